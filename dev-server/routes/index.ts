@@ -1,0 +1,14 @@
+// The area modules of the double. A later area adds its file here.
+import type { Router } from '../router'
+import type { ControlApi } from '../control'
+import * as core from './core'
+import * as upload from './upload'
+
+export interface Area {
+  /** API paths, relative to the base path */
+  register(r: Router): void
+  /** extra control paths, relative to /__double */
+  registerControl?(r: Router, api: ControlApi): void
+}
+
+export const areas: Area[] = [core, upload]

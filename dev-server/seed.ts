@@ -1,0 +1,120 @@
+// The seed state. Passwords are the documented dev passwords of the seed
+// members; the state keeps only their salted hashes.
+import type { SeedData } from './state'
+
+const STATIC = 'https://h5.lanhe.example.com/static'
+
+export const APP_CONFIG = {
+  appName: '朔庭澜禾',
+  subName: '弘扬澜禾，传播国粹！',
+  domain: 'https://h5.lanhe.example.com',
+  webUrl: 'https://h5.lanhe.example.com/H5new/#/',
+  web: 'https://h5.lanhe.example.com/H5new',
+  wxMiniId: 'gh_0000000000ab',
+  downUrl: 'https://h5.lanhe.example.com/h5/#/pages/download/download',
+  staticImg: STATIC,
+  avatar: `${STATIC}/avatar-default.png`,
+}
+
+// Obviously fake: no cloud service accepts these.
+export const TENCENTCLOUD_INFO = {
+  imSdkappid: 1400000001,
+  imSecretkey: 'dev-only-im-signing-key-not-a-real-secret-000000000000000000000',
+  trtcSdkappid: 1400000002,
+  trtcSecretkey: 'dev-only-trtc-signing-key-not-a-real-secret-0000000000000000000',
+}
+
+export const APP_VERSION = {
+  appVersionNum: '5.0.1',
+  appUrl: 'https://h5.lanhe.example.com/download/lanhe-5.0.1.apk',
+  appPgyUrl: 'https://h5.lanhe.example.com/download',
+  appForceUpdate: 1,
+  updateContent: '<p>1. 直播间体验优化</p><p>2. 修复已知问题</p>',
+}
+
+export const SEED_PASSWORD = 'lanhe123'
+
+export function seedData(): SeedData {
+  return {
+    members: [
+      {
+        memberId: 10001,
+        phone: '13800000001',
+        password: SEED_PASSWORD,
+        memberInfo: {
+          memberId: 10001,
+          memberPhone: '13800000001',
+          memberName: '',
+          wechatNickname: '澜禾0001',
+          wechatUrl: APP_CONFIG.avatar,
+          gradeId: 1,
+          gradeName: '普通用户',
+          gradeExpireTime: '',
+          rankName: '',
+          parentId: null,
+          isSetPassword: false,
+          isLeadership: 0,
+          wechatGzhOpenid: '',
+        },
+        memberAssetsInfo: { commissionBalance: 0, commissionPre: 0, scoringBalance: 120 },
+        accountInfo: {},
+        informationSizeVO: { collectSize: 2, releaseSize: 0 },
+      },
+      {
+        memberId: 10002,
+        phone: '13800000002',
+        password: SEED_PASSWORD,
+        memberInfo: {
+          memberId: 10002,
+          memberPhone: '13800000002',
+          memberName: '林清禾',
+          wechatNickname: '清禾',
+          wechatUrl: `${STATIC}/dev/avatar-10002.png`,
+          gradeId: 2,
+          gradeName: 'VIP',
+          gradeExpireTime: '2027-12-31 23:59:59',
+          rankName: '养生达人',
+          parentId: 10001,
+          isSetPassword: true,
+          isLeadership: 0,
+          wechatGzhOpenid: 'oDEV-gzh-10002',
+        },
+        memberAssetsInfo: { commissionBalance: 1288.5, commissionPre: 36.8, scoringBalance: 2360 },
+        accountInfo: {
+          realnameState: 2,
+          realnameExamineRemark: '',
+          realnameName: '林清禾',
+          realnameIdNumber: '110101199001010000',
+          realnameIdNumberFront: `${STATIC}/dev/idcard-front.png`,
+          realnameIdNumberReverse: `${STATIC}/dev/idcard-back.png`,
+          wechatRealname: '林清禾',
+          wechatNumber: 'qinghe_dev',
+          wechatPhone: '13800000002',
+          wechatPayment: `${STATIC}/dev/wechat-pay-code.png`,
+          alipayRealname: '林清禾',
+          alipayNumber: 'qinghe@example.com',
+          alipayPhone: '13800000002',
+          alipayPayment: `${STATIC}/dev/alipay-code.png`,
+          bankNumber: '6222000000000000002',
+          bankName: '中国工商银行',
+          bankPhone: '13800000002',
+        },
+        informationSizeVO: { collectSize: 12, releaseSize: 3 },
+      },
+    ],
+    sysConfig: {
+      app_config: JSON.stringify(APP_CONFIG),
+      tencentcloud_info: JSON.stringify(TENCENTCLOUD_INFO),
+      'isShow-AI-zhiNengTi': '0',
+    },
+    appVersion: APP_VERSION,
+    dicts: {
+      feedback_type: [
+        { dictLabel: '色情低俗', dictValue: '1', dictSort: 1, dictType: 'feedback_type' },
+        { dictLabel: '虚假宣传', dictValue: '2', dictSort: 2, dictType: 'feedback_type' },
+        { dictLabel: '违法违规', dictValue: '3', dictSort: 3, dictType: 'feedback_type' },
+        { dictLabel: '其他', dictValue: '4', dictSort: 4, dictType: 'feedback_type' },
+      ],
+    },
+  }
+}

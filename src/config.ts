@@ -1,0 +1,23 @@
+// Deployment values, fixed at build time (see .env). Nothing else in the app
+// hard-codes a host, an id or a referrer code.
+const env = import.meta.env
+
+function val(v: string | undefined, fallback: string): string {
+  return v === undefined || v === '' ? fallback : v
+}
+
+export const config = {
+  baseUrl: val(env.VUE_APP_BASE_URL, '/prod-api'),
+  uploadUrl: val(env.VUE_APP_UPLOAD_URL, '/prod-api/file/upload/img'),
+  h5Domain: val(env.VUE_APP_H5_DOMAIN, 'https://h5.lanhe.example.com'),
+  miniImageUrl: val(env.VUE_APP_MINI_IMAGE_URL, ''),
+  miniFallbackUrl: val(env.VUE_APP_MINI_FALLBACK_URL, ''),
+  wxMiniId: val(env.VUE_APP_WX_MINI_ID, ''),
+  wxMiniAppID: val(env.VUE_APP_WX_MINI_APPID, ''),
+  appStoreUrl: val(env.VUE_APP_APPSTORE_URL, ''),
+  defaultInvitationCode: val(env.VUE_APP_DEFAULT_INVITATION_CODE, ''),
+  reviewAccountPhone: val(env.VUE_APP_REVIEW_ACCOUNT_PHONE, ''),
+  agreementHost: val(env.VUE_APP_AGREEMENT_HOST, ''),
+  staticHost: val(env.VUE_APP_STATIC_HOST, ''),
+  imAdapter: val(env.VUE_APP_IM_ADAPTER, 'loopback'),
+}

@@ -1,0 +1,23 @@
+/// <reference types="vite/client" />
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}
+
+interface ImportMetaEnv {
+  readonly VUE_APP_BASE_URL: string
+  readonly VUE_APP_UPLOAD_URL: string
+  readonly VUE_APP_H5_DOMAIN: string
+  readonly VUE_APP_MINI_IMAGE_URL: string
+  readonly VUE_APP_MINI_FALLBACK_URL: string
+  readonly VUE_APP_WX_MINI_ID: string
+  readonly VUE_APP_WX_MINI_APPID: string
+  readonly VUE_APP_APPSTORE_URL: string
+  readonly VUE_APP_DEFAULT_INVITATION_CODE: string
+  readonly VUE_APP_REVIEW_ACCOUNT_PHONE: string
+  readonly VUE_APP_AGREEMENT_HOST: string
+  readonly VUE_APP_STATIC_HOST: string
+  readonly VUE_APP_IM_ADAPTER: string
+}

@@ -1,0 +1,90 @@
+// The one page framework of the app: stack, app-wide events and tab-bar state.
+// Tests replace it with a fresh one through __resetPageFrameworkForTests().
+import { reactive, type App } from 'vue'
+import { createWebHashHistory, type RouterHistory } from 'vue-router'
+import { ENTRY_ROUTE, findPage, tabBar, type TabItem } from '../../pages'
+import { EventBus } from './events'
+import { resolvePageComponent } from './resolve'
+import { createPageStack, type ComponentSource } from './stack'
+import { createUrlSync, type UrlSync } from './urlSync'
+
+export interface FrameworkOptions {
+  /** route → page component; the default loads src/pages/<route>.vue or the placeholder */
+  resolve?: (route: string) => ComponentSource
+}
+
+export interface InstallOptions extends FrameworkOptions {
+  /** the route opened when the address names none (default: the entry page of the table) */
+  entry?: string
+  /** the URL layer; default createWebHashHistory() */
+  history?: RouterHistory
+}
+
+function createFramework(options: FrameworkOptions = {}) {
+  const bus = new EventBus()
+  // looked up at call time: resolve.ts and this module import each other through the placeholder
+  let resolver: ((route: string) => ComponentSource) | null = options.resolve ?? null
+  const stack = createPageStack({ bus, resolve: (route) => (resolver ?? resolvePageComponent)(route) })
+  const tabs = reactive({
+    hidden: false,
+    items: tabBar.list.map((i): TabItem => ({ ...i })),
+  })
+  return {
+    bus,
+    stack,
+    tabs,
+    sync: null as UrlSync | null,
+    cleanups: [] as Array<() => void>,
+    setResolver(fn: (route: string) => ComponentSource) {
+      resolver = fn
+    },
+  }
+}
+
+export type Framework = ReturnType<typeof createFramework>
+
+let current: Framework = createFramework()
+
+export function framework(): Framework {
+  return current
+}
+
+function teardown(f: Framework): void {
+  f.sync?.destroy()
+  f.sync = null
+  for (const c of f.cleanups.splice(0)) c()
+}
+
+/** A clean stack, bus and tab bar; the address-bar layer of the old one is detached. */
+export function __resetPageFrameworkForTests(options: FrameworkOptions = {}): Framework {
+  teardown(current)
+  current.stack.reset()
+  current.bus.clear()
+  current = createFramework(options)
+  return current
+}
+
+/** Vue plugin: connects the stack to the address bar and opens the first page. */
+export function installPageFramework(_app: App, opts: InstallOptions = {}): void {
+  const f = current
+  teardown(f)
+  if (opts.resolve) f.setResolver(opts.resolve)
+  const entry = opts.entry && findPage(opts.entry) ? findPage(opts.entry)!.route : ENTRY_ROUTE
+  const history = opts.history ?? createWebHashHistory()
+  if (typeof window !== 'undefined' && 'scrollRestoration' in window.history) {
+    // every page is its own scroll container and keeps its own scroll
+    window.history.scrollRestoration = 'manual'
+  }
+  f.sync = createUrlSync(f.stack, history, { entry, findPage })
+  f.sync.start()
+  if (typeof document !== 'undefined') {
+    const onVisibility = () => f.stack.setAppVisible(document.visibilityState !== 'hidden')
+    document.addEventListener('visibilitychange', onVisibility)
+    f.cleanups.push(() => document.removeEventListener('visibilitychange', onVisibility))
+  }
+}
+
+/** Resolves once the address bar has caught up with the stack. */
+export function addressSettled(): Promise<void> {
+  return current.sync ? current.sync.settled() : Promise.resolve()
+}

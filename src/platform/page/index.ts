@@ -1,0 +1,27 @@
+// The page framework: page stack, life-cycle hooks, event channels, app-wide
+// events, title bar, tab bar, pull-down and reach-bottom.
+export {
+  navigateTo, redirectTo, reLaunch, switchTab, navigateBack, getCurrentPages,
+  $emit, $on, $once, $off,
+  stopPullDownRefresh, startPullDownRefresh, pageScrollTo,
+  setNavigationBarTitle, setNavigationBarColor, setTitleNViewButtons,
+  setTabBarItem, hideTabBar, showTabBar,
+  type TitleButtonInput,
+} from './api'
+export {
+  onLoad, onShow, onReady, onHide, onUnload, onPullDownRefresh, onReachBottom, onBackPress,
+  onPageScroll, onNavigationBarButtonTap, getOpenerEventChannel, usePage,
+  type PageInfo,
+} from './hooks'
+export { EventChannel } from './channel'
+export { pageEventsMixin } from './mixin'
+export {
+  installPageFramework, __resetPageFrameworkForTests, addressSettled,
+  type InstallOptions, type FrameworkOptions,
+} from './framework'
+export { createPageStack } from './stack'
+export type {
+  NavResult, NavCallbacks, NavigateToOptions, NavigateBackOptions, UrlOptions, PageInstance, BackPressFrom,
+} from './stack'
+export type { Query } from './query'
+export { default as PageHost } from './PageHost.vue'

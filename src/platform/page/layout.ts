@@ -1,0 +1,7 @@
+import type { PageEntry } from '../../pages'
+
+export const TITLE_BAR_HEIGHT = 44
+
+export function hasNativeBar(page: PageEntry): boolean {
+  return !page.customBar && !page.noTitleBar
+}

@@ -1,0 +1,32 @@
+// Route → page component. Every page is its own lazy chunk; a route of the table
+// without a file yet opens the placeholder page.
+import type { Component } from 'vue'
+import Placeholder from './Placeholder.vue'
+import type { ComponentSource } from './stack'
+
+const modules = import.meta.glob('/src/pages/**/*.vue')
+
+const loaders = new Map<string, () => Promise<unknown>>()
+for (const [path, load] of Object.entries(modules)) {
+  // page-only components live in components/ folders beside the pages
+  if (path.includes('/components/')) continue
+  loaders.set(path.replace(/^\/src\//, '').replace(/\.vue$/, ''), load)
+}
+
+export function hasPageFile(route: string): boolean {
+  return loaders.has(route)
+}
+
+export function resolvePageComponent(route: string): ComponentSource {
+  const load = loaders.get(route)
+  if (!load) return Placeholder
+  return load().then(
+    (m) => (m as { default: Component }).default,
+    (err: unknown) => {
+      console.error(`[page] ${route} failed to load`, err)
+      return Placeholder
+    },
+  )
+}
+
+export { Placeholder }

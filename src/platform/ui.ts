@@ -1,0 +1,123 @@
+// Toast, loading indicator, modal and action sheet, as a phone's page framework
+// offers them, drawn with Vant.
+import { createApp, h, ref } from 'vue'
+import { showToast, closeToast, showLoadingToast, showDialog, ActionSheet } from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import 'vant/es/action-sheet/style'
+import { platformSurface } from './testSurface'
+
+export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
+
+export interface ToastOptions {
+  title: string
+  icon?: ToastIcon
+  /** block touches while the toast shows */
+  mask?: boolean
+  duration?: number
+}
+
+let loadingShown = false
+
+export function toast(opts: ToastOptions | string): void {
+  const o: ToastOptions = typeof opts === 'string' ? { title: opts } : opts
+  platformSurface.log('ui', 'toast', o.title)
+  loadingShown = false
+  const icon = o.icon ?? 'none'
+  const type = icon === 'success' ? 'success' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'text'
+  showToast({ message: o.title, type, forbidClick: !!o.mask, duration: o.duration ?? 1500, className: 'app-toast' })
+}
+
+export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
+  platformSurface.log('ui', 'showLoading', opts.title ?? '')
+  loadingShown = true
+  showLoadingToast({ message: opts.title ?? '', forbidClick: opts.mask ?? false, duration: 0, className: 'app-loading' })
+}
+
+/** Hides the loading indicator, whoever showed it; a toast showing meanwhile stays. */
+export function hideLoading(): void {
+  if (!loadingShown) return
+  loadingShown = false
+  closeToast()
+}
+
+export function isLoadingShown(): boolean {
+  return loadingShown
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+  confirmColor?: string
+  cancelColor?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+/** Resolves with which button was pressed; the cancel button stands on the left. */
+export async function showModal(opts: ModalOptions): Promise<ModalResult> {
+  platformSurface.log('ui', 'showModal', opts)
+  try {
+    await showDialog({
+      title: opts.title,
+      message: opts.content,
+      showCancelButton: opts.showCancel !== false,
+      confirmButtonText: opts.confirmText ?? '确定',
+      cancelButtonText: opts.cancelText ?? '取消',
+      confirmButtonColor: opts.confirmColor ?? '#499A98',
+      cancelButtonColor: opts.cancelColor ?? '#000000',
+      className: 'app-modal',
+    })
+    return { confirm: true, cancel: false }
+  } catch {
+    return { confirm: false, cancel: true }
+  }
+}
+
+export interface ActionSheetOptions {
+  title?: string
+  itemList: string[]
+  cancelText?: string
+}
+
+/** Resolves with the tapped item's index, or -1 when cancelled or dismissed. */
+export function showActionSheet(opts: ActionSheetOptions): Promise<number> {
+  platformSurface.log('ui', 'showActionSheet', opts)
+  return new Promise((resolve) => {
+    const host = document.createElement('div')
+    document.body.appendChild(host)
+    const show = ref(true)
+    let settled = false
+    const done = (i: number) => {
+      if (settled) return
+      settled = true
+      show.value = false
+      resolve(i)
+      setTimeout(() => {
+        app.unmount()
+        host.remove()
+      }, 300)
+    }
+    const app = createApp({
+      render: () =>
+        h(ActionSheet, {
+          show: show.value,
+          title: opts.title,
+          actions: opts.itemList.map((name) => ({ name })),
+          cancelText: opts.cancelText ?? '取消',
+          closeOnClickAction: true,
+          class: 'app-action-sheet',
+          onSelect: (_a: unknown, index: number) => done(index),
+          onCancel: () => done(-1),
+          'onUpdate:show': (v: boolean) => { if (!v) done(-1) },
+        }),
+    })
+    app.mount(host)
+  })
+}
