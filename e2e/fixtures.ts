@@ -56,7 +56,7 @@ export class AppPage {
 export const test = base.extend<Fixtures, WorkerFixtures>({
   server: [
     async ({}, use) => {
-      const s = await startDouble({ port: 0, host: '127.0.0.1', distDir: 'dist' })
+      const s = await startDouble({ port: 0, host: '127.0.0.1', distDir: process.env.DIST_DIR ?? 'dist' })
       await use(s)
       await s.close()
     },

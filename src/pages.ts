@@ -84,7 +84,7 @@ function p(route: string, title: string | typeof DEFAULT, ...flags: Flag[]): Pag
 const bar = (c: string) => ({ bar: c })
 const bg = (c: string) => ({ bg: c })
 const button = (text: string, size?: number, id?: string) => ({ button: text, size, id })
-const D = DEFAULT
+const D: typeof DEFAULT = DEFAULT
 
 export const pages: PageEntry[] = [
   // tab folder
