@@ -1,7 +1,7 @@
 // Start-up, in order: global components, request and UI helpers with the page
 // behaviour, the UI kit, the application object, the HTTP rules, the version
 // check, the store and the helper set; then mount, which launches and shows.
-import { createApp } from 'vue'
+import { createApp, defineAsyncComponent } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
 import './styles/global.css'
@@ -21,6 +21,8 @@ installFailureGuard()
 
 const app = createApp(App)
 
+// eslint-disable-next-line vue/component-definition-name-casing -- pages use the tag add-cart
+app.component('add-cart', defineAsyncComponent(() => import('@/components/add-cart/add-cart.vue')))
 for (const [name, comp] of Object.entries(spinners)) app.component(name, comp)
 
 Object.assign(app.config.globalProperties, { $get, $post, $put, $del, $http: http, $toast, $previewimage, $verification, $copy })
