@@ -27,6 +27,8 @@ const api = vi.hoisted(() => ({
 vi.mock('@/api/core', () => api)
 const imInfo = vi.hoisted(() => ({ getTRTC_IM_Info: vi.fn(async () => undefined) }))
 vi.mock('@/utils/imInfo', () => imInfo)
+const version = vi.hoisted(() => ({ getAppVersion: vi.fn() }))
+vi.mock('@/api/version', () => version)
 
 import { setActivePinia, createPinia } from 'pinia'
 import { platformSurface } from '@/platform/testSurface'
@@ -40,6 +42,7 @@ beforeEach(() => {
   nav.emitted.length = 0
   nav.listeners.clear()
   api.getAppConfig.mockResolvedValue({ code: 200, msg: '', data: { appName: '朔庭澜禾', domain: 'https://d.example', web: 'https://d.example/w' } })
+  version.getAppVersion.mockResolvedValue({ code: 200, msg: '', data: { appVersionNum: '5.0.1' } })
 })
 afterEach(() => vi.useRealTimers())
 
@@ -130,6 +133,35 @@ describe('launch sequence', () => {
     expect(launchLog()).toMatchObject({ appType: 'iOS', triggerSystem: 'iOS 17.2', triggerClient: 'iOS_iPhone15,2', triggerVersion: '5.0.1' })
     platformSurface.set('device.platform', 'other')
     expect(launchLog().appType).toBe('其他')
+  })
+})
+
+describe('version check at launch', () => {
+  it('replaces every page with the update page, the whole record as JSON in `url`', async () => {
+    const record = { appVersionNum: '5.0.10', appForceUpdate: 1, appUrl: 'https://dl.example/a.apk', updateContent: '<p>新 & 好</p>' }
+    platformSurface.set('device.appVersion', '5.0.9')
+    version.getAppVersion.mockResolvedValue({ code: 200, msg: '', data: record })
+    vi.useFakeTimers()
+    launchSequence()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(nav.reLaunch).toHaveBeenCalledTimes(1)
+    const { url } = (nav.reLaunch.mock.calls[0] as unknown as [{ url: string }])[0]
+    const [route, qs] = url.split('?url=')
+    expect(route).toBe('/pages/my/upgrade/upgrade')
+    expect(JSON.parse(decodeURIComponent(qs))).toEqual(record)
+  })
+
+  it.each([
+    ['the same version', { code: 200, msg: '', data: { appVersionNum: '5.0.1' } }],
+    ['no record', { code: 200, msg: '', data: null }],
+  ])('stays where it is on %s', async (_name, reply) => {
+    platformSurface.set('device.appVersion', '5.0.1')
+    version.getAppVersion.mockResolvedValue(reply)
+    vi.useFakeTimers()
+    launchSequence()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(version.getAppVersion).toHaveBeenCalledTimes(1)
+    expect(nav.reLaunch).not.toHaveBeenCalled()
   })
 })
 
