@@ -9,6 +9,7 @@ import { DoubleState, type Override } from './state'
 import { seedData } from './seed'
 import { serveStatic, contentTypeOf } from './static'
 import { areas } from './routes'
+import { attachRelay } from './relay'
 
 export { BASE_PATH } from './paths'
 
@@ -239,6 +240,7 @@ export async function startDouble(opts: { port?: number; host?: string; distDir?
   const host = opts.host ?? '127.0.0.1'
   const double = createDouble({ distDir: opts.distDir })
   const server = createServer(double.handler)
+  const relay = attachRelay(server, double.state)
   await new Promise<void>((ready, reject) => {
     server.once('error', reject)
     server.listen(opts.port ?? 0, host, () => {
@@ -256,6 +258,7 @@ export async function startDouble(opts: { port?: number; host?: string; distDir?
     close: () =>
       new Promise<void>((closed, reject) => {
         double.dispose()
+        relay.close()
         server.close((e) => (e ? reject(e) : closed()))
         server.closeAllConnections()
       }),

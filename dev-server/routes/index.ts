@@ -3,6 +3,10 @@ import type { Router } from '../router'
 import type { ControlApi } from '../control'
 import * as core from './core'
 import * as upload from './upload'
+import * as im from './im'
+import * as shop from './shop'
+import * as account from './account'
+import * as sms from './sms'
 
 export interface Area {
   /** API paths, relative to the base path */
@@ -11,4 +15,4 @@ export interface Area {
   registerControl?(r: Router, api: ControlApi): void
 }
 
-export const areas: Area[] = [core, upload]
+export const areas: Area[] = [core, upload, shop, account, sms, im]

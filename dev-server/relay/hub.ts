@@ -1,0 +1,473 @@
+// The messaging service as the double plays it: sessions signed in with a
+// UserSig, audio-video chat-room groups, one-to-one and group delivery, mutes and
+// removals. Transport-free: the WebSocket layer feeds it frames, the server
+// paths call it directly. One hub per double state; its data lives in the
+// state's "im" area, so a reset empties groups, mutes, profiles and the log.
+import type { DoubleState } from '../state'
+import { verifyUserSig, SIG_INVALID, SIG_WRONG_APP } from './userSig'
+
+export const IM = {
+  NOT_LOGGED_IN: 6014,
+  INVALID_REQUEST: 10003,
+  NO_PERMISSION: 10007,
+  GROUP_NOT_FOUND: 10010,
+  INVALID_GROUP_ID: 10015,
+  MUTED: 10017,
+  GROUP_ID_IN_USE: 10021,
+  MESSAGE_TOO_LONG: 80002,
+} as const
+
+/** The messaging service's limit on one message's content. */
+const MAX_PAYLOAD_BYTES = 12 * 1024
+const LOG_LIMIT = 2000
+const PRIORITIES = ['High', 'Normal', 'Low', 'Lowest']
+const GROUP_TYPES = ['AVChatRoom']
+
+export class ImFail extends Error {
+  constructor(
+    readonly code: number,
+    message: string,
+  ) {
+    super(message)
+  }
+}
+
+export type ConversationType = 'C2C' | 'GROUP'
+
+export interface RelayMessage {
+  ID: string
+  type: 'TIMTextElem' | 'TIMCustomElem'
+  payload: Record<string, string>
+  from: string
+  to: string
+  nick: string
+  avatar: string
+  conversationType: ConversationType
+  conversationID: string
+  priority: string
+  /** seconds since the epoch */
+  time: number
+}
+
+export interface MessageInput {
+  to?: unknown
+  conversationType?: unknown
+  priority?: unknown
+  type?: unknown
+  payload?: unknown
+}
+
+interface GroupMember {
+  joinTime: number
+  /** the sessions of this identity that joined */
+  sessions: string[]
+}
+
+interface Group {
+  groupID: string
+  name: string
+  type: string
+  ownerID: string
+  createTime: number
+  members: Record<string, GroupMember>
+}
+
+export interface MuteRecord {
+  identity: string
+  memberId: number | null
+  at: number
+}
+
+export interface ImArea {
+  /** identity of server-originated messages */
+  admin: string
+  profiles: Record<string, { nick: string; avatar: string; allowType: string }>
+  groups: Record<string, Group>
+  /** groupID → identity → mute */
+  mutes: Record<string, Record<string, MuteRecord>>
+  /** groupID → identity → time of removal; a removed identity cannot join again */
+  removed: Record<string, Record<string, number>>
+  /** every message the service accepted, oldest first */
+  log: (RelayMessage & { at: string })[]
+}
+
+export const DEFAULT_ADMIN = 'administrator'
+
+function seedArea(): ImArea {
+  return { admin: DEFAULT_ADMIN, profiles: {}, groups: {}, mutes: {}, removed: {}, log: [] }
+}
+
+export interface SessionSink {
+  /** sends one frame to the client */
+  push(frame: unknown): void
+}
+
+interface Session {
+  id: string
+  identity: string | null
+  sink: SessionSink
+  queue: RelayMessage[]
+  timer: ReturnType<typeof setTimeout> | null
+}
+
+const now = () => Math.floor(Date.now() / 1000)
+
+function text(v: unknown, max: number): string | null {
+  return typeof v === 'string' && v.length <= max ? v : null
+}
+
+function validIdentity(v: unknown): v is string {
+  return typeof v === 'string' && v.length > 0 && v.length <= 64
+}
+
+export class ImHub {
+  private sessions = new Map<string, Session>()
+  private seq = 0
+  private readonly stamp = Date.now().toString(36)
+
+  constructor(
+    private readonly state: DoubleState,
+    /** messages for one client within this window go out as one batch */
+    public batchMs = 10,
+  ) {}
+
+  area(): ImArea {
+    return this.state.area<ImArea>('im', seedArea)
+  }
+
+  // ---- sessions ----
+
+  connect(sink: SessionSink): string {
+    const id = `s${++this.seq}`
+    this.sessions.set(id, { id, identity: null, sink, queue: [], timer: null })
+    return id
+  }
+
+  disconnect(id: string): void {
+    const s = this.sessions.get(id)
+    if (!s) return
+    this.leaveAll(s)
+    if (s.timer) clearTimeout(s.timer)
+    this.sessions.delete(id)
+  }
+
+  close(): void {
+    for (const id of [...this.sessions.keys()]) this.disconnect(id)
+  }
+
+  /** identities with at least one signed-in session */
+  online(): string[] {
+    return [...new Set([...this.sessions.values()].map((s) => s.identity).filter((x): x is string => x !== null))]
+  }
+
+  // ---- client requests ----
+
+  handle(sessionId: string, op: string, body: Record<string, unknown>): unknown {
+    const s = this.sessions.get(sessionId)
+    if (!s) throw new ImFail(IM.NOT_LOGGED_IN, 'no such session')
+    if (op === 'login') return this.login(s, body)
+    if (s.identity === null) throw new ImFail(IM.NOT_LOGGED_IN, 'not signed in')
+    const me = s.identity
+    switch (op) {
+      case 'logout':
+        this.leaveAll(s)
+        s.identity = null
+        return {}
+      case 'profile':
+        return this.updateProfile(me, body)
+      case 'getGroupProfile':
+        return { group: this.profileOf(this.group(body.groupID)) }
+      case 'createGroup':
+        return { group: this.createGroup(me, body) }
+      case 'joinGroup':
+        return this.join(s, body.groupID)
+      case 'quitGroup':
+        return this.quit(s, body.groupID)
+      case 'getGroupMemberList': {
+        const g = this.memberGroup(me, body.groupID)
+        const count = Number.isInteger(body.count) ? Math.min(Math.max(body.count as number, 1), 100) : 15
+        const offset = Number.isInteger(body.offset) && (body.offset as number) > 0 ? (body.offset as number) : 0
+        return { memberList: this.membersOf(g).slice(offset, offset + count) }
+      }
+      case 'getGroupOnlineMemberCount':
+        return { memberCount: Object.keys(this.memberGroup(me, body.groupID).members).length }
+      case 'send': {
+        const m = this.build(me, body)
+        if (m.conversationType === 'GROUP') {
+          this.memberGroup(me, m.to)
+          if (this.area().mutes[m.to]?.[me]) throw new ImFail(IM.MUTED, 'you are muted in this group')
+        }
+        this.accept(m, s.id)
+        return { ID: m.ID, time: m.time, from: m.from, nick: m.nick, avatar: m.avatar, conversationID: m.conversationID }
+      }
+      default:
+        throw new ImFail(IM.INVALID_REQUEST, `unknown operation ${op}`)
+    }
+  }
+
+  private login(s: Session, body: Record<string, unknown>): unknown {
+    const { SDKAppID, userID, userSig } = body
+    if (!validIdentity(userID)) throw new ImFail(SIG_INVALID, 'userID is missing or too long')
+    if (userID === this.area().admin) throw new ImFail(SIG_INVALID, 'this identity is reserved for the server')
+    const settings = this.settings()
+    if (!settings) throw new ImFail(SIG_WRONG_APP, 'the messaging application is not configured')
+    if (SDKAppID !== settings.sdkAppId) throw new ImFail(SIG_WRONG_APP, 'unknown SDKAppID')
+    const check = verifyUserSig(userSig, { sdkAppId: settings.sdkAppId, key: settings.key, identifier: userID })
+    if (!check.ok) throw new ImFail(check.code, check.message)
+    if (s.identity !== userID) this.leaveAll(s)
+    s.identity = userID
+    return {}
+  }
+
+  /** the messaging id and key of the double's "tencentcloud_info" */
+  private settings(): { sdkAppId: number; key: string } | null {
+    try {
+      const rec = JSON.parse(this.state.sysConfig.tencentcloud_info ?? 'null') as { imSdkappid?: unknown; imSecretkey?: unknown } | null
+      const id = Number(rec?.imSdkappid)
+      const key = rec?.imSecretkey
+      return Number.isInteger(id) && id > 0 && typeof key === 'string' && key ? { sdkAppId: id, key } : null
+    } catch {
+      return null
+    }
+  }
+
+  private updateProfile(me: string, body: Record<string, unknown>) {
+    const area = this.area()
+    const p = area.profiles[me] ?? { nick: '', avatar: '', allowType: '' }
+    for (const [k, max] of [
+      ['nick', 64],
+      ['avatar', 1024],
+      ['allowType', 64],
+    ] as const) {
+      if (body[k] === undefined || body[k] === null) continue
+      const v = text(body[k], max)
+      if (v === null) throw new ImFail(IM.INVALID_REQUEST, `${k} must be text of at most ${max} characters`)
+      p[k] = v
+    }
+    area.profiles[me] = p
+    return { userID: me, ...p }
+  }
+
+  // ---- groups ----
+
+  private group(groupID: unknown): Group {
+    const g = typeof groupID === 'string' ? this.area().groups[groupID] : undefined
+    if (!g) throw new ImFail(IM.GROUP_NOT_FOUND, 'the group does not exist')
+    return g
+  }
+
+  private memberGroup(me: string, groupID: unknown): Group {
+    const g = this.group(groupID)
+    if (!g.members[me]) throw new ImFail(IM.NO_PERMISSION, 'not a member of this group')
+    return g
+  }
+
+  private profileOf(g: Group) {
+    return { groupID: g.groupID, name: g.name, type: g.type, ownerID: g.ownerID, createTime: g.createTime, memberCount: Object.keys(g.members).length }
+  }
+
+  private membersOf(g: Group) {
+    const area = this.area()
+    return Object.entries(g.members)
+      .sort((a, b) => a[1].joinTime - b[1].joinTime)
+      .map(([userID, m]) => ({
+        userID,
+        nick: area.profiles[userID]?.nick ?? '',
+        avatar: area.profiles[userID]?.avatar ?? '',
+        role: userID === g.ownerID ? 'Owner' : 'Member',
+        joinTime: m.joinTime,
+        muteUntil: area.mutes[g.groupID]?.[userID] ? 4294967295 : 0,
+      }))
+  }
+
+  private createGroup(me: string, body: Record<string, unknown>) {
+    const { groupID, name, type } = body
+    if (typeof groupID !== 'string' || !groupID || groupID.length > 48 || groupID.startsWith('@TGS#')) {
+      throw new ImFail(IM.INVALID_GROUP_ID, 'invalid group id')
+    }
+    if (typeof name !== 'string' || !name || name.length > 100) throw new ImFail(IM.INVALID_REQUEST, 'the group needs a name')
+    if (typeof type !== 'string' || !GROUP_TYPES.includes(type)) throw new ImFail(IM.INVALID_REQUEST, 'only audio-video chat rooms are served')
+    const area = this.area()
+    if (area.groups[groupID]) throw new ImFail(IM.GROUP_ID_IN_USE, 'the group id is in use')
+    const g: Group = { groupID, name, type, ownerID: me, createTime: now(), members: {} }
+    area.groups[groupID] = g
+    return this.profileOf(g)
+  }
+
+  private join(s: Session, groupID: unknown) {
+    const g = this.group(groupID)
+    const me = s.identity as string
+    if (this.area().removed[g.groupID]?.[me]) throw new ImFail(IM.NO_PERMISSION, 'removed from this group')
+    const m = g.members[me]
+    if (m?.sessions.includes(s.id)) return { status: 'AlreadyInGroup', group: this.profileOf(g) }
+    if (m) m.sessions.push(s.id)
+    else g.members[me] = { joinTime: Date.now(), sessions: [s.id] }
+    return { status: 'JoinedSuccess', group: this.profileOf(g) }
+  }
+
+  private quit(s: Session, groupID: unknown) {
+    const g = this.group(groupID)
+    const me = s.identity as string
+    const m = g.members[me]
+    if (!m || !m.sessions.includes(s.id)) throw new ImFail(IM.NO_PERMISSION, 'not a member of this group')
+    this.leave(g, me, s.id)
+    return { groupID: g.groupID }
+  }
+
+  private leave(g: Group, identity: string, sessionId: string) {
+    const m = g.members[identity]
+    if (!m) return
+    m.sessions = m.sessions.filter((x) => x !== sessionId)
+    if (!m.sessions.length) delete g.members[identity]
+  }
+
+  private leaveAll(s: Session) {
+    if (s.identity === null) return
+    for (const g of Object.values(this.area().groups)) this.leave(g, s.identity, s.id)
+  }
+
+  // ---- messages ----
+
+  private build(from: string, input: MessageInput): RelayMessage {
+    const conversationType = input.conversationType
+    if (conversationType !== 'GROUP' && conversationType !== 'C2C') throw new ImFail(IM.INVALID_REQUEST, 'conversationType must be C2C or GROUP')
+    if (!validIdentity(input.to)) throw new ImFail(IM.INVALID_REQUEST, 'the addressee is missing')
+    const priority = input.priority === undefined || input.priority === null ? 'Normal' : input.priority
+    if (typeof priority !== 'string' || !PRIORITIES.includes(priority)) throw new ImFail(IM.INVALID_REQUEST, 'unknown priority')
+    const p = (typeof input.payload === 'object' && input.payload !== null ? input.payload : {}) as Record<string, unknown>
+    let payload: Record<string, string>
+    if (input.type === 'TIMTextElem') {
+      if (typeof p.text !== 'string') throw new ImFail(IM.INVALID_REQUEST, 'a text message needs payload.text')
+      payload = { text: p.text }
+    } else if (input.type === 'TIMCustomElem') {
+      payload = {}
+      for (const k of ['data', 'description', 'extension']) {
+        const v = p[k] ?? ''
+        if (typeof v !== 'string') throw new ImFail(IM.INVALID_REQUEST, `payload.${k} must be text`)
+        payload[k] = v
+      }
+    } else {
+      throw new ImFail(IM.INVALID_REQUEST, 'type must be TIMTextElem or TIMCustomElem')
+    }
+    if (Buffer.byteLength(JSON.stringify(payload)) > MAX_PAYLOAD_BYTES) throw new ImFail(IM.MESSAGE_TOO_LONG, 'the message is too long')
+    // who sent it is what the session signed in as, never what the sender claims
+    const profile = this.area().profiles[from]
+    return {
+      ID: `${this.stamp}-${++this.seq}`,
+      type: input.type,
+      payload,
+      from,
+      to: input.to,
+      nick: profile?.nick ?? '',
+      avatar: profile?.avatar ?? '',
+      conversationType,
+      conversationID: conversationType + input.to,
+      priority,
+      time: now(),
+    }
+  }
+
+  /** logs the message and queues it for every recipient session but the sender's */
+  private accept(m: RelayMessage, exceptSession: string | null): void {
+    const area = this.area()
+    area.log.push({ ...m, at: new Date().toISOString() })
+    if (area.log.length > LOG_LIMIT) area.log.splice(0, area.log.length - LOG_LIMIT)
+    const targets: Session[] = []
+    if (m.conversationType === 'GROUP') {
+      const g = area.groups[m.to]
+      for (const member of Object.values(g?.members ?? {})) {
+        for (const sid of member.sessions) {
+          const s = this.sessions.get(sid)
+          if (s && sid !== exceptSession) targets.push(s)
+        }
+      }
+    } else {
+      for (const s of this.sessions.values()) if (s.identity === m.to && s.id !== exceptSession) targets.push(s)
+    }
+    for (const s of targets) {
+      s.queue.push(m.conversationType === 'C2C' ? { ...m, conversationID: 'C2C' + m.from } : m)
+      if (!s.timer) s.timer = setTimeout(() => this.flush(s), this.batchMs)
+    }
+  }
+
+  private flush(s: Session): void {
+    s.timer = null
+    if (!s.queue.length || !this.sessions.has(s.id)) return
+    const batch = s.queue
+    s.queue = []
+    s.sink.push({ push: 'messages', data: batch })
+  }
+
+  /**
+   * Messages sent by the server, each as its `from` (the admin identity when
+   * absent): no membership or mute applies. All are checked before any is
+   * sent, and messages of one call reach each recipient as one batch.
+   */
+  sendAs(inputs: (MessageInput & { from?: unknown })[]): RelayMessage[] {
+    const admin = this.area().admin
+    const built = inputs.map((i) => {
+      const sender = i.from === undefined || i.from === null ? admin : i.from
+      if (!validIdentity(sender)) throw new ImFail(IM.INVALID_REQUEST, 'from must be an identity')
+      const m = this.build(sender, i)
+      if (m.conversationType === 'GROUP') this.group(m.to)
+      return m
+    })
+    for (const m of built) this.accept(m, null)
+    return built
+  }
+
+  // ---- what the server paths drive ----
+
+  mute(groupID: string, identity: string, memberId: number | null): void {
+    const area = this.area()
+    const g = (area.mutes[groupID] ??= {})
+    if (!g[identity]) g[identity] = { identity, memberId, at: Date.now() }
+  }
+
+  unmute(groupID: string, identity: string): boolean {
+    const g = this.area().mutes[groupID]
+    if (!g?.[identity]) return false
+    delete g[identity]
+    return true
+  }
+
+  muted(groupID: string): MuteRecord[] {
+    return Object.values(this.area().mutes[groupID] ?? {}).sort((a, b) => a.at - b.at)
+  }
+
+  /** takes the identity out of the group and keeps it out */
+  remove(groupID: string, identity: string): void {
+    const area = this.area()
+    ;(area.removed[groupID] ??= {})[identity] = Date.now()
+    const g = area.groups[groupID]
+    if (g) delete g.members[identity]
+  }
+
+  setAdmin(identity: string): void {
+    if (!validIdentity(identity)) throw new ImFail(IM.INVALID_REQUEST, 'the admin identity must be text of 1 to 64 characters')
+    this.area().admin = identity
+  }
+
+  /** groups with their members and mutes, for assertions */
+  describe() {
+    const area = this.area()
+    return Object.values(area.groups).map((g) => ({
+      ...this.profileOf(g),
+      members: this.membersOf(g),
+      muted: Object.keys(area.mutes[g.groupID] ?? {}),
+      removed: Object.keys(area.removed[g.groupID] ?? {}),
+    }))
+  }
+}
+
+const hubs = new WeakMap<DoubleState, ImHub>()
+
+/** The hub of a double's state, made on first use. */
+export function hubOf(state: DoubleState): ImHub {
+  let h = hubs.get(state)
+  if (!h) {
+    h = new ImHub(state)
+    hubs.set(state, h)
+  }
+  return h
+}

@@ -1,0 +1,360 @@
+// @vitest-environment node
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { WebSocket } from 'ws'
+import { startDouble, type RunningDouble } from '../app'
+import { TENCENTCLOUD_INFO } from '../seed'
+import { signUserSig, type RelayMessage } from '.'
+
+if (!('localStorage' in globalThis)) {
+  Object.defineProperty(globalThis, 'localStorage', { value: { clear() {} }, configurable: true })
+}
+
+const APP = TENCENTCLOUD_INFO.imSdkappid
+const KEY = TENCENTCLOUD_INFO.imSecretkey
+
+let d: RunningDouble
+let base: string
+let wsUrl: string
+const open: Client[] = []
+
+interface Answer {
+  ok: boolean
+  code?: number
+  data?: Record<string, unknown>
+}
+
+class Client {
+  private seq = 0
+  private waiting = new Map<number, (a: Answer) => void>()
+  readonly batches: RelayMessage[][] = []
+  private batchWaiters: (() => void)[] = []
+
+  private constructor(readonly ws: WebSocket) {
+    ws.on('message', (raw) => {
+      const f = JSON.parse(raw.toString()) as Answer & { seq?: number; push?: string; data?: unknown }
+      if (f.push === 'messages') {
+        this.batches.push(f.data as unknown as RelayMessage[])
+        for (const w of this.batchWaiters.splice(0)) w()
+      } else if (typeof f.seq === 'number') {
+        this.waiting.get(f.seq)?.(f)
+        this.waiting.delete(f.seq)
+      }
+    })
+  }
+
+  static async connect(): Promise<Client> {
+    const ws = new WebSocket(wsUrl)
+    await new Promise<void>((ok, bad) => {
+      ws.once('open', () => ok())
+      ws.once('error', bad)
+    })
+    const c = new Client(ws)
+    open.push(c)
+    return c
+  }
+
+  static async signedIn(userID: string, nick = ''): Promise<Client> {
+    const c = await Client.connect()
+    expect((await c.login(userID)).ok).toBe(true)
+    if (nick) await c.req('profile', { nick, avatar: `https://img.example/${userID}.png` })
+    return c
+  }
+
+  req(op: string, body: Record<string, unknown> = {}): Promise<Answer> {
+    const seq = ++this.seq
+    return new Promise((resolve) => {
+      this.waiting.set(seq, resolve)
+      this.ws.send(JSON.stringify({ ...body, op, seq }))
+    })
+  }
+
+  login(userID: string, opts: { key?: string; sigFor?: string; SDKAppID?: number; time?: number } = {}): Promise<Answer> {
+    const userSig = signUserSig({ sdkAppId: APP, key: opts.key ?? KEY, identifier: opts.sigFor ?? userID, time: opts.time })
+    return this.req('login', { SDKAppID: opts.SDKAppID ?? APP, userID, userSig })
+  }
+
+  send(to: string, conversationType: 'GROUP' | 'C2C', payload: Record<string, string>, extra: Record<string, unknown> = {}) {
+    return this.req('send', { to, conversationType, type: 'text' in payload ? 'TIMTextElem' : 'TIMCustomElem', payload, ...extra })
+  }
+
+  received(): RelayMessage[] {
+    return this.batches.flat()
+  }
+
+  /** resolves once at least n messages arrived */
+  async next(n = 1): Promise<RelayMessage[]> {
+    const deadline = Date.now() + 2000
+    while (this.received().length < n) {
+      if (Date.now() > deadline) throw new Error(`waited for ${n} messages, got ${this.received().length}`)
+      await new Promise<void>((r) => {
+        this.batchWaiters.push(r)
+        setTimeout(r, 100)
+      })
+    }
+    return this.received()
+  }
+}
+
+/** long enough for any delivery queued with the one awaited to have arrived */
+const settle = () => new Promise((r) => setTimeout(r, 80))
+
+async function control(method: string, path: string, body?: unknown) {
+  const res = await fetch(`${base}/__double${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+  return { status: res.status, body: (await res.json()) as Record<string, unknown> & Record<number, unknown> }
+}
+
+async function api(path: string, token: string | null, body?: unknown, method = 'POST') {
+  const res = await fetch(`${base}/prod-api${path}`, {
+    method,
+    headers: { ...(token ? { Authorization: token } : {}), 'content-type': 'application/json' },
+    body: method === 'GET' ? undefined : JSON.stringify(body ?? {}),
+  })
+  return (await res.json()) as { code: number; msg: string; data: unknown }
+}
+
+async function tokenOf(phone: string): Promise<string> {
+  return (await control('POST', '/member', { phone })).body.token as string
+}
+
+async function room(groupID = 'chat_88') {
+  const anchor = await Client.signedIn('zb_7', '主播甲')
+  expect((await anchor.req('createGroup', { groupID, name: groupID, type: 'AVChatRoom' })).ok).toBe(true)
+  expect((await anchor.req('joinGroup', { groupID, type: 'AVChatRoom' })).ok).toBe(true)
+  return anchor
+}
+
+beforeAll(async () => {
+  d = await startDouble({ port: 0 })
+  base = d.url.replace(/\/$/, '')
+  wsUrl = base.replace(/^http/, 'ws') + '/__im'
+})
+afterAll(() => d.close())
+beforeEach(() => d.double.reset())
+afterEach(() => {
+  for (const c of open.splice(0)) c.ws.close()
+})
+
+describe('sign-in', () => {
+  it('accepts a signature made with the double\u2019s messaging key', async () => {
+    const c = await Client.connect()
+    expect(await c.login('user_10001')).toMatchObject({ ok: true })
+  })
+
+  it.each([
+    ['another key', { key: 'someone-else-s-key' }, 70003],
+    ['a signature of another identity', { sigFor: 'user_10002' }, 70013],
+    ['another application id', { SDKAppID: APP + 1 }, 70020],
+    ['an expired signature', { time: Math.floor(Date.now() / 1000) - 604801 }, 70001],
+  ])('refuses %s', async (_what, opts, code) => {
+    const c = await Client.connect()
+    expect(await c.login('user_10001', opts)).toMatchObject({ ok: false, code })
+    expect(await c.req('getGroupProfile', { groupID: 'chat_1' })).toMatchObject({ ok: false, code: 6014 })
+  })
+
+  it('refuses a garbled signature and the admin identity', async () => {
+    const c = await Client.connect()
+    expect(await c.req('login', { SDKAppID: APP, userID: 'user_1', userSig: 'not-a-sig' })).toMatchObject({ ok: false, code: 70003 })
+    expect(await c.login('administrator')).toMatchObject({ ok: false, code: 70003 })
+  })
+
+  it('checks against the current "tencentcloud_info"', async () => {
+    await control('POST', '/config', { configKey: 'tencentcloud_info', value: { ...TENCENTCLOUD_INFO, imSecretkey: 'rotated-key' } })
+    const c = await Client.connect()
+    expect(await c.login('user_10001')).toMatchObject({ ok: false, code: 70003 })
+    expect(await c.login('user_10001', { key: 'rotated-key' })).toMatchObject({ ok: true })
+  })
+})
+
+describe('delivery', () => {
+  it('does not echo a group message to its sender, and reaches every other member', async () => {
+    const anchor = await room()
+    const a = await Client.signedIn('user_1', '甲')
+    const b = await Client.signedIn('user_2', '乙')
+    await a.req('joinGroup', { groupID: 'chat_88' })
+    await b.req('joinGroup', { groupID: 'chat_88' })
+    const sent = await a.send('chat_88', 'GROUP', { text: '大家好' })
+    expect(sent).toMatchObject({ ok: true, data: { from: 'user_1', nick: '甲' } })
+    const [got] = await b.next()
+    await anchor.next()
+    await settle()
+    expect(got).toMatchObject({ ID: sent.data!.ID, type: 'TIMTextElem', payload: { text: '大家好' }, conversationType: 'GROUP', to: 'chat_88' })
+    expect(a.received()).toEqual([])
+  })
+
+  it('delivers a one-to-one message only to the addressee', async () => {
+    const a = await Client.signedIn('user_1')
+    const b = await Client.signedIn('user_2')
+    const bAgain = await Client.signedIn('user_2')
+    const c = await Client.signedIn('user_3')
+    const sent = await a.send('user_2', 'C2C', { extension: 'C2C', description: '私聊C2C', data: '{"content":"在吗"}' })
+    expect(sent.ok).toBe(true)
+    await b.next()
+    await bAgain.next()
+    await settle()
+    expect(b.received()).toEqual([expect.objectContaining({ from: 'user_1', to: 'user_2', conversationID: 'C2Cuser_1', type: 'TIMCustomElem' })])
+    expect(c.received()).toEqual([])
+    expect(a.received()).toEqual([])
+  })
+
+  it('stamps sender, nick and avatar from the signed-in session, whatever the frame claims', async () => {
+    await room()
+    const a = await Client.signedIn('user_1', '真名')
+    const b = await Client.signedIn('user_2')
+    await a.req('joinGroup', { groupID: 'chat_88' })
+    await b.req('joinGroup', { groupID: 'chat_88' })
+    await a.send('chat_88', 'GROUP', { text: 'hi' }, { from: 'zb_7', nick: '主播', avatar: 'https://evil.example/x.png' })
+    const [m] = await b.next()
+    expect(m).toMatchObject({ from: 'user_1', nick: '真名', avatar: 'https://img.example/user_1.png' })
+  })
+
+  it('refuses group sends from non-members and to missing groups, and oversized messages', async () => {
+    await room()
+    const a = await Client.signedIn('user_1')
+    expect(await a.send('chat_88', 'GROUP', { text: 'x' })).toMatchObject({ ok: false, code: 10007 })
+    expect(await a.send('chat_404', 'GROUP', { text: 'x' })).toMatchObject({ ok: false, code: 10010 })
+    expect(await a.send('user_2', 'C2C', { text: 'x'.repeat(13000) })).toMatchObject({ ok: false, code: 80002 })
+  })
+
+  it('hands several messages that arrive together to each client as one batch', async () => {
+    const anchor = await room()
+    const res = await control('POST', '/im', [
+      { groupID: 'chat_88', payload: { extension: 'im_msg_notice', description: '', data: { noticeContent: '公告' } } },
+      { groupID: 'chat_88', from: 'user_5', payload: { text: '第二条' } },
+      { groupID: 'chat_88', priority: 'Lowest', payload: { extension: 'im_msg_popularity_change', data: '120' } },
+    ])
+    expect(res.status).toBe(200)
+    await anchor.next(3)
+    expect(anchor.batches).toHaveLength(1)
+    expect(anchor.batches[0].map((m) => [m.from, m.type, m.priority])).toEqual([
+      ['administrator', 'TIMCustomElem', 'Normal'],
+      ['user_5', 'TIMTextElem', 'Normal'],
+      ['administrator', 'TIMCustomElem', 'Lowest'],
+    ])
+    expect(anchor.batches[0][0].payload.data).toBe('{"noticeContent":"公告"}')
+  })
+
+  it('refuses an injected group message to a group that does not exist', async () => {
+    const res = await control('POST', '/im', { groupID: 'chat_missing', payload: { text: 'x' } })
+    expect(res.status).toBe(404)
+  })
+})
+
+describe('groups', () => {
+  it('follows joins and leaves in the online count and the member list', async () => {
+    const anchor = await room()
+    const count = async () => (await anchor.req('getGroupOnlineMemberCount', { groupID: 'chat_88' })).data!.memberCount
+    const members = async () =>
+      ((await anchor.req('getGroupMemberList', { groupID: 'chat_88', count: 10, offset: 0 })).data!.memberList as { userID: string; role: string }[]).map(
+        (m) => `${m.userID}:${m.role}`,
+      )
+    expect(await count()).toBe(1)
+    const a = await Client.signedIn('user_1', '甲')
+    const a2 = await Client.signedIn('user_1')
+    const b = await Client.signedIn('user_2')
+    expect(await a.req('joinGroup', { groupID: 'chat_88' })).toMatchObject({ ok: true, data: { status: 'JoinedSuccess' } })
+    expect(await a2.req('joinGroup', { groupID: 'chat_88' })).toMatchObject({ ok: true })
+    expect(await b.req('joinGroup', { groupID: 'chat_88' })).toMatchObject({ ok: true })
+    expect(await count()).toBe(3)
+    expect(await members()).toEqual(['zb_7:Owner', 'user_1:Member', 'user_2:Member'])
+    expect(await b.req('quitGroup', { groupID: 'chat_88' })).toMatchObject({ ok: true })
+    expect(await count()).toBe(2)
+    // one of user_1's two sessions leaves: user_1 is still in the room
+    a.ws.close()
+    await settle()
+    expect(await count()).toBe(2)
+    expect(await a2.req('logout')).toMatchObject({ ok: true })
+    expect(await count()).toBe(1)
+    expect(await members()).toEqual(['zb_7:Owner'])
+  })
+
+  it('answers a second join of the same session as already in the group, and a duplicate create as in use', async () => {
+    const anchor = await room()
+    expect(await anchor.req('joinGroup', { groupID: 'chat_88' })).toMatchObject({ ok: true, data: { status: 'AlreadyInGroup' } })
+    expect(await anchor.req('createGroup', { groupID: 'chat_88', name: 'x', type: 'AVChatRoom' })).toMatchObject({ ok: false, code: 10021 })
+    expect(await anchor.req('getGroupProfile', { groupID: 'chat_99' })).toMatchObject({ ok: false, code: 10010 })
+    expect(await anchor.req('getGroupProfile', { groupID: 'chat_88' })).toMatchObject({ ok: true, data: { group: { ownerID: 'zb_7', memberCount: 1 } } })
+  })
+
+  it('takes member list and count only from members', async () => {
+    await room()
+    const a = await Client.signedIn('user_1')
+    expect(await a.req('getGroupOnlineMemberCount', { groupID: 'chat_88' })).toMatchObject({ ok: false, code: 10007 })
+  })
+})
+
+describe('mute and removal through the server paths', () => {
+  it('rejects a muted member\u2019s group sends with 10017 until the mute is lifted', async () => {
+    const anchor = await room()
+    const viewer = await Client.signedIn('user_10001', '观众')
+    const other = await Client.signedIn('user_10002')
+    await viewer.req('joinGroup', { groupID: 'chat_88' })
+    await other.req('joinGroup', { groupID: 'chat_88' })
+    const manager = await tokenOf('13800000002')
+
+    expect(await api('/app/liveroom/mutedLiveRoomMember', manager, { liveRoomId: 88, memberId: 10001 })).toMatchObject({ code: 200 })
+    expect(await viewer.send('chat_88', 'GROUP', { text: '还能说话吗' })).toMatchObject({ ok: false, code: 10017 })
+    // one-to-one messages and other members are not affected
+    expect((await viewer.send('user_10002', 'C2C', { text: '私信' })).ok).toBe(true)
+    expect((await other.send('chat_88', 'GROUP', { text: '我可以' })).ok).toBe(true)
+    await anchor.next()
+    await settle()
+    expect(anchor.received().map((m) => m.from)).toEqual(['user_10002'])
+
+    const list = await api('/app/liveroom/selectLiveRoomMutedList?roomId=88', manager, undefined, 'GET')
+    expect(list.data).toEqual([{ memberId: 10001, memberName: expect.any(String), memberImg: expect.any(String) }])
+
+    expect(await api('/app/liveroom/unMutedLiveRoomMember', manager, { memberId: 10001, liveRoomId: 88 })).toMatchObject({ code: 200 })
+    expect((await viewer.send('chat_88', 'GROUP', { text: '又能说了' })).ok).toBe(true)
+    expect((await api('/app/liveroom/selectLiveRoomMutedList?roomId=88', manager, undefined, 'GET')).data).toEqual([])
+  })
+
+  it('removes a member, keeps them out and tells them with "goOutRoom" from the admin identity', async () => {
+    const anchor = await room()
+    const viewer = await Client.signedIn('user_10001')
+    await viewer.req('joinGroup', { groupID: 'chat_88' })
+    await control('POST', '/im/admin', { identity: 'sys_admin' })
+    const manager = await tokenOf('13800000002')
+
+    expect(await api('/app/liveroom/kickOutLiveRoomMember', manager, { liveRoomId: '88', memberId: '10001' })).toMatchObject({ code: 200 })
+    const [m] = await viewer.next()
+    expect(m).toMatchObject({ from: 'sys_admin', to: 'user_10001', conversationType: 'C2C', payload: { extension: 'goOutRoom', data: '1' } })
+    expect((await anchor.req('getGroupOnlineMemberCount', { groupID: 'chat_88' })).data!.memberCount).toBe(1)
+    expect(await viewer.req('joinGroup', { groupID: 'chat_88' })).toMatchObject({ ok: false, code: 10007 })
+  })
+
+  it.each([
+    ['without a session', null, { liveRoomId: 88, memberId: 10001 }, 401],
+    ['for an unknown member', 'token', { liveRoomId: 88, memberId: 99999 }, 500],
+    ['without a room id', 'token', { memberId: 10001 }, 500],
+    ['on oneself', 'token', { liveRoomId: 88, memberId: 10002 }, 500],
+  ])('refuses to mute %s', async (_what, token, body, code) => {
+    const t = token ? await tokenOf('13800000002') : null
+    expect(await api('/app/liveroom/mutedLiveRoomMember', t, body)).toMatchObject({ code })
+    expect(((await control('GET', '/im')).body.groups as unknown[]).length).toBe(0)
+    expect((await api('/app/liveroom/selectLiveRoomMutedList?roomId=88', await tokenOf('13800000002'), undefined, 'GET')).data).toEqual([])
+  })
+})
+
+describe('control surface', () => {
+  it('keeps a log of accepted messages, filterable by group, addressee and type', async () => {
+    await room()
+    const a = await Client.signedIn('user_1')
+    await a.req('joinGroup', { groupID: 'chat_88' })
+    await a.send('chat_88', 'GROUP', { extension: 'gift', description: '礼物', data: '{}' })
+    await a.send('user_2', 'C2C', { text: 'hi' })
+    const gifts = await control('GET', '/im/messages?groupID=chat_88&extension=gift')
+    expect(gifts.body).toEqual([expect.objectContaining({ from: 'user_1', payload: { extension: 'gift', description: '礼物', data: '{}' } })])
+    const toB = await control('GET', '/im/messages?to=user_2')
+    expect(toB.body).toEqual([expect.objectContaining({ payload: { text: 'hi' } })])
+  })
+
+  it('refuses a malformed injection', async () => {
+    expect((await control('POST', '/im', { payload: { text: 'x' } })).status).toBe(400)
+    expect((await control('POST', '/im', { to: 'user_1', groupID: 'chat_1', payload: { text: 'x' } })).status).toBe(400)
+    expect((await control('POST', '/im', { to: 'user_1', priority: 'Urgent', payload: { text: 'x' } })).status).toBe(400)
+  })
+})
