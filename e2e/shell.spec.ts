@@ -46,10 +46,10 @@ test('with a token the launch log is sent and the member record stored', async (
 })
 
 test('a link to any route opens it with its query; back leads home', async ({ app, page }) => {
-  await app.open('pages/my/report/selectType?liveRoomId=12&liveTitle=' + encodeURIComponent('春季 & 养生'))
-  await app.expectRoute('pages/my/report/selectType')
-  await expect(app.top().getByTestId('placeholder-query')).toContainText('liveTitle=春季 & 养生')
-  await expect(page.getByTestId('nav-title')).toHaveText('举报类型')
+  await app.open('pages/order/logistics?ordersId=12&title=' + encodeURIComponent('春季 & 养生'))
+  await app.expectRoute('pages/order/logistics')
+  await expect(app.top().getByTestId('placeholder-query')).toContainText('title=春季 & 养生')
+  await expect(page.getByTestId('nav-title')).toHaveText('物流信息')
   await page.goBack()
   await app.expectRoute('pages/tabBar/index')
 })

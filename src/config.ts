@@ -19,5 +19,6 @@ export const config = {
   reviewAccountPhone: val(env.VUE_APP_REVIEW_ACCOUNT_PHONE, ''),
   agreementHost: val(env.VUE_APP_AGREEMENT_HOST, ''),
   staticHost: val(env.VUE_APP_STATIC_HOST, ''),
+  logoffPath: val(env.VUE_APP_LOGOFF_PATH, '/app/memberInfo/logoff'),
   imAdapter: val(env.VUE_APP_IM_ADAPTER, 'loopback'),
 }

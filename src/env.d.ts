@@ -19,5 +19,6 @@ interface ImportMetaEnv {
   readonly VUE_APP_REVIEW_ACCOUNT_PHONE: string
   readonly VUE_APP_AGREEMENT_HOST: string
   readonly VUE_APP_STATIC_HOST: string
+  readonly VUE_APP_LOGOFF_PATH: string
   readonly VUE_APP_IM_ADAPTER: string
 }

@@ -7,6 +7,9 @@ import * as im from './im'
 import * as shop from './shop'
 import * as account from './account'
 import * as sms from './sms'
+import * as member from './member'
+import * as realname from './realname'
+import * as escalate from './escalate'
 import * as feedback from './feedback'
 import * as report from './report'
 import * as notice from './notice'
@@ -18,4 +21,4 @@ export interface Area {
   registerControl?(r: Router, api: ControlApi): void
 }
 
-export const areas: Area[] = [core, upload, shop, account, sms, im, feedback, report, notice]
+export const areas: Area[] = [core, upload, shop, account, sms, im, feedback, report, notice, member, realname, escalate]

@@ -115,7 +115,8 @@ export function showActionSheet(opts: ActionSheetOptions): Promise<number> {
           class: 'app-action-sheet',
           onSelect: (_a: unknown, index: number) => done(index),
           onCancel: () => done(-1),
-          'onUpdate:show': (v: boolean) => { if (!v) done(-1) },
+          // Vant closes the sheet before it reports the tapped item: let the tap settle first
+          'onUpdate:show': (v: boolean) => { if (!v) setTimeout(() => done(-1), 0) },
         }),
     })
     app.mount(host)

@@ -136,6 +136,40 @@ describe('launch sequence', () => {
   })
 })
 
+describe('withdrawn privacy consent', () => {
+  it('sends neither the launch log nor the push client id while sdkConsent is false', async () => {
+    vi.useFakeTimers()
+    platformSurface.set('device.platform', 'android')
+    platformSurface.set('notify.enabled', true)
+    setStorageSync('token', 'tok-1')
+    setStorageSync('sdkConsent', false)
+    launchSequence()
+    nav.listeners.get('appLaunchAct')?.(true)
+    await vi.advanceTimersByTimeAsync(20000)
+    expect(api.sendActionLog).not.toHaveBeenCalled()
+    expect(api.updateCid).not.toHaveBeenCalled()
+    // not even the notification prompt comes up
+    expect(platformSurface.callsOf('ui', 'showModal')).toHaveLength(0)
+  })
+
+  it.each([
+    ['absent', undefined],
+    ['true', true],
+    ['any other value', 'false'],
+  ])('reports as usual when sdkConsent is %s', async (_name, value) => {
+    platformSurface.set('device.platform', 'android')
+    platformSurface.set('notify.enabled', true)
+    setStorageSync('token', 'tok-1')
+    if (value !== undefined) setStorageSync('sdkConsent', value)
+    nav.listeners.clear()
+    vi.useFakeTimers()
+    launchSequence()
+    await vi.advanceTimersByTimeAsync(20000)
+    expect(api.sendActionLog).toHaveBeenCalledTimes(1)
+    expect(api.updateCid).toHaveBeenCalledTimes(1)
+  })
+})
+
 describe('version check at launch', () => {
   it('replaces every page with the update page, the whole record as JSON in `url`', async () => {
     const record = { appVersionNum: '5.0.10', appForceUpdate: 1, appUrl: 'https://dl.example/a.apk', updateContent: '<p>新 & 好</p>' }

@@ -10,6 +10,7 @@ import { getTRTC_IM_Info } from '@/utils/imInfo'
 import { setPermissions } from '@/utils/notify'
 import { updateVersion } from '@/utils/versionupgrade'
 import { useMemberStore } from '@/store'
+import { consentWithdrawn } from '@/utils/session'
 
 const hasToken = () => getStorageText('token') !== ''
 const ignore = () => undefined
@@ -28,6 +29,8 @@ export function launchLog(): LaunchLog {
 }
 
 export function launchAct(): void {
+  // after a withdrawn privacy consent the device is not even read
+  if (consentWithdrawn()) return
   const body = launchLog()
   if (!hasToken()) return
   sendActionLog(body).catch(ignore)
@@ -52,6 +55,7 @@ export function routePush(msg: PushMessage): void {
 }
 
 export async function postPushCid(): Promise<void> {
+  if (consentWithdrawn()) return
   if (setPermissions() !== true) return
   const cid = await getClientId()
   if (!cid) return

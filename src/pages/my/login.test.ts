@@ -173,6 +173,23 @@ describe('login page: logging in', () => {
     expect(top().attributes('data-route')).toBe(HOME)
   })
 
+  it('gives back a consent withdrawn earlier, so start-up logs this launch again', async () => {
+    localStorage.setItem('sdkConsent', 'false')
+    await openLogin()
+    await fill('13800000001', PASSWORD)
+    await submit()
+    expect(localStorage.getItem('sdkConsent')).toBeNull()
+  })
+
+  it('keeps a withdrawn consent when the login is refused', async () => {
+    localStorage.setItem('sdkConsent', 'false')
+    replies['/app/home/login'] = () => ({ code: 500, msg: '账号或密码错误', data: null })
+    await openLogin()
+    await fill('13800000001', 'wrong-one')
+    await submit()
+    expect(localStorage.getItem('sdkConsent')).toBe('false')
+  })
+
   it('saves an account without a nickname with an empty name', async () => {
     replies['/app/memberInfo/getMyIndexInfoV2'] = () => ({ code: 200, msg: '', data: { memberInfo: { memberId: 3 } } })
     await openLogin()

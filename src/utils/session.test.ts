@@ -1,0 +1,100 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+
+const api = vi.hoisted(() => ({ getMyIndexInfoV2: vi.fn() }))
+vi.mock('@/api/core', () => api)
+
+import { createPinia, setActivePinia } from 'pinia'
+import { useMemberStore } from '@/store'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { consentWithdrawn, grantConsent, MEMBER_STORAGE_KEYS, signOut, withdrawConsent } from './session'
+
+const A = { memberInfo: { memberId: 10001, wechatNickname: '澜禾0001' } }
+const B = { memberInfo: { memberId: 10002, wechatNickname: '清禾' } }
+
+function signedInAs(rec: object): void {
+  setStorageSync('token', 'tok-a')
+  setStorageSync('userInfo', rec)
+  setStorageSync('memberPhone', '13800000001')
+  setStorageSync('myUsersString', '{"13800000001":{"phone":"13800000001","name":"澜禾0001"}}')
+  setStorageSync('sharePopupShopTime', 123)
+  for (const k of MEMBER_STORAGE_KEYS) setStorageSync(k, 'x')
+  setActivePinia(createPinia())
+}
+
+beforeEach(() => {
+  api.getMyIndexInfoV2.mockReset()
+})
+
+describe('signOut', () => {
+  it('drops the token, the record in the store and storage, and the per-member keys', () => {
+    signedInAs(A)
+    const store = useMemberStore()
+    expect(store.record.memberInfo?.memberId).toBe(10001)
+    signOut()
+    expect(localStorage.getItem('token')).toBeNull()
+    expect(localStorage.getItem('userInfo')).toBeNull()
+    for (const k of ['medalList', 'listReached', 'upgradeNums']) expect(localStorage.getItem(k)).toBeNull()
+    expect(store.record).toEqual({})
+    expect(store.record.memberInfo).toBeUndefined()
+    // device-wide keys stay: the remembered phone, the saved accounts, the popup timers
+    expect(getStorageSync('memberPhone')).toBe('13800000001')
+    expect(getStorageSync('myUsersString')).toContain('13800000001')
+    expect(getStorageSync('sharePopupShopTime')).toBe(123)
+  })
+
+  it('drops a record reload that answers after the sign-out', async () => {
+    signedInAs(A)
+    const store = useMemberStore()
+    let answer: (v: unknown) => void = () => undefined
+    api.getMyIndexInfoV2.mockReturnValue(new Promise((r) => (answer = r)))
+    const reload = store.getUserInfo()
+    signOut()
+    answer({ code: 200, msg: '', data: A })
+    await reload
+    expect(store.record.memberInfo).toBeUndefined()
+    expect(localStorage.getItem('userInfo')).toBeNull()
+  })
+
+  it('lets the next member’s record in once a new token is stored', async () => {
+    signedInAs(A)
+    const store = useMemberStore()
+    signOut()
+    setStorageSync('token', 'tok-b')
+    api.getMyIndexInfoV2.mockResolvedValue({ code: 200, msg: '', data: B })
+    await store.getUserInfo()
+    expect(store.record).toEqual(B)
+    expect(getStorageSync('userInfo')).toEqual(B)
+  })
+})
+
+describe('privacy consent', () => {
+  it('a withdrawal records false, signs out and forgets the remembered phone', () => {
+    signedInAs(A)
+    expect(consentWithdrawn()).toBe(false)
+    withdrawConsent()
+    expect(getStorageSync('sdkConsent')).toBe(false)
+    expect(consentWithdrawn()).toBe(true)
+    expect(localStorage.getItem('token')).toBeNull()
+    expect(localStorage.getItem('memberPhone')).toBeNull()
+    expect(useMemberStore().record).toEqual({})
+    grantConsent()
+    expect(consentWithdrawn()).toBe(false)
+  })
+
+  it('goes on when the record cannot be written', () => {
+    signedInAs(A)
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const set = vi.spyOn(localStorage, 'setItem').mockImplementation(() => {
+      throw new Error('quota')
+    })
+    try {
+      withdrawConsent()
+      expect(warn).toHaveBeenCalledTimes(1)
+    } finally {
+      set.mockRestore()
+      warn.mockRestore()
+    }
+    expect(localStorage.getItem('token')).toBeNull()
+    expect(localStorage.getItem('memberPhone')).toBeNull()
+  })
+})
