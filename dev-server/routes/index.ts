@@ -7,12 +7,14 @@ import * as im from './im'
 import * as shop from './shop'
 import * as account from './account'
 import * as sms from './sms'
+import * as my from './my'
 import * as member from './member'
 import * as realname from './realname'
 import * as escalate from './escalate'
 import * as feedback from './feedback'
 import * as report from './report'
 import * as notice from './notice'
+import * as chat from './chat'
 
 export interface Area {
   /** API paths, relative to the base path */
@@ -21,4 +23,4 @@ export interface Area {
   registerControl?(r: Router, api: ControlApi): void
 }
 
-export const areas: Area[] = [core, upload, shop, account, sms, im, feedback, report, notice, member, realname, escalate]
+export const areas: Area[] = [core, upload, shop, account, sms, im, member, my, realname, escalate, feedback, report, notice, chat]

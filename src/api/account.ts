@@ -30,3 +30,42 @@ export interface MemberNameLookup {
 
 export const getMemberNameByPhone = (phone: string) =>
   $get<MemberNameLookup>('/app/home/getMemberNameByPhone/' + encodeURIComponent(phone), {})
+
+/** The registration page's form: `call` 2, sent whole. */
+export interface RegisterForm {
+  call: 2
+  memberPhone: string
+  verificationCode: string
+  /** the referrer's phone, or the default referrer code */
+  invitationCode: string
+  memberPassword: string
+  wechatNickname: string
+  phoneCountry: string
+  source: 'app'
+}
+
+/** The one-tap form: registration or login by SMS code in one request; it carries no `phoneCountry`. */
+export interface OneTapForm {
+  call: 2
+  memberPhone: string
+  verificationCode: string
+  invitationCode: ''
+  memberPassword: ''
+  wechatNickname: ''
+  source: 'app'
+}
+
+/** Registration and one-tap login share the login path; reply data: the login token. */
+export const registerMember = (form: RegisterForm | OneTapForm) => $post<string>('/app/home/login', form)
+
+/** The password-reset form: `call` 1, sent whole. */
+export interface ResetForm {
+  call: 1
+  memberPhone: string
+  verificationCode: string
+  memberPassword: string
+  phoneCountry: string
+}
+
+/** A new login password for the phone the SMS code proves; the reply's data is not used. */
+export const findPassword = (form: ResetForm) => $post<unknown>('/app/home/findPassword', form)

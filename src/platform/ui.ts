@@ -73,6 +73,8 @@ export async function showModal(opts: ModalOptions): Promise<ModalResult> {
       confirmButtonColor: opts.confirmColor ?? '#499A98',
       cancelButtonColor: opts.cancelColor ?? '#000000',
       className: 'app-modal',
+      // a page shown by a back step may open a modal at once; history steps must not close it
+      closeOnPopstate: false,
     })
     return { confirm: true, cancel: false }
   } catch {

@@ -1,7 +1,8 @@
 // Ending the member's session on this phone (logout, account deletion, consent
 // withdrawal), and the privacy-consent record the shell reads.
 import { getStorageSync, getStorageText, removeStorageSync, setStorageSync } from '@/platform/storage'
-import { useMemberStore } from '@/store'
+import { useMemberStore, type UserInfo } from '@/store'
+import { $emit } from '@/platform/page'
 
 export const SDK_CONSENT_KEY = 'sdkConsent'
 
@@ -63,4 +64,19 @@ export function withdrawConsent(): void {
 /** For a page where the member agrees to the privacy policy again. */
 export function grantConsent(): void {
   removeStorageSync(SDK_CONSENT_KEY)
+}
+
+/**
+ * Starts the session a login, registration or one-tap login answered with: the
+ * token (and phone) are stored, agreeing to the terms gives back a withdrawn
+ * consent, the member record reloads and start-up sends its launch log.
+ * Resolves with the reloaded record (rejects when the reload fails).
+ */
+export function beginSession(token: string, phone?: string): Promise<UserInfo> {
+  setStorageSync('token', token)
+  if (phone !== undefined) setStorageSync('memberPhone', phone)
+  grantConsent()
+  const reload = useMemberStore().getUserInfo()
+  $emit('appLaunchAct', true)
+  return reload
 }

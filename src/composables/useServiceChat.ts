@@ -1,0 +1,418 @@
+// The chat page's behaviour: history paging, signing in to the messaging
+// service, sending and receiving C2C messages, leaving. The page gives the DOM
+// moves (scrolling, the permission popup) and wires the life-cycle hooks.
+import { nextTick, ref } from 'vue'
+import { $emit, getCurrentPages } from '@/platform/page'
+import { getSystemInfoSync } from '@/platform/device'
+import { setClipboardData } from '@/platform/device/clipboard'
+import { chooseImage, type ImageSource } from '@/platform/media'
+import { hideLoading, showActionSheet, showLoading, showModal } from '@/platform/ui'
+import type { ImEvent, ImMessage } from '@/platform/im'
+import { $previewimage, $toast } from '@/components/treasury/libs/utils'
+import { useMemberStore } from '@/store'
+import type { MemberInfo } from '@/store/types'
+import { globalData, type TencentInfo } from '@/shell/globalData'
+import { tim, TIM } from '@/utils/tim'
+import { genUserSig } from '@/utils/userSig'
+import { msg_remind } from '@/utils/tools'
+import { uploadOne } from '@/utils/upload'
+import { config } from '@/config'
+import { addMemberChat, editIsAnti, getImSettings, getMemberChatContentList, type HistoryRequest, type MemberChat } from '@/api/chat'
+import {
+  C2C_DESCRIPTION,
+  C2C_EXTENSION,
+  USER_PREFIX,
+  c2cDataText,
+  isFromPartner,
+  isShowTimeFor,
+  parsePeer,
+  readC2C,
+  type ChatPeer,
+} from './serviceChatRules'
+import { useChatTip } from './useChatTip'
+
+export const LIVE_ROOM_ROUTE = 'pages/live/user/index'
+export const NO_MORE = '没有更多了'
+export const SCROLL_RELOAD_MS = 1500
+export const ANCHOR_OFFSET_PX = 30
+export const RECEIVE_DELAY_MS = 800
+export const PERMISSION_DELAY_MS = 500
+const SEND_FOLLOW_MS = 10
+
+/** The WeChat customer-service QR picture, under the static-picture address. */
+export const WX_QR_URL = `${config.staticHost.replace(/\/+$/, '').replace(/\/static$/, '')}/static/app/home/wxkf.png`
+
+export interface ServiceChatView {
+  /** scrolls, without animation, so that the row stands `offset` px below the top */
+  scrollRowToTop(memberChatId: string, offset: number): void
+  scrollToBottom(): void
+  /** opens the permission popup for the id; the page calls onPermissionGranted when it lets the member go on */
+  askPermission(id: string): void
+}
+
+type Query = Record<string, string | undefined>
+
+// the sign-out of a chat page just left; the next chat page signs in after it
+let signingOut: Promise<unknown> = Promise.resolve()
+
+const idText = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+
+export function useServiceChat(view: ServiceChatView) {
+  const store = useMemberStore()
+  const tip = useChatTip()
+  const peer = ref<ChatPeer | null>(null)
+  const rows = ref<MemberChat[]>([])
+  const input = ref('')
+  const signedIn = ref(false)
+  const lastPicture = ref('')
+  const permission = ref('')
+  let index: string | undefined
+  let imId = ''
+  const history: HistoryRequest = { toId: '', pageSize: 10, minId: undefined, memberChatId: '' }
+  let lastScrollLoad = 1
+  let closed = false
+  let listening = false
+  let lastLocalId = 0
+  const serverIds = new Set<string>()
+  const timers = new Set<ReturnType<typeof setTimeout>>()
+
+  function later(ms: number, fn: () => void): void {
+    const t = setTimeout(() => {
+      timers.delete(t)
+      if (!closed) fn()
+    }, ms)
+    timers.add(t)
+  }
+
+  const me = (): MemberInfo => store.record.memberInfo ?? {}
+
+  /** ids of rows made here: the time in ms, kept distinct so each row has its own element */
+  function localId(): number {
+    lastLocalId = Math.max(Date.now(), lastLocalId + 1)
+    return lastLocalId
+  }
+
+  const title = () => peer.value?.wechatNickname || '私信'
+
+  /** Reads the partner from the query and starts loading and signing in; false without a partner. */
+  function open(query: Query): boolean {
+    const p = parsePeer(query.item)
+    if (!p) {
+      $toast('获取对方数据失败！')
+      return false
+    }
+    peer.value = p
+    index = query.index
+    history.toId = p.toId
+    void getHistoryList()
+    void signIn()
+    return true
+  }
+
+  async function getHistoryList(): Promise<void> {
+    tip.show()
+    let data: { list?: MemberChat[] } | null | undefined
+    try {
+      data = (await getMemberChatContentList({ ...history })).data
+    } catch {
+      // the reply rules showed it; the tip stays and the next reach of the top asks again
+      return
+    }
+    if (closed) return
+    const list = data?.list
+    if (!Array.isArray(list)) return
+    if (!list.length) {
+      tip.flash(NO_MORE)
+      return
+    }
+    const page = list.filter((r) => r && typeof r === 'object' && !serverIds.has(idText(r.memberChatId)))
+    const anchor = history.minId !== undefined ? rows.value[0] : page[page.length - 1]
+    for (const r of page) serverIds.add(idText(r.memberChatId))
+    rows.value = [...page, ...rows.value]
+    history.minId = list[0].memberChatId
+    await nextTick()
+    if (anchor) view.scrollRowToTop(idText(anchor.memberChatId), ANCHOR_OFFSET_PX)
+    tip.done()
+  }
+
+  /** Every scroll of the message area, with its offset; near the top loads the older page. */
+  function onScroll(offset: number): void {
+    if (!(offset > -10 && offset < 15)) return
+    const now = Date.now()
+    if (now - lastScrollLoad < SCROLL_RELOAD_MS) return
+    lastScrollLoad = now
+    void getHistoryList()
+  }
+
+  // ---- signing in ----
+
+  async function getTencentInfo(): Promise<boolean> {
+    let text: unknown
+    try {
+      text = (await getImSettings()).data
+    } catch {
+      return false
+    }
+    if (typeof text === 'string' && text) {
+      try {
+        const rec = JSON.parse(text) as unknown
+        // memory only: the record holds signing keys
+        if (rec && typeof rec === 'object' && !Array.isArray(rec)) globalData.tencentInfo = rec as TencentInfo
+      } catch {
+        // an unreadable setting keeps the record held so far
+      }
+    }
+    return true
+  }
+
+  const onSdkReady = () => {
+    const m = me()
+    tim
+      .updateMyProfile({ allowType: TIM.TYPES.ALLOW_TYPE_ALLOW_ANY, avatar: m.wechatUrl ?? '', nick: m.wechatNickname || '用户' })
+      .catch(() => undefined)
+  }
+
+  const onMessages = (event: ImEvent<ImMessage[]>) => receive(Array.isArray(event.data) ? event.data : [])
+
+  function createIM(): void {
+    if (listening) return
+    tim.on(TIM.EVENT.SDK_READY, onSdkReady)
+    tim.on(TIM.EVENT.MESSAGE_RECEIVED, onMessages)
+    listening = true
+  }
+
+  function stopListening(): void {
+    if (!listening) return
+    tim.off(TIM.EVENT.SDK_READY, onSdkReady)
+    tim.off(TIM.EVENT.MESSAGE_RECEIVED, onMessages as (e: ImEvent<never>) => void)
+    listening = false
+  }
+
+  const liveRoomBelow = () => getCurrentPages().some((p) => p.route === LIVE_ROOM_ROUTE)
+
+  async function loginIM(): Promise<void> {
+    if (!imId) return
+    await signingOut
+    if (closed) return
+    const { userSig } = genUserSig(imId, 0)
+    try {
+      const res = await tim.login({ userID: imId, userSig: userSig ?? '' })
+      if (closed) {
+        // the page went while the sign-in was under way
+        if (!liveRoomBelow()) tim.logout().catch(() => undefined)
+        return
+      }
+      signedIn.value = true
+      if (res.data.repeatLogin) {
+        $toast('im通讯连接成功')
+        tip.done('通讯连接成功')
+      }
+    } catch {
+      if (closed) return
+      const r = await showModal({ title: '注意', content: '聊天通讯连击失败，请重试！', showCancel: true })
+      if (r.confirm && !closed) void loginIM()
+    }
+  }
+
+  async function signIn(): Promise<void> {
+    if (!(await getTencentInfo()) || closed) return
+    if (me().memberId === undefined || me().memberId === null) {
+      // without its own id the page cannot sign in; the record may not be loaded yet
+      await store.getUserInfo().catch(() => undefined)
+      if (closed) return
+    }
+    const own = idText(me().memberId)
+    if (!own) return
+    imId = USER_PREFIX + own
+    createIM()
+    await loginIM()
+  }
+
+  // ---- sending ----
+
+  async function send_IM_Message(d: { filePath: string; isShowTime: number; msgType: string; content: string }): Promise<void> {
+    const p = peer.value
+    if (!p || idText(p.toId) === '') return
+    if (d.msgType === '0' && !d.content) return
+    try {
+      const msg = tim.createCustomMessage({
+        to: USER_PREFIX + idText(p.toId),
+        conversationType: TIM.TYPES.CONV_C2C,
+        payload: { data: c2cDataText({ ...d, memberInfo: me() }), description: C2C_DESCRIPTION, extension: C2C_EXTENSION },
+      })
+      await tim.sendMessage(msg)
+    } catch {
+      if (closed) return
+      $toast('消息发送失败 ，请重试！')
+      void loginIM()
+    }
+  }
+
+  /** Sends what stands in the input: kind "0" text, "1" the last uploaded picture. */
+  function send(kind: '0' | '1'): void {
+    const p = peer.value
+    if (!p) return
+    const content = input.value
+    if (kind === '0' && content.trim() === '') {
+      $toast('请输入有效的内容')
+      return
+    }
+    if (index !== undefined) $emit('romeEvent', index)
+    else $emit('romeEvent')
+    showLoading({ title: '正在发送' })
+    const isShowTime = isShowTimeFor(rows.value)
+    const filePath = lastPicture.value
+    void send_IM_Message({ filePath, isShowTime, msgType: kind, content })
+    // the row and the server copy do not wait for the messaging service
+    later(SEND_FOLLOW_MS, () => {
+      hideLoading()
+      addMemberChat({ filePath, content, toId: p.toId, isShowTime, msgType: kind }).catch(() => undefined)
+      const m = me()
+      const now = Date.now()
+      rows.value.push({
+        memberChatId: localId(),
+        toId: p.toId,
+        fromId: m.memberId ?? '',
+        fromAvatarUrl: m.wechatUrl ?? '',
+        fromMemberName: m.wechatNickname ?? '',
+        fromMemberPhone: m.memberPhone ?? '',
+        toAvatarUrl: p.wechatUrl ?? '',
+        toGradeName: p.wechatNickname ?? '',
+        msgType: kind,
+        filePath,
+        isShowTime,
+        content,
+        timestamp: now,
+      })
+      void nextTick(() => {
+        input.value = ''
+        view.scrollToBottom()
+      })
+    })
+  }
+
+  // ---- pictures ----
+
+  async function pickAndSend(source: ImageSource): Promise<void> {
+    let file: File
+    try {
+      const picked = await chooseImage({ count: 1, sourceType: [source], sizeType: ['original', 'compressed'] })
+      file = picked.tempFiles[0].file
+    } catch {
+      return
+    }
+    let url: string
+    try {
+      url = (await uploadOne(file, { fileType: 'image' })).url
+    } catch {
+      // the upload protocol showed why
+      return
+    }
+    if (closed) return
+    lastPicture.value = url
+    send('1')
+  }
+
+  /** The camera button: the album at once on iOS, else a choice and the permission popup first. */
+  async function cameraTap(): Promise<void> {
+    if (getSystemInfoSync().platform === 'ios') {
+      await pickAndSend('album')
+      return
+    }
+    const i = await showActionSheet({ itemList: ['相机', '相册'] })
+    if (i !== 0 && i !== 1) return
+    permission.value = i === 0 ? 'CAMERA' : 'WRITE_EXTERNAL_STORAGE'
+    later(PERMISSION_DELAY_MS, () => view.askPermission(permission.value))
+  }
+
+  function onPermissionGranted(): void {
+    void pickAndSend(permission.value === 'CAMERA' ? 'camera' : 'album')
+  }
+
+  // ---- receiving ----
+
+  function receive(list: ImMessage[]): void {
+    for (const m of list) {
+      const c = readC2C(m)
+      if (!c) continue
+      const p = peer.value
+      if (!p) continue
+      tip.flash(`${p.wechatNickname ?? ''}新消息提示！`)
+      if (isFromPartner(c, p.toId)) {
+        const own = me()
+        const now = Date.now()
+        const row: MemberChat = {
+          memberChatId: 0,
+          fromId: p.toId,
+          toId: own.memberId ?? '',
+          isShowTime: c.isShowTime,
+          toAvatarUrl: own.wechatUrl ?? '',
+          toGradeName: own.wechatNickname ?? '',
+          fromMemberPhone: c.memberPhone,
+          fromAvatarUrl: p.wechatUrl ?? '',
+          fromMemberName: p.wechatNickname ?? '',
+          msgType: c.msgType,
+          content: c.content,
+          filePath: c.filePath,
+          timestamp: now,
+        }
+        later(RECEIVE_DELAY_MS, () => {
+          row.memberChatId = localId()
+          rows.value.push(row)
+          void nextTick(() => view.scrollToBottom())
+        })
+      }
+      editIsAnti(p.toId).catch(() => undefined)
+      msg_remind()
+    }
+  }
+
+  // ---- the rest of the page ----
+
+  function longpressCopy(row: MemberChat): void {
+    setClipboardData(typeof row.content === 'string' ? row.content : '').then(
+      () => $toast('复制成功！'),
+      () => undefined,
+    )
+  }
+
+  function openWx(): void {
+    $previewimage([WX_QR_URL], 0)
+  }
+
+  /** Leaving: no more messages for this page, and sign out unless the audience room below still needs the sign-in. */
+  function leave(): void {
+    if (closed) return
+    closed = true
+    stopListening()
+    for (const t of timers) clearTimeout(t)
+    timers.clear()
+    tip.dispose()
+    if (!liveRoomBelow()) signingOut = tim.logout().catch(() => undefined)
+  }
+
+  return {
+    peer,
+    rows,
+    input,
+    signedIn,
+    lastPicture,
+    permission,
+    tip,
+    title,
+    open,
+    getHistoryList,
+    onScroll,
+    loginIM,
+    send,
+    send_IM_Message,
+    cameraTap,
+    onPermissionGranted,
+    receive,
+    longpressCopy,
+    openWx,
+    leave,
+  }
+}
+
+export type ServiceChat = ReturnType<typeof useServiceChat>

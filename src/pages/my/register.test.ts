@@ -1,0 +1,273 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import PageHost from '@/platform/page/PageHost.vue'
+import { Placeholder } from '@/platform/page/resolve'
+import type { ComponentSource } from '@/platform/page/stack'
+import { $on, __resetPageFrameworkForTests, addressSettled, installPageFramework, navigateTo } from '@/platform/page'
+import { platformSurface } from '@/platform/testSurface'
+import { config } from '@/config'
+import { __resetLoginTimerForTests } from '@/utils/interceptor'
+import Register from './register.vue'
+import RegisterH5 from './register-h5.vue'
+
+const PAGES: Record<string, ComponentSource> = { 'pages/my/register': Register, 'pages/my/register-h5': RegisterH5 }
+const HOME = 'pages/tabBar/index'
+const PASSWORD = 'pw-Secret#9'
+const LOOKUP = '/app/home/getMemberNameByPhone/'
+
+type Reply = { code: number; msg: string; data: unknown }
+let replies: Record<string, (path: string) => Reply | Promise<Reply>>
+const fetchMock = vi.fn(async (input: string, _init?: RequestInit) => {
+  const path = new URL(input, 'http://app.test').pathname.replace(/^\/prod-api/, '')
+  const key = path.startsWith(LOOKUP) ? LOOKUP : path
+  const reply = (await replies[key]?.(path)) ?? { code: 200, msg: '操作成功', data: null }
+  return new Response(JSON.stringify(reply), { status: 200 })
+})
+const sent = (path: string) =>
+  fetchMock.mock.calls
+    .filter(([u]) => new URL(u, 'http://app.test').pathname.startsWith('/prod-api' + path))
+    .map(([u, init]) => ({ path: decodeURIComponent(new URL(u, 'http://app.test').pathname), body: init?.body ? (JSON.parse(String(init.body)) as Record<string, unknown>) : null, headers: init?.headers }))
+const toasts = () => platformSurface.callsOf('ui', 'toast').map((c) => c.args[0])
+
+let wrapper: VueWrapper | null = null
+const top = () => wrapper!.find('[data-top="1"]')
+const field = (id: string) => top().find(`[data-testid="${id}"]`)
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 3; i++) {
+    await flushPromises()
+    await addressSettled()
+  }
+}
+
+async function open(route: string): Promise<void> {
+  wrapper = mount(PageHost, {
+    attachTo: document.body,
+    global: { plugins: [[installPageFramework, { resolve: (r: string) => PAGES[r] ?? Placeholder }]] },
+  })
+  await settle()
+  await navigateTo({ url: '/' + route })
+  await settle()
+  expect(top().attributes('data-route')).toBe(route)
+}
+
+async function fillRegister(f: { phone?: string; code?: string; password?: string; name?: string; inviter?: string; agree?: boolean }) {
+  if (f.phone !== undefined) await field('register-phone').setValue(f.phone)
+  if (f.code !== undefined) await field('register-code').setValue(f.code)
+  if (f.password !== undefined) await field('register-password').setValue(f.password)
+  if (f.name !== undefined) await field('register-name').setValue(f.name)
+  if (f.inviter !== undefined) await field('register-inviter').setValue(f.inviter)
+  if (f.agree) await field('register-agree').trigger('click')
+}
+
+const submit = async (id: string) => {
+  await field(id).trigger('click')
+  await settle()
+}
+
+const RECORD = { memberInfo: { memberId: 10009, memberPhone: '13900001111', wechatNickname: '禾苗', parentId: 10002 } }
+
+beforeEach(() => {
+  window.history.replaceState(null, '', '/')
+  __resetPageFrameworkForTests()
+  setActivePinia(createPinia())
+  vi.stubGlobal('fetch', fetchMock)
+  fetchMock.mockClear()
+  replies = {
+    '/app/home/login': () => ({ code: 200, msg: '操作成功', data: 'tok-new' }),
+    '/app/memberInfo/getMyIndexInfoV2': () => ({ code: 200, msg: '操作成功', data: RECORD }),
+    [LOOKUP]: () => ({ code: 200, msg: '', data: { code: 2000, memberName: '林清禾', memberNickName: '清禾' } }),
+  }
+})
+
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = null
+  vi.useRealTimers()
+  vi.unstubAllGlobals()
+  __resetLoginTimerForTests()
+  __resetPageFrameworkForTests()
+})
+
+describe('registration page', () => {
+  it.each([
+    [{}, '请输入手机号'],
+    [{ phone: '13900001111' }, '请输入密码'],
+    [{ phone: '13900001111', password: PASSWORD }, '请输入验证码'],
+    [{ phone: '13900001111', password: PASSWORD, code: '123456' }, '请输入姓名'],
+    [{ phone: '13900001111', password: PASSWORD, code: '123456', name: '禾苗' }, '请先同意用户协议和隐私政策'],
+  ])('%j: shows %s and sends nothing', async (f, message) => {
+    await open('pages/my/register')
+    await fillRegister(f)
+    await submit('register-submit')
+    expect(toasts()).toEqual([message])
+    expect(sent('/app/home/login')).toEqual([])
+  })
+
+  it('sends the default referrer code for an empty inviter, shows it in the field and looks nothing up', async () => {
+    expect(config.defaultInvitationCode).not.toBe('')
+    await open('pages/my/register')
+    // the code goes in before the checks, so it stays after a refused submit too
+    await submit('register-submit')
+    expect((field('register-inviter').element as HTMLInputElement).value).toBe(config.defaultInvitationCode)
+    await fillRegister({ phone: '13900001111', code: '123456', password: PASSWORD, name: '禾苗', agree: true })
+    await submit('register-submit')
+    expect(sent('/app/home/login').map((r) => r.body)).toEqual([
+      {
+        call: 2, memberPhone: '13900001111', verificationCode: '123456', invitationCode: config.defaultInvitationCode,
+        memberPassword: PASSWORD, wechatNickname: '禾苗', phoneCountry: '86', source: 'app',
+      },
+    ])
+    expect(sent(LOOKUP)).toEqual([])
+  })
+
+  it('looks the referrer up at exactly 11 characters and clears the name at once otherwise', async () => {
+    await open('pages/my/register')
+    const name = () => field('register-referrer').text()
+    await fillRegister({ inviter: '1380000000' })
+    await settle()
+    expect(sent(LOOKUP)).toEqual([])
+    await fillRegister({ inviter: '13800000002' })
+    await settle()
+    expect(sent(LOOKUP).map((r) => r.path)).toEqual(['/prod-api/app/home/getMemberNameByPhone/13800000002'])
+    expect(name()).toBe('林清禾')
+    await fillRegister({ inviter: '1380000000' })
+    expect(name()).toBe('')
+
+    // no real name: the nickname; a miss: its reason, or the fallback message
+    replies[LOOKUP] = () => ({ code: 200, msg: '', data: { code: 2000, memberName: '', memberNickName: '清禾' } })
+    await fillRegister({ inviter: '13800000002' })
+    await settle()
+    expect(name()).toBe('清禾')
+    replies[LOOKUP] = () => ({ code: 200, msg: '', data: { code: 500, msg: '' } })
+    await fillRegister({ inviter: '13800000003' })
+    await settle()
+    expect(name()).toBe('')
+    expect(toasts()).toEqual(['查询不到推荐人！'])
+  })
+
+  it('drops a lookup answer that arrives after the field has changed', async () => {
+    let release: (r: Reply) => void = () => undefined
+    replies[LOOKUP] = () => new Promise<Reply>((r) => (release = r))
+    await open('pages/my/register')
+    await fillRegister({ inviter: '13800000002' })
+    await settle()
+    await fillRegister({ inviter: '1380000000' })
+    release({ code: 200, msg: '', data: { code: 2000, memberName: '林清禾' } })
+    await settle()
+    expect(field('register-referrer').text()).toBe('')
+  })
+
+  it('keeps the name when the lookup request itself fails', async () => {
+    await open('pages/my/register')
+    await fillRegister({ inviter: '13800000002' })
+    await settle()
+    replies[LOOKUP] = () => ({ code: 500, msg: '系统繁忙', data: null })
+    await fillRegister({ inviter: '13800000004' })
+    await settle()
+    expect(field('register-referrer').text()).toBe('林清禾')
+    expect(toasts()).toEqual(['系统繁忙'])
+  })
+
+  it('stores the token and phone, reloads the record, tells start-up and goes home after 1800 ms', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const launches: unknown[] = []
+    await open('pages/my/register')
+    $on('appLaunchAct', (v: unknown) => launches.push(v))
+    await fillRegister({ phone: '13900001111', code: '123456', password: PASSWORD, name: '禾苗', inviter: '13800000002', agree: true })
+    await settle()
+    expect(field('register-submit').classes()).toContain('submit--active')
+    await submit('register-submit')
+
+    expect(sent('/app/home/login')[0].body).toMatchObject({ invitationCode: '13800000002' })
+    expect(localStorage.getItem('token')).toBe(JSON.stringify('tok-new'))
+    expect(localStorage.getItem('memberPhone')).toBe(JSON.stringify('13900001111'))
+    expect(toasts()).toEqual(['注册并登录成功'])
+    expect(launches).toEqual([true])
+    expect(sent('/app/memberInfo/getMyIndexInfoV2')[0].headers).toMatchObject({ Authorization: 'tok-new' })
+    expect(JSON.parse(localStorage.getItem('userInfo')!)).toEqual(RECORD)
+
+    await vi.advanceTimersByTimeAsync(1799)
+    expect(top().attributes('data-route')).toBe('pages/my/register')
+    await vi.advanceTimersByTimeAsync(1)
+    await settle()
+    expect(top().attributes('data-route')).toBe(HOME)
+    expect(JSON.stringify({ ...localStorage })).not.toContain(PASSWORD)
+    expect(location.href).not.toContain(PASSWORD)
+  })
+
+  it('keeps the form and stores nothing when the server refuses', async () => {
+    replies['/app/home/login'] = () => ({ code: 500, msg: '验证码错误', data: null })
+    const launches: unknown[] = []
+    await open('pages/my/register')
+    $on('appLaunchAct', (v: unknown) => launches.push(v))
+    await fillRegister({ phone: '13900001111', code: '654321', password: PASSWORD, name: '禾苗', agree: true })
+    await submit('register-submit')
+    expect(toasts()).toEqual(['验证码错误'])
+    expect(localStorage.getItem('token')).toBeNull()
+    expect(launches).toEqual([])
+    expect((field('register-password').element as HTMLInputElement).value).toBe(PASSWORD)
+    expect((field('register-inviter').element as HTMLInputElement).value).toBe(config.defaultInvitationCode)
+    expect(top().attributes('data-route')).toBe('pages/my/register')
+  })
+
+  it('draws the SMS caption active from five phone characters, the button with a six-character code and a password', async () => {
+    await open('pages/my/register')
+    const caption = () => field('register-code-caption').classes()
+    await fillRegister({ phone: '1234' })
+    expect(caption()).not.toContain('code-btn--active')
+    await fillRegister({ phone: '12345', code: '12345', password: 'x' })
+    expect(caption()).toContain('code-btn--active')
+    expect(field('register-submit').classes()).not.toContain('submit--active')
+    await fillRegister({ code: '123456' })
+    expect(field('register-submit').classes()).toContain('submit--active')
+  })
+})
+
+describe('one-tap page', () => {
+  it.each([
+    [{}, '请输入手机号'],
+    [{ phone: '13900002222' }, '请输入验证码'],
+    [{ phone: '13900002222', code: '123456' }, '请先同意用户协议和隐私政策'],
+  ])('%j: shows %s and sends nothing', async (f: { phone?: string; code?: string }, message) => {
+    await open('pages/my/register-h5')
+    if (f.phone) await field('onetap-phone').setValue(f.phone)
+    if (f.code) await field('onetap-code').setValue(f.code)
+    await submit('onetap-submit')
+    expect(toasts()).toEqual([message])
+    expect(sent('/app/home/login')).toEqual([])
+  })
+
+  it('sends empty extras and no country, stores the token only, reloads the record and goes home after 800 ms', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const launches: unknown[] = []
+    await open('pages/my/register-h5')
+    $on('appLaunchAct', (v: unknown) => launches.push(v))
+    await field('onetap-phone').setValue('13900002222')
+    await field('onetap-code').setValue('123456')
+    await field('onetap-agree').trigger('click')
+    expect(field('onetap-submit').classes()).toContain('submit--active')
+    await submit('onetap-submit')
+    expect(sent('/app/home/login').map((r) => r.body)).toEqual([
+      { call: 2, memberPhone: '13900002222', verificationCode: '123456', invitationCode: '', memberPassword: '', wechatNickname: '', source: 'app' },
+    ])
+    expect(localStorage.getItem('token')).toBe(JSON.stringify('tok-new'))
+    expect(localStorage.getItem('memberPhone')).toBeNull()
+    expect(toasts()).toEqual(['登录成功'])
+    expect(launches).toEqual([true])
+    expect(sent('/app/memberInfo/getMyIndexInfoV2')).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(800)
+    await settle()
+    expect(top().attributes('data-route')).toBe(HOME)
+  })
+
+  it('draws the caption active only at exactly 11 phone characters', async () => {
+    await open('pages/my/register-h5')
+    const caption = () => field('onetap-code-caption').classes()
+    await field('onetap-phone').setValue('1390000222')
+    expect(caption()).not.toContain('code-btn--active')
+    await field('onetap-phone').setValue('13900002222')
+    expect(caption()).toContain('code-btn--active')
+  })
+})
