@@ -1,70 +1,28 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { startDouble, type RunningDouble } from './app'
+import { describe, expect, it } from 'vitest'
+import { startDouble } from './app'
 import { checkPassword } from './state'
+import { useDouble, type ApiInit, type Env } from './testing'
 
-// The shared unit-test setup clears browser storage after every test; node has none.
-if (!('localStorage' in globalThis)) {
-  Object.defineProperty(globalThis, 'localStorage', { value: { clear() {} }, configurable: true })
-}
+const d = useDouble({ dist: { 'index.html': '<!doctype html><title>app</title>', 'assets/index-abc.js': 'console.log(1)' } })
+const { control } = d
+const tokenOf = d.member
 
-let d: RunningDouble
-let base: string
-let distDir: string
-
-beforeAll(async () => {
-  distDir = mkdtempSync(join(tmpdir(), 'double-dist-'))
-  writeFileSync(join(distDir, 'index.html'), '<!doctype html><title>app</title>')
-  mkdirSync(join(distDir, 'assets'))
-  writeFileSync(join(distDir, 'assets', 'index-abc.js'), 'console.log(1)')
-  d = await startDouble({ port: 0, distDir })
-  base = d.url.replace(/\/$/, '')
-})
-afterAll(() => d.close())
-beforeEach(() => d.double.reset())
-
-type Env = { code: number; msg: string; data: unknown }
-
-async function api(path: string, init: { method?: string; token?: string; body?: unknown } = {}) {
-  const headers: Record<string, string> = {}
-  if (init.token !== undefined) headers.Authorization = init.token
-  if (init.body !== undefined) headers['content-type'] = 'application/json'
-  const res = await fetch(`${base}/prod-api${path}`, {
-    method: init.method ?? 'GET',
-    headers,
-    body: init.body === undefined ? undefined : JSON.stringify(init.body),
-  })
+async function api(path: string, init: ApiInit = {}) {
+  const res = await d.request(path, init)
   // keep a leading U+FEFF: the app's upload parser must see it
   const text = new TextDecoder('utf-8', { ignoreBOM: true }).decode(await res.arrayBuffer())
   return { status: res.status, text, type: res.headers.get('content-type') ?? '' }
 }
 
-async function env(path: string, init: Parameters<typeof api>[1] = {}): Promise<Env> {
+async function env(path: string, init: ApiInit = {}): Promise<Env> {
   return JSON.parse((await api(path, init)).text) as Env
-}
-
-async function control<T = Record<string, unknown>>(method: string, path: string, body?: unknown): Promise<{ status: number; json: T }> {
-  const res = await fetch(`${base}/__double${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return { status: res.status, json: (await res.json()) as T }
-}
-
-async function tokenOf(body: Record<string, unknown>): Promise<{ memberId: number; token: string }> {
-  const { status, json } = await control<{ memberId: number; token: string }>('POST', '/member', body)
-  expect(status).toBe(200)
-  return json
 }
 
 async function upload(token: string | undefined, file?: Blob, name = 'tongue.png') {
   const form = new FormData()
   if (file) form.append('file', file, name)
-  const res = await fetch(`${base}/prod-api/file/upload/img`, {
+  const res = await fetch(`${d.base}/prod-api/file/upload/img`, {
     method: 'POST',
     headers: token === undefined ? {} : { Authorization: token },
     body: form,
@@ -197,7 +155,7 @@ describe('/__double/override', () => {
   it('a client that gives up during a long delay leaves the double serving', async () => {
     await control('POST', '/override', { path: '/app/home/appversion', delayMs: 60_000 })
     const ctrl = new AbortController()
-    const pending = fetch(`${base}/prod-api/app/home/appversion`, { signal: ctrl.signal }).catch((e: Error) => e.name)
+    const pending = fetch(`${d.base}/prod-api/app/home/appversion`, { signal: ctrl.signal }).catch((e: Error) => e.name)
     await new Promise((r) => setTimeout(r, 50))
     ctrl.abort()
     expect(await pending).toBe('AbortError')
@@ -222,7 +180,7 @@ describe('/__double/requests', () => {
     await api('/app/home/sysConfig?configKey=tencentcloud_info')
     await api('/actionLog/sendRabbitmqMsg', { method: 'POST', token, body: { actionCode: 'user_launch' } })
     await api('/app/home/sysConfig?configKey=app_config', { token })
-    await fetch(`${base}/`)
+    await fetch(`${d.base}/`)
     await control('GET', '/requests')
 
     const all = (await control<Array<Record<string, unknown>>>('GET', '/requests')).json
@@ -315,7 +273,7 @@ describe('upload', () => {
     expect(reply).toMatchObject({ code: 200, msg: '操作成功' })
     const [rec] = reply.data as Array<{ url: string; name: string }>
     expect(rec.name).toBe('tongue.png')
-    expect(rec.url).toMatch(new RegExp(`^${base}/__files/[0-9a-f]+\\.png$`))
+    expect(rec.url).toMatch(new RegExp(`^${d.base}/__files/[0-9a-f]+\\.png$`))
 
     const served = await fetch(rec.url)
     expect(served.status).toBe(200)
@@ -335,7 +293,7 @@ describe('upload', () => {
     const { token } = await tokenOf({ phone: '13800000001' })
     expect((await upload(token)).code).not.toBe(200)
     expect(d.double.state.files.size).toBe(0)
-    expect((await fetch(`${base}/__files/nothing.png`)).status).toBe(404)
+    expect((await fetch(`${d.base}/__files/nothing.png`)).status).toBe(404)
   })
 
   it('never serves an upload as a live document', async () => {
@@ -383,7 +341,7 @@ describe('reset and isolation', () => {
     try {
       await tokenOf({ phone: '13922223333' })
       expect(other.double.state.findMemberByPhone('13922223333')).toBeNull()
-      expect(other.port).not.toBe(d.port)
+      expect(other.port).not.toBe(d.running.port)
     } finally {
       await other.close()
     }
@@ -398,7 +356,7 @@ describe('the built app', () => {
     ['/assets/missing.js', 404, 'text/plain; charset=utf-8', 'no-store'],
     ['/..%2f..%2f..%2fetc%2fpasswd', 404, 'text/plain; charset=utf-8', 'no-store'],
   ])('GET %s → %i', async (path, status, type, cache) => {
-    const res = await fetch(base + path)
+    const res = await fetch(d.base + path)
     expect(res.status).toBe(status)
     expect(res.headers.get('content-type')).toBe(type)
     expect(res.headers.get('cache-control')).toBe(cache)

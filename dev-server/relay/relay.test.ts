@@ -1,20 +1,14 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { WebSocket } from 'ws'
-import { startDouble, type RunningDouble } from '../app'
 import { TENCENTCLOUD_INFO } from '../seed'
+import { useDouble } from '../testing'
 import { signUserSig, type RelayMessage } from '.'
-
-if (!('localStorage' in globalThis)) {
-  Object.defineProperty(globalThis, 'localStorage', { value: { clear() {} }, configurable: true })
-}
 
 const APP = TENCENTCLOUD_INFO.imSdkappid
 const KEY = TENCENTCLOUD_INFO.imSecretkey
 
-let d: RunningDouble
-let base: string
-let wsUrl: string
+const d = useDouble({ dist: false })
 const open: Client[] = []
 
 interface Answer {
@@ -43,7 +37,7 @@ class Client {
   }
 
   static async connect(): Promise<Client> {
-    const ws = new WebSocket(wsUrl)
+    const ws = new WebSocket(d.base.replace(/^http/, 'ws') + '/__im')
     await new Promise<void>((ok, bad) => {
       ws.once('open', () => ok())
       ws.once('error', bad)
@@ -98,27 +92,13 @@ class Client {
 /** long enough for any delivery queued with the one awaited to have arrived */
 const settle = () => new Promise((r) => setTimeout(r, 80))
 
-async function control(method: string, path: string, body?: unknown) {
-  const res = await fetch(`${base}/__double${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return { status: res.status, body: (await res.json()) as Record<string, unknown> & Record<number, unknown> }
-}
+const { control } = d
 
-async function api(path: string, token: string | null, body?: unknown, method = 'POST') {
-  const res = await fetch(`${base}/prod-api${path}`, {
-    method,
-    headers: { ...(token ? { Authorization: token } : {}), 'content-type': 'application/json' },
-    body: method === 'GET' ? undefined : JSON.stringify(body ?? {}),
-  })
-  return (await res.json()) as { code: number; msg: string; data: unknown }
-}
+/** POST with a JSON body ({} when none) unless GET; a null token sends no session. */
+const api = (path: string, token: string | null, body?: unknown, method = 'POST') =>
+  d.api(path, { method, token: token ?? undefined, body: method === 'GET' ? undefined : (body ?? {}) })
 
-async function tokenOf(phone: string): Promise<string> {
-  return (await control('POST', '/member', { phone })).body.token as string
-}
+const tokenOf = async (phone: string): Promise<string> => (await d.member({ phone })).token
 
 async function room(groupID = 'chat_88') {
   const anchor = await Client.signedIn('zb_7', '主播甲')
@@ -127,13 +107,6 @@ async function room(groupID = 'chat_88') {
   return anchor
 }
 
-beforeAll(async () => {
-  d = await startDouble({ port: 0 })
-  base = d.url.replace(/\/$/, '')
-  wsUrl = base.replace(/^http/, 'ws') + '/__im'
-})
-afterAll(() => d.close())
-beforeEach(() => d.double.reset())
 afterEach(() => {
   for (const c of open.splice(0)) c.ws.close()
 })
@@ -334,7 +307,7 @@ describe('mute and removal through the server paths', () => {
   ])('refuses to mute %s', async (_what, token, body, code) => {
     const t = token ? await tokenOf('13800000002') : null
     expect(await api('/app/liveroom/mutedLiveRoomMember', t, body)).toMatchObject({ code })
-    expect(((await control('GET', '/im')).body.groups as unknown[]).length).toBe(0)
+    expect(((await control('GET', '/im')).json.groups as unknown[]).length).toBe(0)
     expect((await api('/app/liveroom/selectLiveRoomMutedList?roomId=88', await tokenOf('13800000002'), undefined, 'GET')).data).toEqual([])
   })
 })
@@ -347,9 +320,9 @@ describe('control surface', () => {
     await a.send('chat_88', 'GROUP', { extension: 'gift', description: '礼物', data: '{}' })
     await a.send('user_2', 'C2C', { text: 'hi' })
     const gifts = await control('GET', '/im/messages?groupID=chat_88&extension=gift')
-    expect(gifts.body).toEqual([expect.objectContaining({ from: 'user_1', payload: { extension: 'gift', description: '礼物', data: '{}' } })])
+    expect(gifts.json).toEqual([expect.objectContaining({ from: 'user_1', payload: { extension: 'gift', description: '礼物', data: '{}' } })])
     const toB = await control('GET', '/im/messages?to=user_2')
-    expect(toB.body).toEqual([expect.objectContaining({ payload: { text: 'hi' } })])
+    expect(toB.json).toEqual([expect.objectContaining({ payload: { text: 'hi' } })])
   })
 
   it('refuses a malformed injection', async () => {

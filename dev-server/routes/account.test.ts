@@ -1,37 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mkdtempSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { startDouble, type RunningDouble } from '../app'
+import { describe, expect, it, vi } from 'vitest'
+import { useDouble } from '../testing'
 import { LOCKED_LOGIN, MAX_FAILURES, WRONG_LOGIN } from './account'
 
-// The shared unit-test setup clears browser storage after every test; node has none.
-if (!('localStorage' in globalThis)) {
-  Object.defineProperty(globalThis, 'localStorage', { value: { clear() {} }, configurable: true })
-}
-
-type Env<T = unknown> = { code: number; msg: string; data: T }
-
-let d: RunningDouble
-let base: string
-
-beforeAll(async () => {
-  const distDir = mkdtempSync(join(tmpdir(), 'double-dist-'))
-  writeFileSync(join(distDir, 'index.html'), '<!doctype html>')
-  d = await startDouble({ port: 0, distDir })
-  base = d.url.replace(/\/$/, '')
-})
-afterAll(() => d.close())
-beforeEach(() => d.double.reset())
-
-async function api<T = unknown>(path: string, init: { method?: string; token?: string; body?: unknown } = {}): Promise<Env<T>> {
-  const headers: Record<string, string> = {}
-  if (init.token !== undefined) headers.Authorization = init.token
-  if (init.body !== undefined) headers['content-type'] = 'application/json'
-  const res = await fetch(`${base}/prod-api${path}`, { method: init.method ?? 'GET', headers, body: init.body === undefined ? undefined : JSON.stringify(init.body) })
-  return (await res.json()) as Env<T>
-}
+const d = useDouble()
+const { api } = d
 
 const form = (memberPhone: string, memberPassword: string) => ({
   call: 1, memberPhone, verificationCode: null, phoneCountry: '86', memberPassword, source: 'app',
@@ -55,7 +28,7 @@ describe('POST /app/home/login', () => {
   })
 
   it('refuses a member who has no password yet', async () => {
-    await fetch(`${base}/__double/member`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ phone: '13900000088' }) })
+    await d.member({ phone: '13900000088' })
     expect(await login('13900000088', 'anything')).toEqual({ code: 500, msg: WRONG_LOGIN, data: null })
   })
 

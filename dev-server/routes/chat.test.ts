@@ -1,68 +1,30 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { mkdtempSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { WebSocket } from 'ws'
-import { startDouble, type RunningDouble } from '../app'
+import { useDouble } from '../testing'
 import { TENCENTCLOUD_INFO } from '../seed'
 import { signUserSig } from '../relay'
 import { DEFAULT_STAFF } from './chat'
 
-if (!('localStorage' in globalThis)) {
-  Object.defineProperty(globalThis, 'localStorage', { value: { clear() {} }, configurable: true })
-}
-
-type Env<T = unknown> = { code: number; msg: string; data: T }
 type Conversation = { toId: number; wechatNickname: string; gradeName: string; timestamp: number | null; msgType: string; content: string; antiNum: number }
 type Row = { memberChatId: number; fromId: number; toId: number; content: string; msgType: string; isShowTime: number; fromMemberName: string; toGradeName: string }
 
 const STAFF = DEFAULT_STAFF.memberId
-let d: RunningDouble
-let base: string
+const d = useDouble()
+const { api, control } = d
 let tokens: Record<number, string>
 
-beforeAll(async () => {
-  const distDir = mkdtempSync(join(tmpdir(), 'double-dist-'))
-  writeFileSync(join(distDir, 'index.html'), '<!doctype html>')
-  d = await startDouble({ port: 0, distDir })
-  base = d.url.replace(/\/$/, '')
-})
-afterAll(() => d.close())
 beforeEach(async () => {
-  d.double.reset()
   tokens = {}
-  for (const id of [10001, 10002]) {
-    const named = { memberId: id, memberInfo: { wechatNickname: `会员${id}` } }
-    tokens[id] = ((await control('POST', '/member', named)) as { token: string }).token
-  }
+  for (const id of [10001, 10002]) tokens[id] = (await d.member({ memberId: id, memberInfo: { wechatNickname: `会员${id}` } })).token
 })
-
-async function api<T = unknown>(path: string, token: string | undefined, body?: unknown): Promise<Env<T>> {
-  const res = await fetch(`${base}/prod-api${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { ...(token ? { Authorization: token } : {}), 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return (await res.json()) as Env<T>
-}
-
-async function control(method: string, path: string, body?: unknown): Promise<unknown> {
-  const res = await fetch(`${base}/__double${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  const json = (await res.json()) as unknown
-  return res.ok ? json : { status: res.status, ...(json as object) }
-}
 
 const send = (from: number, toId: number, content: string, extra: Record<string, unknown> = {}) =>
-  api('/app/memberChat/addMemberChat', tokens[from], { filePath: '', content, toId, isShowTime: 0, msgType: '0', ...extra })
-const list = async (who: number) => (await api<{ total: number; list: Conversation[] }>('/app/memberChat/getMemberChatList?pageNum=1&pageSize=50', tokens[who])).data
+  api('/app/memberChat/addMemberChat', { token: tokens[from], body: { filePath: '', content, toId, isShowTime: 0, msgType: '0', ...extra } })
+const list = async (who: number) => (await api<{ total: number; list: Conversation[] }>('/app/memberChat/getMemberChatList?pageNum=1&pageSize=50', { token: tokens[who] })).data
 const history = async (who: number, toId: number, minId?: number) =>
-  (await api<{ list: Row[] }>(`/app/memberChat/getMemberChatContentList?toId=${toId}&pageSize=10&memberChatId=${minId ? `&minId=${minId}` : ''}`, tokens[who])).data.list
-const notRead = async (who: number) => (await api<number>('/app/memberChat/getChatNotReadCount', tokens[who])).data
+  (await api<{ list: Row[] }>(`/app/memberChat/getMemberChatContentList?toId=${toId}&pageSize=10&memberChatId=${minId ? `&minId=${minId}` : ''}`, { token: tokens[who] })).data.list
+const notRead = async (who: number) => (await api<number>('/app/memberChat/getChatNotReadCount', { token: tokens[who] })).data
 
 describe('customer-service chat paths', () => {
   it.each([
@@ -72,7 +34,7 @@ describe('customer-service chat paths', () => {
     ['/app/memberChat/addMemberChat', {}],
     ['/app/memberChat/editIsAnti/9000', {}],
   ])('%s needs a session', async (path, body) => {
-    expect((await api(path, undefined, body)).code).toBe(401)
+    expect((await api(path, { body })).code).toBe(401)
   })
 
   it('gives every member the staff conversation, empty until someone writes', async () => {
@@ -90,7 +52,7 @@ describe('customer-service chat paths', () => {
     expect(b.list[0]).toMatchObject({ toId: 10001, content: '你好', antiNum: 1 })
     expect(await notRead(10002)).toBe(1)
 
-    const third = (await control('POST', '/member', { phone: '13900000099' })) as { memberId: number; token: string }
+    const third = await d.member({ phone: '13900000099' })
     tokens[third.memberId] = third.token
     expect((await list(third.memberId)).list.map((c) => c.toId)).toEqual([STAFF])
     // a history request only ever reads the caller's own pair: with 10001 that pair is empty
@@ -108,7 +70,7 @@ describe('customer-service chat paths', () => {
   ])('refuses %j with %s and stores nothing', async (change, msg) => {
     const body = { toId: 10002, content: '你好', ...change }
     expect(await send(10001, body.toId as number, body.content, change)).toMatchObject({ code: 500, msg })
-    expect(((await control('GET', '/chat?memberId=10001')) as { rows: unknown[] }).rows).toEqual([])
+    expect((await control<{ rows: unknown[] }>('GET', '/chat?memberId=10001')).json.rows).toEqual([])
   })
 
   it('pages the history backwards, oldest first within a page', async () => {
@@ -127,7 +89,7 @@ describe('customer-service chat paths', () => {
     await control('POST', '/chat/reply', { memberId: 10001, text: '欢迎咨询' })
     await send(10002, 10001, '在吗')
     expect(await notRead(10001)).toBe(2)
-    expect((await api('/app/memberChat/editIsAnti/9000', tokens[10001], {})).code).toBe(200)
+    expect((await api('/app/memberChat/editIsAnti/9000', { token: tokens[10001], body: {} })).code).toBe(200)
     const rows = (await list(10001)).list
     expect(rows.find((c) => c.toId === STAFF)?.antiNum).toBe(0)
     expect(rows.find((c) => c.toId === 10002)?.antiNum).toBe(1)
@@ -140,15 +102,15 @@ describe('customer-service chat paths', () => {
   it('answers one conversation for getToMemberChatList', async () => {
     await send(10001, STAFF, '第一句')
     await send(10001, STAFF, '第二句')
-    const one = await api<Conversation>(`/app/memberChat/getToMemberChatList?toId=${STAFF}`, tokens[10001])
+    const one = await api<Conversation>(`/app/memberChat/getToMemberChatList?toId=${STAFF}`, { token: tokens[10001] })
     expect(one.data).toMatchObject({ toId: STAFF, content: '第二句' })
-    expect((await api('/app/memberChat/getToMemberChatList?toId=10001', tokens[10001])).code).toBe(500)
+    expect((await api('/app/memberChat/getToMemberChatList?toId=10001', { token: tokens[10001] })).code).toBe(500)
   })
 })
 
 describe('staff replies', () => {
   it('stores the reply and delivers it through the relay as the staff identity', async () => {
-    const ws = new WebSocket(base.replace(/^http/, 'ws') + '/__im')
+    const ws = new WebSocket(d.base.replace(/^http/, 'ws') + '/__im')
     await new Promise<void>((ok, bad) => {
       ws.once('open', () => ok())
       ws.once('error', bad)
@@ -165,7 +127,7 @@ describe('staff replies', () => {
     ws.send(JSON.stringify({ seq: 1, op: 'login', SDKAppID: TENCENTCLOUD_INFO.imSdkappid, userID: 'user_10001', userSig }))
     await answered
 
-    const r = (await control('POST', '/chat/reply', { memberId: 10001, text: '您好，请问有什么可以帮您？' })) as { ok: boolean; row: Row }
+    const r = (await control<{ ok: boolean; row: Row }>('POST', '/chat/reply', { memberId: 10001, text: '您好，请问有什么可以帮您？' })).json
     expect(r.ok).toBe(true)
     expect(r.row).toMatchObject({ fromId: STAFF, toId: 10001, isShowTime: 1, msgType: '0' })
     const deadline = Date.now() + 2000
@@ -180,7 +142,7 @@ describe('staff replies', () => {
     expect((await list(10001)).list[0]).toMatchObject({ toId: STAFF, antiNum: 1, content: '您好，请问有什么可以帮您？' })
 
     // a second reply within five minutes gets no time row
-    const again = (await control('POST', '/chat/reply', { memberId: 10001, text: '还在吗' })) as { row: Row }
+    const again = (await control<{ row: Row }>('POST', '/chat/reply', { memberId: 10001, text: '还在吗' })).json
     expect(again.row.isShowTime).toBe(0)
   })
 

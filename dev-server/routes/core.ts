@@ -1,5 +1,10 @@
 // App shell paths: settings, switches, version, member record, action log, push id, dictionaries.
 import { ok, fail, str, type Router } from '../router'
+import { SMS_CODE_CONFIG_KEY } from './sms'
+
+// set through the control surface for tests; a server never tells the code to a phone
+const PRIVATE_KEYS = new Set([SMS_CODE_CONFIG_KEY])
+const publicSwitch = (key: string | undefined) => (key && !PRIVATE_KEYS.has(key) ? key : '')
 
 /** getObj answers the switch parsed as JSON (app_config is an object); text that is not JSON comes back as text. */
 function parseSwitch(text: string | undefined): unknown {
@@ -12,10 +17,10 @@ function parseSwitch(text: string | undefined): unknown {
 }
 
 export function register(r: Router): void {
-  r.get('/app/home/getObj/sysConfig', ({ query, state }) => ok(parseSwitch(state.sysConfig[query.configKey ?? ''])))
+  r.get('/app/home/getObj/sysConfig', ({ query, state }) => ok(parseSwitch(state.sysConfig[publicSwitch(query.configKey)])))
 
   // An unknown key answers data null, so "not set" differs from "set to empty text".
-  r.get('/app/home/sysConfig', ({ query, state }) => ok(state.sysConfig[query.configKey ?? ''] ?? null))
+  r.get('/app/home/sysConfig', ({ query, state }) => ok(state.sysConfig[publicSwitch(query.configKey)] ?? null))
 
   r.get('/app/home/appversion', ({ state }) => ok(structuredClone(state.appVersion)))
 

@@ -1,47 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { mkdtempSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { startDouble, type RunningDouble } from '../app'
+import { describe, expect, it } from 'vitest'
+import { useDouble } from '../testing'
 
-if (!('localStorage' in globalThis)) {
-  Object.defineProperty(globalThis, 'localStorage', { value: { clear() {} }, configurable: true })
-}
-
-type Env<T = unknown> = { code: number; msg: string; data: T }
 type Apply = Record<string, unknown>
 
-let d: RunningDouble
-let base: string
-
-beforeAll(async () => {
-  const distDir = mkdtempSync(join(tmpdir(), 'double-dist-'))
-  writeFileSync(join(distDir, 'index.html'), '<!doctype html>')
-  d = await startDouble({ port: 0, distDir })
-  base = d.url.replace(/\/$/, '')
-})
-afterAll(() => d.close())
-beforeEach(() => d.double.reset())
-
-async function api<T = unknown>(path: string, token?: string, body?: unknown): Promise<Env<T>> {
-  const headers: Record<string, string> = {}
-  if (token !== undefined) headers.Authorization = token
-  if (body !== undefined) headers['content-type'] = 'application/json'
-  const res = await fetch(`${base}/prod-api${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return (await res.json()) as Env<T>
-}
-
-async function control<T = unknown>(path: string, body: unknown): Promise<{ status: number; json: T }> {
-  const res = await fetch(`${base}/__double${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
-  return { status: res.status, json: (await res.json()) as T }
-}
-
-const member = async (phone: string) => (await control<{ memberId: number; token: string }>('/member', { phone })).json
+const d = useDouble()
+const { api, control } = d
+const member = (phone: string) => d.member({ phone })
 
 const form = (over: Record<string, unknown> = {}) => ({
   memberName: '王五',
@@ -51,13 +16,13 @@ const form = (over: Record<string, unknown> = {}) => ({
   gradeApplyProve: 'http://127.0.0.1/__files/p1.png,http://127.0.0.1/__files/p2.png',
   ...over,
 })
-const apply = (token: string, body: unknown) => api('/app/memberInfo/applyUpGrade', token, body)
-const list = (token: string) => api<{ list: Apply[]; total: number }>('/app/memberInfo/selectUpGradeApplyV2?pageNum=1&pageSize=20', token)
+const apply = (token: string, body: unknown) => api('/app/memberInfo/applyUpGrade', { token, body })
+const list = (token: string) => api<{ list: Apply[]; total: number }>('/app/memberInfo/selectUpGradeApplyV2?pageNum=1&pageSize=20', { token })
 
 describe('grade applications', () => {
   it('answers the six grades for selectType 2', async () => {
     const m = await member('13900000001')
-    const g = await api<{ gradeId: number; gradeName: string }[]>('/app/memberInfo/selectUpGrade?selectType=2', m.token)
+    const g = await api<{ gradeId: number; gradeName: string }[]>('/app/memberInfo/selectUpGrade?selectType=2', { token: m.token })
     expect(g.data.map((r) => r.gradeName)).toEqual(['普通用户', 'VIP', '澜禾管家', '澜禾传承人', '代理商', '体验中心'])
   })
 
@@ -102,12 +67,12 @@ describe('grade applications', () => {
   it('a refusal carries the remark; an approval changes the member grade', async () => {
     const m = await member('13900000001')
     await apply(m.token, form())
-    await control('/escalate/review', { memberId: m.memberId, state: 3, remark: '凭证金额不符' })
+    await control('POST', '/escalate/review', { memberId: m.memberId, state: 3, remark: '凭证金额不符' })
     expect((await list(m.token)).data.list[0]).toMatchObject({ gradeApplyState: 3, remark: '凭证金额不符' })
     await apply(m.token, form())
-    const rev = await control<{ record: Apply }>('/escalate/review', { memberId: m.memberId, state: 'approved' })
+    const rev = await control<{ record: Apply }>('POST', '/escalate/review', { memberId: m.memberId, state: 'approved' })
     expect(rev.json.record).toMatchObject({ gradeApplyState: 2 })
-    const rec = await api<{ memberInfo: Record<string, unknown> }>('/app/memberInfo/getMyIndexInfoV2', m.token)
+    const rec = await api<{ memberInfo: Record<string, unknown> }>('/app/memberInfo/getMyIndexInfoV2', { token: m.token })
     expect(rec.data.memberInfo).toMatchObject({ gradeId: 3, gradeName: '澜禾管家' })
   })
 })

@@ -1,53 +1,18 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { mkdtempSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { startDouble, type RunningDouble } from '../app'
+import { describe, expect, it } from 'vitest'
+import { useDouble } from '../testing'
 
-if (!('localStorage' in globalThis)) {
-  Object.defineProperty(globalThis, 'localStorage', { value: { clear() {} }, configurable: true })
-}
-
-type Env<T = unknown> = { code: number; msg: string; data: T }
 type Paged<T> = { list: T[]; total: number }
 type Msg = { askMessageId: number; content: string; contentImg: string; wechatNickname: string; totalUnreadNum: number; memberUnreadNum: number; messageType: string | null }
 type Comment = { askMessageCommentsId: number; memberId: number | null; content: string; uuAvatar: string; mmNickname: string; replies: Comment[] }
 
-let d: RunningDouble
-let base: string
-
-beforeAll(async () => {
-  const distDir = mkdtempSync(join(tmpdir(), 'double-dist-'))
-  writeFileSync(join(distDir, 'index.html'), '<!doctype html>')
-  d = await startDouble({ port: 0, distDir })
-  base = d.url.replace(/\/$/, '')
-})
-afterAll(() => d.close())
-beforeEach(() => d.double.reset())
-
-async function api<T = unknown>(path: string, token: string, body?: unknown): Promise<Env<T>> {
-  const res = await fetch(`${base}/prod-api${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { Authorization: token, ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return (await res.json()) as Env<T>
-}
-async function control(path: string, body?: unknown): Promise<{ status: number; json: Record<string, unknown> }> {
-  const res = await fetch(`${base}/__double${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return { status: res.status, json: (await res.json()) as Record<string, unknown> }
-}
-const tokenOf = async (phone: string, memberInfo: Record<string, unknown> = {}) =>
-  (await control('/member', { phone, memberInfo })).json as { memberId: number; token: string }
+const d = useDouble()
+const { api, control } = d
+const tokenOf = (phone: string, memberInfo: Record<string, unknown> = {}) => d.member({ phone, memberInfo })
 
 const write = (token: string, content: string, more: Record<string, unknown> = {}) =>
-  api('/app/memberInfo/addAskMessage', token, { content, contentImg: '', informationDetails: '', ...more })
-const list = async (token: string) => (await api<Paged<Msg>>('/app/memberInfo/listAskMessage?pageNum=1&pageSize=10', token)).data
+  api('/app/memberInfo/addAskMessage', { token, body: { content, contentImg: '', informationDetails: '', ...more } })
+const list = async (token: string) => (await api<Paged<Msg>>('/app/memberInfo/listAskMessage?pageNum=1&pageSize=10', { token })).data
 
 describe('feedback messages', () => {
   it('a member sees only their own messages, newest first, with their name and avatar', async () => {
@@ -63,10 +28,10 @@ describe('feedback messages', () => {
     ])
     expect((await list(b.token)).list).toEqual([])
     const id = mine.list[0].askMessageId
-    expect((await api(`/app/memberInfo/getAskMessage/${id}`, b.token)).code).toBe(500)
-    expect((await api(`/app/memberInfo/listAskComment?askMessageId=${id}`, b.token)).code).toBe(500)
-    expect((await api('/app/memberInfo/addAskComment', b.token, { askMessageId: id, content: '插话', contentImg: '' })).code).toBe(500)
-    expect((await api('/app/memberInfo/listAskMessage', 'nope')).code).toBe(401)
+    expect((await api(`/app/memberInfo/getAskMessage/${id}`, { token: b.token })).code).toBe(500)
+    expect((await api(`/app/memberInfo/listAskComment?askMessageId=${id}`, { token: b.token })).code).toBe(500)
+    expect((await api('/app/memberInfo/addAskComment', { token: b.token, body: { askMessageId: id, content: '插话', contentImg: '' } })).code).toBe(500)
+    expect((await api('/app/memberInfo/listAskMessage', { token: 'nope' })).code).toBe(401)
   })
 
   it.each([
@@ -77,7 +42,7 @@ describe('feedback messages', () => {
     ['a script address', { content: 'x', contentImg: 'javascript:alert(1)' }, '图片地址无效'],
   ])('refuses %s', async (_n, body, msg) => {
     const a = await tokenOf('13900000103')
-    expect(await api('/app/memberInfo/addAskMessage', a.token, { contentImg: '', ...body })).toMatchObject({ code: 500, msg })
+    expect(await api('/app/memberInfo/addAskMessage', { token: a.token, body: { contentImg: '', ...body } })).toMatchObject({ code: 500, msg })
     expect((await list(a.token)).total).toBe(0)
   })
 
@@ -85,17 +50,17 @@ describe('feedback messages', () => {
     const a = await tokenOf('13900000104', { wechatNickname: '乙' })
     await write(a.token, '问题')
     const id = (await list(a.token)).list[0].askMessageId
-    const admin = await control('/feedback/comment', { askMessageId: id, content: 'a&b=c%d' })
+    const admin = await control('POST', '/feedback/comment', { askMessageId: id, content: 'a&b=c%d' })
     expect(admin.status).toBe(200)
     const adminId = admin.json.askMessageCommentsId as number
     expect((await list(a.token)).list[0]).toMatchObject({ totalUnreadNum: 1, memberUnreadNum: 1 })
 
-    expect((await api('/app/memberInfo/addAskComment', a.token, { askMessageId: id, parentAskMessageCommentsId: adminId, content: '谢谢', contentImg: '', informationDetails: '' })).code).toBe(200)
-    const replyId = ((await api<Paged<Comment>>(`/app/memberInfo/listAskComment?askMessageId=${id}`, a.token)).data.list[0].replies[0]).askMessageCommentsId
-    await control('/feedback/comment', { askMessageId: id, parentAskMessageCommentsId: replyId, content: '不客气' })
-    await api('/app/memberInfo/addAskComment', a.token, { askMessageId: id, content: '补充', contentImg: '' })
+    expect((await api('/app/memberInfo/addAskComment', { token: a.token, body: { askMessageId: id, parentAskMessageCommentsId: adminId, content: '谢谢', contentImg: '', informationDetails: '' } })).code).toBe(200)
+    const replyId = ((await api<Paged<Comment>>(`/app/memberInfo/listAskComment?askMessageId=${id}`, { token: a.token })).data.list[0].replies[0]).askMessageCommentsId
+    await control('POST', '/feedback/comment', { askMessageId: id, parentAskMessageCommentsId: replyId, content: '不客气' })
+    await api('/app/memberInfo/addAskComment', { token: a.token, body: { askMessageId: id, content: '补充', contentImg: '' } })
 
-    const thread = (await api<Paged<Comment>>(`/app/memberInfo/listAskComment?askMessageId=${id}&pageNum=1&pageSize=10`, a.token)).data
+    const thread = (await api<Paged<Comment>>(`/app/memberInfo/listAskComment?askMessageId=${id}&pageNum=1&pageSize=10`, { token: a.token })).data
     expect(thread.total).toBe(2)
     expect(thread.list.map((c) => [c.content, c.memberId === null, c.replies.map((r) => [r.content, r.memberId === null])])).toEqual([
       ['a&b=c%d', true, [['谢谢', false], ['不客气', true]]],
@@ -105,7 +70,7 @@ describe('feedback messages', () => {
     expect(thread.list[0].replies[0].mmNickname).toBe('乙')
 
     // reading the message shows the count once, then it is seen
-    expect((await api<Msg>(`/app/memberInfo/getAskMessage/${id}`, a.token)).data).toMatchObject({ totalUnreadNum: 4, memberUnreadNum: 2 })
+    expect((await api<Msg>(`/app/memberInfo/getAskMessage/${id}`, { token: a.token })).data).toMatchObject({ totalUnreadNum: 4, memberUnreadNum: 2 })
     expect((await list(a.token)).list[0].memberUnreadNum).toBe(0)
   })
 
@@ -114,12 +79,12 @@ describe('feedback messages', () => {
     await write(a.token, '一')
     await write(a.token, '二')
     const [second, first] = (await list(a.token)).list.map((m) => m.askMessageId)
-    const c = await control('/feedback/comment', { askMessageId: first, content: '答复' })
-    expect(await api('/app/memberInfo/addAskComment', a.token, { askMessageId: second, parentAskMessageCommentsId: c.json.askMessageCommentsId, content: 'x' }))
+    const c = await control('POST', '/feedback/comment', { askMessageId: first, content: '答复' })
+    expect(await api('/app/memberInfo/addAskComment', { token: a.token, body: { askMessageId: second, parentAskMessageCommentsId: c.json.askMessageCommentsId, content: 'x' } }))
       .toMatchObject({ code: 500, msg: '评论不存在' })
-    expect((await control('/feedback/comment', { askMessageId: 999999, content: 'x' })).status).toBe(404)
-    expect((await control('/feedback/comment', { askMessageId: first, content: ' ' })).status).toBe(400)
-    const held = (await control(`/feedback?memberId=${a.memberId}`)).json.messages as { content: string; comments: unknown[] }[]
+    expect((await control('POST', '/feedback/comment', { askMessageId: 999999, content: 'x' })).status).toBe(404)
+    expect((await control('POST', '/feedback/comment', { askMessageId: first, content: ' ' })).status).toBe(400)
+    const held = (await control('GET', `/feedback?memberId=${a.memberId}`)).json.messages as { content: string; comments: unknown[] }[]
     expect(held.map((m) => [m.content, m.comments.length])).toEqual([['一', 1], ['二', 0]])
   })
 })

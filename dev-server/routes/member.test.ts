@@ -1,55 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { mkdtempSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { startDouble, type RunningDouble } from '../app'
+import { describe, expect, it } from 'vitest'
+import { useDouble } from '../testing'
 import { PAY_PASSWORD_SMS_PATH } from './sms'
 import { checkPaymentPassword, LOGOFF_PATH, PAY_PASSWORD_PATH, PHONE_CHANGE_LOG_PATH, SEED_PAY_PASSWORD, UPDATE_MEMBER_INFO_PATH } from './member'
 
-if (!('localStorage' in globalThis)) {
-  Object.defineProperty(globalThis, 'localStorage', { value: { clear() {} }, configurable: true })
-}
-
-type Env = { code: number; msg: string; data: unknown }
-
-let d: RunningDouble
-let base: string
-
-beforeAll(async () => {
-  const distDir = mkdtempSync(join(tmpdir(), 'double-dist-'))
-  writeFileSync(join(distDir, 'index.html'), '<!doctype html>')
-  d = await startDouble({ port: 0, distDir })
-  base = d.url.replace(/\/$/, '')
-})
-afterAll(() => d.close())
-beforeEach(() => d.double.reset())
-
-async function api(path: string, init: { method?: string; token?: string; body?: unknown } = {}): Promise<Env> {
-  const headers: Record<string, string> = {}
-  if (init.token !== undefined) headers.Authorization = init.token
-  if (init.body !== undefined) headers['content-type'] = 'application/json'
-  const res = await fetch(`${base}/prod-api${path}`, { method: init.method ?? 'GET', headers, body: init.body === undefined ? undefined : JSON.stringify(init.body) })
-  return (await res.json()) as Env
-}
-
-async function control(method: string, path: string, body?: unknown): Promise<{ status: number; json: unknown }> {
-  const res = await fetch(`${base}/__double${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  const text = await res.text()
-  let json: unknown = text
-  try {
-    json = JSON.parse(text)
-  } catch {
-    // HTML documents stay text
-  }
-  return { status: res.status, json }
-}
-
-const tokenOf = async (phone: string) => ((await control('POST', '/member', { phone })).json as { token: string }).token
+const d = useDouble()
+const { api, control } = d
+const tokenOf = async (phone: string) => (await d.member({ phone })).token
 const record = async (phone: string) =>
   ((await control('GET', `/member?phone=${phone}`)).json as { record: { memberInfo: Record<string, unknown> } }).record.memberInfo
 const member = (id: number) => d.double.state.members.get(id)!

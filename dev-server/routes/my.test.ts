@@ -1,51 +1,18 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { mkdtempSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { startDouble, type RunningDouble } from '../app'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { useDouble } from '../testing'
 import { setUnreadChatCount } from './my'
 
-// The shared unit-test setup clears browser storage after every test; node has none.
-if (!('localStorage' in globalThis)) {
-  Object.defineProperty(globalThis, 'localStorage', { value: { clear() {} }, configurable: true })
-}
-
-type Env<T = unknown> = { code: number; msg: string; data: T }
 type Groups = { reachedList: { medalId: number; isHave: string }[] }[]
 
-let d: RunningDouble
-let base: string
+const d = useDouble()
+const { api, control } = d
 let tokens: Record<number, string>
 
-beforeAll(async () => {
-  const distDir = mkdtempSync(join(tmpdir(), 'double-dist-'))
-  writeFileSync(join(distDir, 'index.html'), '<!doctype html>')
-  d = await startDouble({ port: 0, distDir })
-  base = d.url.replace(/\/$/, '')
-})
-afterAll(() => d.close())
 beforeEach(async () => {
-  d.double.reset()
   tokens = {}
-  for (const id of [10001, 10002]) tokens[id] = (await control('POST', '/member', { memberId: id }) as { token: string }).token
+  for (const id of [10001, 10002]) tokens[id] = (await d.member({ memberId: id })).token
 })
-
-async function api<T = unknown>(path: string, init: { method?: string; token?: string } = {}): Promise<Env<T>> {
-  const headers: Record<string, string> = init.token === undefined ? {} : { Authorization: init.token }
-  const res = await fetch(`${base}/prod-api${path}`, { method: init.method ?? 'GET', headers })
-  return (await res.json()) as Env<T>
-}
-
-async function control(method: string, path: string, body?: unknown): Promise<unknown> {
-  const res = await fetch(`${base}/__double${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  const json = (await res.json()) as unknown
-  return res.ok ? json : { status: res.status, ...(json as object) }
-}
 
 const earned = (g: Groups) => g.flatMap((x) => x.reachedList.filter((m) => m.isHave === '1').map((m) => m.medalId))
 
@@ -70,7 +37,7 @@ describe('my-tab paths', () => {
   })
 
   it('takes seeded counts from the control surface and keeps them until a reset', async () => {
-    const set = await control('POST', '/my', {
+    const { json: set } = await control('POST', '/my', {
       phone: '13800000001',
       orderCount: { ordersStatusCount2: 100, ordersStatusCount3: '99' },
       chatNotRead: 120,
@@ -87,7 +54,7 @@ describe('my-tab paths', () => {
     // another member sees none of it
     expect((await api<{ list: unknown[] }>('/app/liveroom/listV5?pageNum=1&selectType=2&liveRommState=1', { token: tokens[10002] })).data.list).toEqual([])
     d.double.reset()
-    expect(await control('GET', '/my?memberId=10001')).toMatchObject({ chatNotRead: 0, medals: [], liveRooms: [] })
+    expect((await control('GET', '/my?memberId=10001')).json).toMatchObject({ chatNotRead: 0, medals: [], liveRooms: [] })
   })
 
   it.each([

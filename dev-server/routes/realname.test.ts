@@ -1,53 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { mkdtempSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { startDouble, type RunningDouble } from '../app'
+import { describe, expect, it } from 'vitest'
+import { useDouble } from '../testing'
 
-if (!('localStorage' in globalThis)) {
-  Object.defineProperty(globalThis, 'localStorage', { value: { clear() {} }, configurable: true })
-}
-
-type Env<T = unknown> = { code: number; msg: string; data: T }
 type Log = Record<string, string>
 type Page = { list: Log[]; total: number }
 
-let d: RunningDouble
-let base: string
-
-beforeAll(async () => {
-  const distDir = mkdtempSync(join(tmpdir(), 'double-dist-'))
-  writeFileSync(join(distDir, 'index.html'), '<!doctype html>')
-  d = await startDouble({ port: 0, distDir })
-  base = d.url.replace(/\/$/, '')
-})
-afterAll(() => d.close())
-beforeEach(() => d.double.reset())
-
-async function api<T = unknown>(path: string, init: { method?: string; token?: string; body?: unknown } = {}): Promise<Env<T>> {
-  const headers: Record<string, string> = {}
-  if (init.token !== undefined) headers.Authorization = init.token
-  if (init.body !== undefined) headers['content-type'] = 'application/json'
-  const res = await fetch(`${base}/prod-api${path}`, {
-    method: init.method ?? (init.body === undefined ? 'GET' : 'POST'),
-    headers,
-    body: init.body === undefined ? undefined : JSON.stringify(init.body),
-  })
-  return (await res.json()) as Env<T>
-}
-
-async function control<T = unknown>(path: string, body?: unknown): Promise<{ status: number; json: T }> {
-  const res = await fetch(`${base}/__double${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return { status: res.status, json: (await res.json()) as T }
-}
-
-const member = async (phone: string, extra: Record<string, unknown> = {}) =>
-  (await control<{ memberId: number; token: string }>('/member', { phone, ...extra })).json
+const d = useDouble()
+const { api, control } = d
+const member = (phone: string) => d.member({ phone })
 
 const form = (over: Record<string, unknown> = {}) => ({
   realnameName: '张三',
@@ -113,7 +73,7 @@ describe('identity submissions', () => {
     const m = await member('13900000001')
     await submit(m.token, form())
     const id = (await logs(m.token)).data.list[0].memberRealnameUpdateLogId
-    const rev = await control('/realname/review', { memberId: m.memberId, state: 'rejected', remark: '照片不清晰' })
+    const rev = await control('POST', '/realname/review', { memberId: m.memberId, state: 'rejected', remark: '照片不清晰' })
     expect(rev.status).toBe(200)
     expect((await logs(m.token)).data.list[0]).toMatchObject({ realnameState: '2', realnameStateLabel: '已驳回', auditRemark: '照片不清晰' })
     expect((await record(m.token)).data.accountInfo).toMatchObject({ realnameState: 3, realnameExamineRemark: '照片不清晰' })
@@ -131,7 +91,7 @@ describe('identity submissions', () => {
     await submit(a.token, form())
     const id = (await logs(a.token)).data.list[0].memberRealnameUpdateLogId
     expect(await submit(a.token, form({ memberRealnameUpdateLogId: id }))).toMatchObject({ code: 500, msg: '该认证记录不可修改' })
-    await control('/realname/review', { id, state: 'rejected', remark: 'x' })
+    await control('POST', '/realname/review', { id, state: 'rejected', remark: 'x' })
     expect(await submit(b.token, form({ memberRealnameUpdateLogId: id }))).toMatchObject({ code: 500, msg: '认证记录不存在' })
     expect((await logs(a.token)).data.list[0]).toMatchObject({ realnameState: '2', newName: '张三' })
   })
@@ -139,7 +99,7 @@ describe('identity submissions', () => {
   it('an approval puts the identity in use and into the member record', async () => {
     const m = await member('13900000001')
     await submit(m.token, form())
-    await control('/realname/review', { memberId: m.memberId, state: '1' })
+    await control('POST', '/realname/review', { memberId: m.memberId, state: '1' })
     expect((await logs(m.token)).data.list[0]).toMatchObject({ realnameState: '1', isUse: '1' })
     const rec = (await record(m.token)).data
     expect(rec.accountInfo).toMatchObject({
@@ -165,8 +125,8 @@ describe('identity submissions', () => {
 
   it('control: refuses an unknown state or record', async () => {
     const m = await member('13900000001')
-    expect((await control('/realname/review', { memberId: m.memberId, state: 'x' })).status).toBe(400)
-    expect((await control('/realname/review', { memberId: m.memberId, state: '1' })).status).toBe(404)
-    expect((await control('/realname/review', { id: 999, state: '1' })).status).toBe(404)
+    expect((await control('POST', '/realname/review', { memberId: m.memberId, state: 'x' })).status).toBe(400)
+    expect((await control('POST', '/realname/review', { memberId: m.memberId, state: '1' })).status).toBe(404)
+    expect((await control('POST', '/realname/review', { id: 999, state: '1' })).status).toBe(404)
   })
 })

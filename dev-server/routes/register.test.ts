@@ -1,39 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { mkdtempSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { startDouble, type RunningDouble } from '../app'
+import { describe, expect, it } from 'vitest'
+import { useDouble } from '../testing'
 import { DEFAULT_REFERRER_CODE, NOT_REGISTERED, NO_SUCH_REFERRER, PHONE_TAKEN, PLATFORM_PARENT_ID, SHORT_PASSWORD, WRONG_LOGIN } from './account'
 import { DEFAULT_SMS_CODE } from './sms'
 
-// The shared unit-test setup clears browser storage after every test; node has none.
-if (!('localStorage' in globalThis)) {
-  Object.defineProperty(globalThis, 'localStorage', { value: { clear() {} }, configurable: true })
-}
-
-type Env<T = unknown> = { code: number; msg: string; data: T }
 type Rec = { memberInfo: Record<string, unknown> }
 
-let d: RunningDouble
-let base: string
-
-beforeAll(async () => {
-  const distDir = mkdtempSync(join(tmpdir(), 'double-dist-'))
-  writeFileSync(join(distDir, 'index.html'), '<!doctype html>')
-  d = await startDouble({ port: 0, distDir })
-  base = d.url.replace(/\/$/, '')
-})
-afterAll(() => d.close())
-beforeEach(() => d.double.reset())
-
-async function api<T = unknown>(path: string, init: { method?: string; token?: string; body?: unknown } = {}): Promise<Env<T>> {
-  const headers: Record<string, string> = {}
-  if (init.token !== undefined) headers.Authorization = init.token
-  if (init.body !== undefined) headers['content-type'] = 'application/json'
-  const res = await fetch(`${base}/prod-api${path}`, { method: init.method ?? 'GET', headers, body: init.body === undefined ? undefined : JSON.stringify(init.body) })
-  return (await res.json()) as Env<T>
-}
+const d = useDouble()
+const { api } = d
 
 const post = <T = unknown>(path: string, body: unknown) => api<T>(path, { method: 'POST', body })
 const sendCode = (phone: string, phoneCountry = '86') => post('/app/home/registerSendMessage', { phone, phoneCountry })

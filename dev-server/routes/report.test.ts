@@ -1,49 +1,19 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest'
-import { mkdtempSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { startDouble, type RunningDouble } from '../app'
+import { expect, it } from 'vitest'
+import { useDouble } from '../testing'
 
-if (!('localStorage' in globalThis)) {
-  Object.defineProperty(globalThis, 'localStorage', { value: { clear() {} }, configurable: true })
-}
+const d = useDouble()
+const { control } = d
 
-let d: RunningDouble
-let base: string
-
-beforeAll(async () => {
-  const distDir = mkdtempSync(join(tmpdir(), 'double-dist-'))
-  writeFileSync(join(distDir, 'index.html'), '<!doctype html>')
-  d = await startDouble({ port: 0, distDir })
-  base = d.url.replace(/\/$/, '')
-})
-afterAll(() => d.close())
-beforeEach(() => d.double.reset())
-
-async function control(path: string, body?: unknown) {
-  const res = await fetch(`${base}/__double${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return { status: res.status, json: (await res.json()) as Record<string, unknown> }
-}
-async function report(token: string, body: Record<string, unknown>) {
-  const res = await fetch(`${base}/prod-api/app/common/addReport`, {
-    method: 'POST',
-    headers: { Authorization: token, 'content-type': 'application/json' },
-    body: JSON.stringify({ content: '违规', contentImg: '', messageType: '1', liveRoomId: '', nickname: '', phone: '', ...body }),
-  })
-  return (await res.json()) as { code: number; msg: string }
-}
+const report = (token: string, body: Record<string, unknown>) =>
+  d.api('/app/common/addReport', { token, body: { content: '违规', contentImg: '', messageType: '1', liveRoomId: '', nickname: '', phone: '', ...body } })
 
 it('stores a complaint with its room for the signed-in member only', async () => {
-  const a = (await control('/member', { phone: '13900000301' })).json as { memberId: number; token: string }
+  const a = await d.member({ phone: '13900000301' })
   expect((await report(a.token, { liveRoomId: '88', liveTitle: '今晚直播', feedbackType: '1', contentImg: 'https://img.test/1.png' })).code).toBe(200)
   expect((await report(a.token, {})).code).toBe(200)
   expect((await report('bad', {})).code).toBe(401)
-  const held = (await control(`/reports?memberId=${a.memberId}`)).json.reports as Record<string, unknown>[]
+  const held = (await control('GET', `/reports?memberId=${a.memberId}`)).json.reports as Record<string, unknown>[]
   expect(held.map((r) => [r.liveRoomId, r.liveTitle, r.feedbackType, r.contentImg])).toEqual([
     ['88', '今晚直播', '1', 'https://img.test/1.png'],
     ['', null, null, ''],
@@ -57,7 +27,7 @@ it.each([
   ['a type outside the dictionary', { messageType: '99' }, '举报类型不存在'],
   ['a room id that is no id', { liveRoomId: '../1' }, '直播间不存在'],
 ])('refuses %s', async (_n, body, msg) => {
-  const a = (await control('/member', { phone: '13900000302' })).json as { memberId: number; token: string }
+  const a = await d.member({ phone: '13900000302' })
   expect(await report(a.token, body)).toMatchObject({ code: 500, msg })
-  expect((await control(`/reports?memberId=${a.memberId}`)).json.reports).toEqual([])
+  expect((await control('GET', `/reports?memberId=${a.memberId}`)).json.reports).toEqual([])
 })

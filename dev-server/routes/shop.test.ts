@@ -1,58 +1,17 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { mkdtempSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { startDouble, type RunningDouble } from '../app'
+import { describe, expect, it } from 'vitest'
+import { useDouble } from '../testing'
 
-// The shared unit-test setup clears browser storage after every test; node has none.
-if (!('localStorage' in globalThis)) {
-  Object.defineProperty(globalThis, 'localStorage', { value: { clear() {} }, configurable: true })
-}
-
-type Env<T = unknown> = { code: number; msg: string; data: T }
 type Line = { carId: number; commodityId: number; skuName: string; attributeValueList: number[]; salePriceCommon: number; commodityNum: number; saleScoring: number }
 
-let d: RunningDouble
-let base: string
-
-beforeAll(async () => {
-  const distDir = mkdtempSync(join(tmpdir(), 'double-dist-'))
-  writeFileSync(join(distDir, 'index.html'), '<!doctype html>')
-  d = await startDouble({ port: 0, distDir })
-  base = d.url.replace(/\/$/, '')
-})
-afterAll(() => d.close())
-beforeEach(() => d.double.reset())
-
-async function api<T = unknown>(path: string, init: { method?: string; token?: string; body?: unknown } = {}): Promise<Env<T>> {
-  const headers: Record<string, string> = {}
-  if (init.token !== undefined) headers.Authorization = init.token
-  if (init.body !== undefined) headers['content-type'] = 'application/json'
-  const res = await fetch(`${base}/prod-api${path}`, {
-    method: init.method ?? 'GET',
-    headers,
-    body: init.body === undefined ? undefined : JSON.stringify(init.body),
-  })
-  return (await res.json()) as Env<T>
-}
-
-async function tokenOf(phone: string): Promise<{ memberId: number; token: string }> {
-  const res = await fetch(`${base}/__double/member`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone }),
-  })
-  return (await res.json()) as { memberId: number; token: string }
-}
+const d = useDouble()
+const { api } = d
+const tokenOf = (phone: string) => d.member({ phone })
 
 const add = (token: string, body: unknown) => api('/app/car/addOrUpdateMyCar', { method: 'POST', token, body })
 const myCart = async (token: string) => (await api<Line[]>('/app/car/selectMyCar', { token })).data
 
-async function controlCart(memberId: number | string) {
-  const res = await fetch(`${base}/__double/cart?memberId=${memberId}`)
-  return { status: res.status, json: (await res.json()) as { lines?: Line[] } }
-}
+const controlCart = (memberId: number | string) => d.control<{ lines?: Line[] }>('GET', `/cart?memberId=${memberId}`)
 
 describe('goods detail', () => {
   it('answers the record with grade prices, points and the attribute tree, without a session', async () => {
@@ -149,7 +108,7 @@ describe('cart', () => {
   it('is emptied by a reset; the control path refuses an unknown member', async () => {
     const { token, memberId } = await tokenOf('13800000001')
     await add(token, { attributeValueList: [], commodityId: 3003, commodityNum: 1 })
-    await fetch(`${base}/__double/reset`, { method: 'POST' })
+    await d.control('POST', '/reset')
     expect((await controlCart(memberId)).json.lines).toEqual([])
     expect((await controlCart(424242)).status).toBe(404)
   })

@@ -1,51 +1,16 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mkdtempSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { startDouble, type RunningDouble } from '../app'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { useDouble } from '../testing'
 import { CODE_TTL_MS, MAX_CODE_TRIES, PAY_PASSWORD_SMS_PATH, REGISTER_SMS_PATH, RESEND_INTERVAL_MS, checkSmsCode } from './sms'
 
-// The shared unit-test setup clears browser storage after every test; node has none.
-if (!('localStorage' in globalThis)) {
-  Object.defineProperty(globalThis, 'localStorage', { value: { clear() {} }, configurable: true })
-}
+const d = useDouble()
+const { api, control } = d
 
-type Env = { code: number; msg: string; data: unknown }
-
-let d: RunningDouble
-let base: string
-
-beforeAll(async () => {
-  const distDir = mkdtempSync(join(tmpdir(), 'double-dist-'))
-  writeFileSync(join(distDir, 'index.html'), '<!doctype html>')
-  d = await startDouble({ port: 0, distDir })
-  base = d.url.replace(/\/$/, '')
-})
-afterAll(() => d.close())
 beforeEach(() => {
-  d.double.reset()
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(new Date('2027-01-10T10:00:00+08:00'))
 })
 afterEach(() => vi.useRealTimers())
-
-async function api(path: string, init: { method?: string; token?: string; body?: unknown } = {}): Promise<Env> {
-  const headers: Record<string, string> = {}
-  if (init.token !== undefined) headers.Authorization = init.token
-  if (init.body !== undefined) headers['content-type'] = 'application/json'
-  const res = await fetch(`${base}/prod-api${path}`, { method: init.method ?? 'GET', headers, body: init.body === undefined ? undefined : JSON.stringify(init.body) })
-  return (await res.json()) as Env
-}
-
-async function control(method: string, path: string, body?: unknown): Promise<unknown> {
-  const res = await fetch(`${base}/__double${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return res.json()
-}
 
 const sendRegister = (body: Record<string, unknown>) => api(REGISTER_SMS_PATH, { method: 'POST', body })
 const state = () => d.double.state
@@ -55,7 +20,7 @@ describe('registration send path', () => {
   it('records "123456" for the phone; the code passes once, for that phone and purpose only', async () => {
     const reply = await sendRegister({ phone: '13912345678', phoneCountry: '86' })
     expect(reply).toEqual({ code: 200, msg: '发送成功', data: null })
-    expect(await control('GET', '/sms?phone=13912345678')).toEqual([
+    expect((await control<unknown[]>('GET', '/sms?phone=13912345678')).json).toEqual([
       { phone: '13912345678', phoneCountry: '86', purpose: 'register', code: '123456', at: expect.any(String) },
     ])
     expect(checkSmsCode(state(), '13912345678', '123456', { purpose: 'payPassword' })).toEqual({ ok: false, msg: '请先获取验证码' })
@@ -69,6 +34,12 @@ describe('registration send path', () => {
     await sendRegister({ phone: '13912345678' })
     expect(checkSmsCode(state(), '13912345678', '123456')).toEqual({ ok: false, msg: '验证码错误' })
     expect(checkSmsCode(state(), '13912345678', '654321')).toEqual({ ok: true })
+  })
+
+  it('never tells the code through the public switches', async () => {
+    await control('POST', '/config', { configKey: 'sms-code', value: '654321' })
+    expect((await api('/app/home/sysConfig?configKey=sms-code')).data).toBeNull()
+    expect((await api('/app/home/getObj/sysConfig?configKey=sms-code')).data).toBeNull()
   })
 
   it('takes the phone from the query on GET and keys the code by dialling code', async () => {
@@ -85,7 +56,7 @@ describe('registration send path', () => {
     ['a foreign phone of 4 digits', { phone: '1234', phoneCountry: '852' }, '手机号格式不正确'],
   ])('refuses %s and records nothing', async (_name, body, msg) => {
     expect(await sendRegister(body)).toEqual({ code: 500, msg, data: null })
-    expect(await control('GET', '/sms')).toEqual([])
+    expect((await control<unknown[]>('GET', '/sms')).json).toEqual([])
   })
 
   it('refuses a second send within 60 s and allows it after', async () => {
@@ -94,7 +65,7 @@ describe('registration send path', () => {
     expect(await sendRegister({ phone: '13912345678' })).toMatchObject({ code: 500, msg: '验证码已发送，请稍后再试' })
     later(1000)
     expect((await sendRegister({ phone: '13912345678' })).code).toBe(200)
-    expect(await control('GET', '/sms?phone=13912345678')).toHaveLength(2)
+    expect((await control<unknown[]>('GET', '/sms?phone=13912345678')).json).toHaveLength(2)
   })
 
   it('lets a code expire after 5 minutes', async () => {
@@ -128,7 +99,7 @@ describe('payment-password send path', () => {
   })
 
   it('sends to the member\'s own phone only', async () => {
-    const { token } = (await control('POST', '/member', { phone: '13800000001' })) as { token: string }
+    const { token } = await d.member({ phone: '13800000001' })
     expect(await api(`${PAY_PASSWORD_SMS_PATH}?phone=13800000002`, { token })).toMatchObject({ code: 500 })
     expect((await api(`${PAY_PASSWORD_SMS_PATH}?phone=13800000001`, { token })).code).toBe(200)
     expect(checkSmsCode(state(), '13800000001', '123456', { purpose: 'register' }).ok).toBe(false)

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { platformSurface } from '@/platform/testSurface'
+import { createFakeServer, okReply, toasts, type Reply } from '@/test/pageHarness'
 import AddCart from './add-cart.vue'
 import { firstValueIds, wholeQuantity } from './useAddCart'
 
@@ -29,28 +29,11 @@ const entry = (id: number, extra: Record<string, unknown> = {}) => ({
   ...extra,
 })
 
-type Handler = (url: URL, init: RequestInit) => Promise<Response> | Response
-const json = (body: unknown) => new Response(JSON.stringify(body), { status: 200 })
-const okEnv = (data: unknown) => json({ code: 200, msg: '操作成功', data })
-
-let detailHandler: Handler
-let cartHandler: Handler
-const fetchMock = vi.fn((input: string, init: RequestInit) => {
-  const url = new URL(input, 'http://app.test')
-  if (url.pathname === '/prod-api/app/home/selectCommdityDetails') return Promise.resolve(detailHandler(url, init))
-  if (url.pathname === '/prod-api/app/car/addOrUpdateMyCar') return Promise.resolve(cartHandler(url, init))
-  return Promise.resolve(json({ code: 404, msg: 'unknown', data: null }))
-})
-
-const cartBodies = () =>
-  fetchMock.mock.calls
-    .filter(([u]) => u.includes('/app/car/addOrUpdateMyCar'))
-    .map(([, init]) => JSON.parse(String(init.body)) as Record<string, unknown>)
-const detailIds = () =>
-  fetchMock.mock.calls
-    .filter(([u]) => u.includes('/app/home/selectCommdityDetails'))
-    .map(([u]) => new URL(u, 'http://app.test').searchParams.get('commodityId'))
-const toasts = () => platformSurface.callsOf('ui', 'toast').map((c) => c.args[0])
+const DETAIL = '/app/home/selectCommdityDetails'
+const CART = '/app/car/addOrUpdateMyCar'
+const server = createFakeServer()
+const cartBodies = () => server.sent(CART).map((r) => r.body)
+const detailIds = () => server.sent(DETAIL).map((r) => r.query.commodityId)
 
 let wrapper: VueWrapper | null = null
 
@@ -79,10 +62,10 @@ async function hide(w: VueWrapper) {
 }
 
 beforeEach(() => {
-  fetchMock.mockClear()
-  vi.stubGlobal('fetch', fetchMock)
-  detailHandler = (url) => okEnv(DETAILS[url.searchParams.get('commodityId') ?? ''] ?? null)
-  cartHandler = () => okEnv(null)
+  server.reset()
+  vi.stubGlobal('fetch', server.fetchMock)
+  server.answers[DETAIL] = ({ query }) => okReply(DETAILS[query.commodityId ?? ''] ?? null)
+  server.answers[CART] = () => okReply(null)
 })
 
 afterEach(() => {
@@ -143,11 +126,11 @@ describe('add-cart', () => {
   })
 
   it('never sends the goods shown before when 确认 is pressed before the new detail arrives', async () => {
-    const pending: Record<string, (r: Response) => void> = {}
-    detailHandler = (url) => {
-      const id = url.searchParams.get('commodityId')!
-      if (id === '2001') return okEnv(TEA)
-      return new Promise<Response>((resolve) => (pending[id] = resolve))
+    const pending: Record<string, (r: Reply) => void> = {}
+    server.answers[DETAIL] = ({ query }) => {
+      const id = query.commodityId
+      if (id === '2001') return okReply(TEA)
+      return new Promise<Reply>((resolve) => (pending[id] = resolve))
     }
     const w = mountCart({ value: true, data: entry(2001) })
     await flushPromises()
@@ -158,22 +141,22 @@ describe('add-cart', () => {
     expect(cartBodies()).toEqual([])
     expect(w.emitted('input')).toBeUndefined()
 
-    pending['2002'](okEnv(HONEY))
+    pending['2002'](okReply(HONEY))
     await flushPromises()
     await pressConfirm(w)
     expect(cartBodies()).toEqual([{ attributeValueList: [211], commodityId: 2002, commodityNum: 1 }])
   })
 
   it('counts only the reply of the latest request when an older one answers last', async () => {
-    const pending: Record<string, (r: Response) => void> = {}
-    detailHandler = (url) => new Promise<Response>((resolve) => (pending[url.searchParams.get('commodityId')!] = resolve))
+    const pending: Record<string, (r: Reply) => void> = {}
+    server.answers[DETAIL] = ({ query }) => new Promise<Reply>((resolve) => (pending[query.commodityId] = resolve))
     const w = mountCart({ value: true, data: entry(2001) })
     await flushPromises()
     await hide(w)
     await open(w, entry(2002))
-    pending['2002'](okEnv(HONEY))
+    pending['2002'](okReply(HONEY))
     await flushPromises()
-    pending['2001'](okEnv(TEA))
+    pending['2001'](okReply(TEA))
     await flushPromises()
     await pressConfirm(w)
     expect(cartBodies()).toEqual([{ attributeValueList: [211], commodityId: 2002, commodityNum: 1 }])
@@ -182,7 +165,7 @@ describe('add-cart', () => {
   it('sends nothing for new goods whose detail failed, and keeps the earlier form', async () => {
     const w = mountCart({ value: true, data: entry(2001) })
     await flushPromises()
-    detailHandler = () => json({ code: 500, msg: '商品已下架', data: null })
+    server.answers[DETAIL] = () => ({ code: 500, msg: '商品已下架', data: null })
     await hide(w)
     await open(w, entry(2002))
     await pressConfirm(w)
@@ -193,7 +176,7 @@ describe('add-cart', () => {
   })
 
   it('keeps the popup open with its quantity when the add fails, with no toast of its own', async () => {
-    cartHandler = () => json({ code: 500, msg: '库存不足', data: null })
+    server.answers[CART] = () => ({ code: 500, msg: '库存不足', data: null })
     const w = mountCart({ value: true, data: entry(2001) })
     await flushPromises()
     await w.find('.van-stepper__plus').trigger('click')
@@ -204,14 +187,14 @@ describe('add-cart', () => {
   })
 
   it('adds once when 确认 is pressed twice before the reply', async () => {
-    let release: (r: Response) => void = () => {}
-    cartHandler = () => new Promise<Response>((resolve) => (release = resolve))
+    let release: (r: Reply) => void = () => {}
+    server.answers[CART] = () => new Promise<Reply>((resolve) => (release = resolve))
     const w = mountCart({ value: true, data: entry(2001) })
     await flushPromises()
     await w.find('.add-cart__confirm').trigger('click')
     await w.find('.add-cart__confirm').trigger('click')
     void exposedConfirm(w)
-    release(okEnv(null))
+    release(okReply(null))
     await flushPromises()
     expect(cartBodies()).toHaveLength(1)
     expect(w.emitted('input')).toEqual([[false]])

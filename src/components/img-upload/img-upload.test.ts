@@ -2,12 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { platformSurface } from '@/platform/testSurface'
 
-const ui = vi.hoisted(() => ({
-  toast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  showModal: vi.fn(async () => ({ confirm: false, cancel: true })),
-}))
+const ui = await vi.hoisted(async () => (await import('@/test/uiStubs')).uiSpies())
 const preview = vi.hoisted(() => vi.fn())
 vi.mock('@/platform/ui', () => ui)
 vi.mock('@/components/treasury/libs/utils', async (importOriginal) => ({

@@ -1,11 +1,10 @@
 /* eslint-disable vue/one-component-per-file -- tiny test pages */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, nextTick } from 'vue'
-import {
-  PageHost, __resetPageFrameworkForTests, addressSettled, getCurrentPages, installPageFramework, navigateBack,
-} from '@/platform/page'
+import { getCurrentPages, navigateBack } from '@/platform/page'
 import { ENTRY_ROUTE } from '@/pages'
+import { settleOnce, usePageHarness } from '@/test/pageHarness'
 import GoldView from './my-goldview.vue'
 
 const SIGN_IN = 'pages/my/signIn/index'
@@ -64,31 +63,10 @@ describe('my-goldview on a page', () => {
   const Home = defineComponent({ setup: () => () => h('div', [h(GoldView, { title: '分享领积分' })]) })
   const SignIn = defineComponent({ setup: () => () => h('div', { class: 'sign-in' }, '签到') })
 
-  async function settle() {
-    await flushPromises()
-    await addressSettled()
-    await flushPromises()
-  }
+  const host = usePageHarness({ pages: { [SIGN_IN]: SignIn }, fallback: Home, settle: settleOnce })
+  const { mount: mountHost, settle } = host
 
-  async function mountHost() {
-    window.history.replaceState(null, '', '/')
-    __resetPageFrameworkForTests()
-    wrapper = mount(PageHost, {
-      attachTo: document.body,
-      global: {
-        plugins: [[installPageFramework, { resolve: (route: string) => (route === SIGN_IN ? SignIn : Home) }]],
-      },
-    })
-    await settle()
-  }
-
-  afterEach(() => {
-    wrapper?.unmount()
-    wrapper = null
-    __resetPageFrameworkForTests()
-  })
-
-  const homeBadge = () => wrapper!.find(`section[data-route="${ENTRY_ROUTE}"] [data-testid="goldview"]`)
+  const homeBadge = () => host.root().find(`section[data-route="${ENTRY_ROUTE}"] [data-testid="goldview"]`)
 
   it.each([
     ['picture', '.goldview__pic'],

@@ -4,24 +4,7 @@ import { h } from 'vue'
 import { $emit, __resetPageFrameworkForTests } from '@/platform/page'
 import MyScrollList from './my-scrollList.vue'
 import type { ListRow, MyScrollListExposed, PagingParams } from '@/components/treasury/packages/tr-list/types'
-
-/** A server list of `total` rows {id}; the calls listed in `failing` (1-based) answer a refusal. */
-function serveList(total: number, failing: number[] = []) {
-  const calls: Record<string, string>[] = []
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(async (url: string) => {
-      const sent = Object.fromEntries(new URL(url, 'http://x').searchParams)
-      calls.push(sent)
-      if (failing.includes(calls.length)) return new Response(JSON.stringify({ code: 500, msg: '服务繁忙', data: null }))
-      const num = Number(sent.pageNum)
-      const size = Number(sent.pageSize)
-      const list = Array.from({ length: Math.max(0, Math.min(size, total - (num - 1) * size)) }, (_, i) => ({ id: (num - 1) * size + i + 1 }))
-      return new Response(JSON.stringify({ code: 200, msg: '', data: { total, list } }))
-    }),
-  )
-  return { calls, pages: () => calls.map((c) => Number(c.pageNum)) }
-}
+import { seq, serveList } from '@/test/listServer'
 
 let wrapper: VueWrapper | null = null
 
@@ -35,7 +18,6 @@ function mountList(props: Record<string, unknown> = {}) {
 
 const rows = () => wrapper!.findAll('.row').map((r) => Number(r.text()))
 const line = () => wrapper!.find('[data-testid="load-more"]')
-const seq = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i)
 
 async function settle() {
   for (let i = 0; i < 5; i++) await flushPromises()

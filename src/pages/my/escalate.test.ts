@@ -1,8 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { __resetPageFrameworkForTests, navigateTo } from '@/platform/page'
-import { choosePictures, createServer, openApp, settle, toasts } from './components/realname/harness'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { navigateTo } from '@/platform/page'
+import { usePageHarness } from '@/test/pageHarness'
+import { answerUploads, choosePictures } from './components/realname/harness'
 import Escalate from './escalate.vue'
 import EscalateRecord from './escalate-record.vue'
 
@@ -13,29 +12,17 @@ const GRADES = [
   { gradeId: 3, gradeName: '澜禾管家' },
   { gradeId: 5, gradeName: '代理商' },
 ]
-const server = createServer()
-let wrapper: VueWrapper | null = null
-const top = () => wrapper!.find('[data-top="1"]')
+const server = usePageHarness({ pages: PAGES })
+const { top, settle, toasts } = server
 const find = (id: string) => top().find(`[data-testid="${id}"]`)
 const applied = () => server.sent('/app/memberInfo/applyUpGrade').map((c) => c.body)
 const shownImages = () => top().findAll('[data-testid="escalate-proof"] .van-uploader__preview img').map((i) => i.attributes('src'))
 
 beforeEach(() => {
-  window.history.replaceState(null, '', '/')
-  __resetPageFrameworkForTests()
-  setActivePinia(createPinia())
-  server.reset()
+  answerUploads(server)
   server.answers['/app/memberInfo/selectUpGrade'] = () => ({ code: 200, msg: '', data: GRADES })
-  vi.stubGlobal('fetch', server.fetchMock)
 })
 
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = null
-  vi.useRealTimers()
-  vi.unstubAllGlobals()
-  __resetPageFrameworkForTests()
-})
 
 async function pickGrade(index: number): Promise<void> {
   await find('escalate-grade').trigger('click')
@@ -49,7 +36,7 @@ async function pickGrade(index: number): Promise<void> {
 
 describe('escalate: the form', () => {
   it('loads the grade list with selectType 2 and refreshes the member on show', async () => {
-    wrapper = await openApp(PAGES, `/${FORM}`)
+    await server.open(`/${FORM}`)
     expect(server.sent('/app/memberInfo/selectUpGrade').map((c) => c.url.searchParams.get('selectType'))).toEqual(['2'])
     expect(server.sent('/app/memberInfo/getMyIndexInfoV2')).toHaveLength(1)
     expect(find('escalate-phone').attributes('maxlength')).toBe('11')
@@ -61,7 +48,7 @@ describe('escalate: the form', () => {
     [{ name: '王五', grade: 0 }, '请输入手机号'],
     [{ name: '王五', grade: 0, phone: '13900000009' }, '请上传打款凭证'],
   ])('%j: %s and nothing sent', async (fill: { name?: string; grade?: number; phone?: string }, message) => {
-    wrapper = await openApp(PAGES, `/${FORM}`)
+    await server.open(`/${FORM}`)
     if (fill.name) await find('escalate-name').setValue(fill.name)
     if (fill.grade !== undefined) await pickGrade(fill.grade)
     if (fill.phone) await find('escalate-phone').setValue(fill.phone)
@@ -73,7 +60,7 @@ describe('escalate: the form', () => {
 
   it('sends both proofs in field order; success empties the form and goes back after 1000 ms', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    wrapper = await openApp(PAGES, `/${FORM}`)
+    await server.open(`/${FORM}`)
     await find('escalate-name').setValue('王五')
     await pickGrade(1)
     expect((find('escalate-grade-input').element as HTMLInputElement).value).toBe('代理商')
@@ -101,7 +88,7 @@ describe('escalate: the form', () => {
   it('replacing the first image rebuilds the proof from the images now held', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     server.answers['/app/memberInfo/applyUpGrade'] = () => ({ code: 500, msg: '拒收', data: null })
-    wrapper = await openApp(PAGES, `/${FORM}`)
+    await server.open(`/${FORM}`)
     await find('escalate-name').setValue('王五')
     await pickGrade(0)
     await find('escalate-phone').setValue('13900000009')
@@ -122,7 +109,7 @@ describe('escalate: the form', () => {
 
   it('regression: a page opened within the 1000 ms after a submission is not the one closed', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    wrapper = await openApp(PAGES, `/${FORM}`)
+    await server.open(`/${FORM}`)
     await find('escalate-name').setValue('王五')
     await pickGrade(0)
     await find('escalate-phone').setValue('13900000009')
@@ -138,7 +125,7 @@ describe('escalate: the form', () => {
   })
 
   it('the records button opens the records page', async () => {
-    wrapper = await openApp(PAGES, `/${FORM}`)
+    await server.open(`/${FORM}`)
     await find('escalate-records').trigger('click')
     await settle()
     expect(top().attributes('data-route')).toBe(RECORDS)
@@ -156,7 +143,7 @@ const refused = {
 
 describe('escalate: detail mode', () => {
   it('a record arriving after the form drew shows read-only with its remark, both proofs and its state', async () => {
-    wrapper = await openApp(PAGES, `/${FORM}`)
+    await server.open(`/${FORM}`)
     const res = await navigateTo({ url: `/${FORM}` })
     await settle()
     expect(find('escalate-proof-1').exists()).toBe(true)
@@ -182,7 +169,7 @@ describe('escalate: detail mode', () => {
     [{ gradeApplyState: 1, remark: '说明' }, '待审核'],
     [{ gradeApplyState: 2, remark: '' }, '通过'],
   ])('%j: no remark bar, button %s', async (over, label) => {
-    wrapper = await openApp(PAGES, `/${FORM}`)
+    await server.open(`/${FORM}`)
     const res = await navigateTo({ url: `/${FORM}` })
     res.eventChannel!.emit('escalateInfo', { ...refused, ...over, type: 'detail' })
     await settle()
@@ -198,7 +185,7 @@ describe('escalate-record', () => {
       msg: '',
       data: { list: [{ ...refused, memberName: '李四', gradeApplyState: 1, remark: '' }, refused], total: 2 },
     })
-    wrapper = await openApp(PAGES, `/${RECORDS}`)
+    await server.open(`/${RECORDS}`)
     const call = server.sent('/app/memberInfo/selectUpGradeApplyV2').at(-1)!
     expect([call.url.searchParams.get('pageNum'), call.url.searchParams.get('pageSize')]).toEqual(['1', '20'])
     const rows = top().findAll('[data-testid="escalate-row"]')

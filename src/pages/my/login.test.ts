@@ -1,12 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import PageHost from '@/platform/page/PageHost.vue'
-import { Placeholder } from '@/platform/page/resolve'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ComponentSource } from '@/platform/page/stack'
-import { $on, __resetPageFrameworkForTests, addressSettled, installPageFramework, navigateTo } from '@/platform/page'
+import { $on, navigateTo } from '@/platform/page'
 import { platformSurface } from '@/platform/testSurface'
-import { __resetLoginTimerForTests } from '@/utils/interceptor'
+import { usePageHarness } from '@/test/pageHarness'
 import { setAddNewUser } from '@/utils/accounts'
 import Login from './login.vue'
 import SwitchUser from './switchUser.vue'
@@ -22,38 +18,12 @@ const PAGES: Record<string, ComponentSource> = {
 const HOME = 'pages/tabBar/index'
 const PASSWORD = 'pw-Secret#9'
 
-type Reply = { code: number; msg: string; data: unknown }
-let replies: Record<string, () => Reply>
-const fetchMock = vi.fn((input: string, _init?: RequestInit) => {
-  const path = new URL(input, 'http://app.test').pathname.replace(/^\/prod-api/, '')
-  const reply = replies[path]?.() ?? { code: 200, msg: '操作成功', data: null }
-  return Promise.resolve(new Response(JSON.stringify(reply), { status: 200 }))
-})
-const sent = (path: string) =>
-  fetchMock.mock.calls
-    .filter(([u]) => new URL(u, 'http://app.test').pathname === '/prod-api' + path)
-    .map(([u, init]) => ({ url: u, body: init?.body ? (JSON.parse(String(init.body)) as Record<string, unknown>) : null }))
-const toasts = () => platformSurface.callsOf('ui', 'toast').map((c) => c.args[0])
-
-let wrapper: VueWrapper | null = null
-const top = () => wrapper!.find('[data-top="1"]')
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 3; i++) {
-    await flushPromises()
-    await addressSettled()
-  }
-}
+const h = usePageHarness({ pages: PAGES })
+const { fetchMock, sent, toasts, top, settle } = h
 
 /** The app on the home tab with a page pushed over it, the login page by default. */
 async function openLogin(query = '', route = 'pages/my/login'): Promise<void> {
-  wrapper = mount(PageHost, {
-    attachTo: document.body,
-    global: { plugins: [[installPageFramework, { resolve: (r: string) => PAGES[r] ?? Placeholder }]] },
-  })
-  await settle()
-  await navigateTo({ url: `/${route}${query}` })
-  await settle()
+  await h.open(`/${route}${query}`)
   expect(top().attributes('data-route')).toBe(route)
 }
 
@@ -69,24 +39,10 @@ async function submit(): Promise<void> {
 }
 
 beforeEach(() => {
-  window.history.replaceState(null, '', '/')
-  __resetPageFrameworkForTests()
-  setActivePinia(createPinia())
-  vi.stubGlobal('fetch', fetchMock)
-  fetchMock.mockClear()
-  replies = {
+  h.answer({
     '/app/home/login': () => ({ code: 200, msg: '操作成功', data: 'tok-123' }),
     '/app/memberInfo/getMyIndexInfoV2': () => ({ code: 200, msg: '操作成功', data: { memberInfo: { memberId: 10001, wechatNickname: '青禾' } } }),
-  }
-})
-
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = null
-  vi.useRealTimers()
-  vi.unstubAllGlobals()
-  __resetLoginTimerForTests()
-  __resetPageFrameworkForTests()
+  })
 })
 
 describe('login page: form checks', () => {
@@ -149,7 +105,7 @@ describe('login page: logging in', () => {
   })
 
   it('shows the server refusal, stores nothing and keeps the form', async () => {
-    replies['/app/home/login'] = () => ({ code: 500, msg: '账号或密码错误', data: null })
+    h.answers['/app/home/login'] = () => ({ code: 500, msg: '账号或密码错误', data: null })
     await openLogin()
     await fill('13800000001', 'wrong-one')
     await submit()
@@ -162,7 +118,7 @@ describe('login page: logging in', () => {
 
   it('completes the login when the member record fails, without saving the account', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    replies['/app/memberInfo/getMyIndexInfoV2'] = () => ({ code: 500, msg: '', data: null })
+    h.answers['/app/memberInfo/getMyIndexInfoV2'] = () => ({ code: 500, msg: '', data: null })
     await openLogin()
     await fill('13800000001', PASSWORD)
     await submit()
@@ -183,7 +139,7 @@ describe('login page: logging in', () => {
 
   it('keeps a withdrawn consent when the login is refused', async () => {
     localStorage.setItem('sdkConsent', 'false')
-    replies['/app/home/login'] = () => ({ code: 500, msg: '账号或密码错误', data: null })
+    h.answers['/app/home/login'] = () => ({ code: 500, msg: '账号或密码错误', data: null })
     await openLogin()
     await fill('13800000001', 'wrong-one')
     await submit()
@@ -191,7 +147,7 @@ describe('login page: logging in', () => {
   })
 
   it('saves an account without a nickname with an empty name', async () => {
-    replies['/app/memberInfo/getMyIndexInfoV2'] = () => ({ code: 200, msg: '', data: { memberInfo: { memberId: 3 } } })
+    h.answers['/app/memberInfo/getMyIndexInfoV2'] = () => ({ code: 200, msg: '', data: { memberInfo: { memberId: 3 } } })
     await openLogin()
     await fill('13800000003', PASSWORD)
     await submit()
@@ -220,7 +176,7 @@ describe('login page: opening', () => {
     ['empty', '', true],
     ['unset', null, true],
   ])('review switch %s (%j) shows the country box: %s', async (_kind, value, shown) => {
-    replies['/app/home/sysConfig'] = () => ({ code: 200, msg: '', data: value })
+    h.answers['/app/home/sysConfig'] = () => ({ code: 200, msg: '', data: value })
     await openLogin()
     expect(sent('/app/home/sysConfig').map((r) => new URL(r.url, 'http://x').searchParams.get('configKey'))).toEqual(['shenhe-register-1021'])
     expect(top().find('[data-testid="flag-box"]').exists()).toBe(shown)
@@ -249,16 +205,16 @@ describe('login page: back', () => {
   it('on iOS opens the shop variant instead of going back', async () => {
     platformSurface.set('device.platform', 'ios')
     await openLogin()
-    await wrapper!.find('[data-testid="nav-back"]').trigger('click')
+    await h.root().find('[data-testid="nav-back"]').trigger('click')
     await settle()
     expect(top().attributes('data-route')).toBe('pages/home/shopping/indexLogin')
-    expect(wrapper!.find('section[data-route="pages/my/login"]').exists()).toBe(true)
+    expect(h.root().find('section[data-route="pages/my/login"]').exists()).toBe(true)
   })
 
   it('elsewhere goes back as usual', async () => {
     platformSurface.set('device.platform', 'android')
     await openLogin()
-    await wrapper!.find('[data-testid="nav-back"]').trigger('click')
+    await h.root().find('[data-testid="nav-back"]').trigger('click')
     await settle()
     expect(top().attributes('data-route')).toBe(HOME)
   })
@@ -304,7 +260,7 @@ describe('WeChat quick-login screen', () => {
     await top().find('[data-testid="wx-login"]').trigger('click')
     await settle()
     expect(top().attributes('data-route')).toBe(HOME)
-    expect(wrapper!.findAll('section[data-route]').map((s) => s.attributes('data-route'))).toEqual([HOME])
+    expect(h.root().findAll('section[data-route]').map((s) => s.attributes('data-route'))).toEqual([HOME])
     expect(fetchMock.mock.calls.filter(([u]) => !u.includes('/app/home/sysConfig'))).toEqual([])
   })
 
@@ -324,7 +280,7 @@ describe('WeChat quick-login screen', () => {
   ])('back on %s leads to %s', async (platform, route) => {
     platformSurface.set('device.platform', platform)
     await openWx()
-    await wrapper!.find('[data-testid="nav-back"]').trigger('click')
+    await h.root().find('[data-testid="nav-back"]').trigger('click')
     await settle()
     expect(top().attributes('data-route')).toBe(route)
   })

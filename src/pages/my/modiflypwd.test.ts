@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { __resetPageFrameworkForTests } from '@/platform/page'
+import { flushPromises } from '@vue/test-utils'
+import { useMemberStore } from '@/store'
 import { platformSurface } from '@/platform/testSurface'
 import { setStorageSync } from '@/platform/storage'
-import { __resetLoginTimerForTests } from '@/utils/interceptor'
-import { createHost } from './components/pageTestHost'
+import { usePageHarness } from '@/test/pageHarness'
 import { payPasswordError } from './components/payPassword'
 import Modiflypwd from './modiflypwd.vue'
 import Setting from './setting.vue'
@@ -14,18 +14,13 @@ const PAY = '/app/memberInfo/updatePaymentPassword'
 const SMS = '/app/memberInfo/updatePaymentPasswordSendMessage'
 const SECRET = '246810'
 
-let host: ReturnType<typeof createHost>
+const host = usePageHarness({ pages: { [PAGE]: Modiflypwd, 'pages/my/setting': Setting }, token: 'tok-1' })
 let isSet = false
 
 beforeEach(() => {
-  window.history.replaceState(null, '', '/')
-  __resetPageFrameworkForTests()
   isSet = false
-  setStorageSync('token', 'tok-1')
   setStorageSync('userInfo', { memberInfo: { memberId: 10001, memberPhone: '13800000001', isSetPassword: false } })
-  setActivePinia(createPinia())
-  host = createHost({ [PAGE]: Modiflypwd, 'pages/my/setting': Setting })
-  host.setReplies({
+  host.answer({
     [SMS]: () => ({ code: 200, msg: '发送成功', data: null }),
     [PAY]: () => {
       isSet = true
@@ -33,14 +28,6 @@ beforeEach(() => {
     },
     '/app/memberInfo/getMyIndexInfoV2': () => ({ code: 200, msg: '', data: { memberInfo: { memberId: 10001, memberPhone: '13800000001', isSetPassword: isSet } } }),
   })
-})
-
-afterEach(() => {
-  host.unmount()
-  vi.useRealTimers()
-  vi.unstubAllGlobals()
-  __resetLoginTimerForTests()
-  __resetPageFrameworkForTests()
 })
 
 async function fill(code: string, pw: string, again: string): Promise<void> {
@@ -76,6 +63,16 @@ describe('payment password form checks', () => {
     await host.tap('pwd-submit')
     expect(host.toasts()).toEqual(['请输入手机号'])
     expect(host.sent(PAY)).toEqual([])
+  })
+
+  it('takes the phone of a record that arrives after the page opened', async () => {
+    localStorage.removeItem('userInfo')
+    setActivePinia(createPinia())
+    await host.open('/' + PAGE)
+    expect(host.top().find('[data-testid="pwd-phone"]').element).toHaveProperty('value', '')
+    useMemberStore().modifyUserInfo({ memberInfo: { memberId: 10001, memberPhone: '13800000001' } })
+    await flushPromises()
+    expect(host.top().find('[data-testid="pwd-phone"]').element).toHaveProperty('value', '13800000001')
   })
 
   it('tests digits as well as the length', () => {
@@ -119,7 +116,7 @@ describe('setting the payment password', () => {
   })
 
   it('shows the server refusal and keeps the form as typed', async () => {
-    host.reply(PAY, () => ({ code: 500, msg: '验证码错误', data: null }))
+    host.answers[PAY] = () => ({ code: 500, msg: '验证码错误', data: null })
     await host.open('/pages/my/setting', '/' + PAGE)
     await fill('000000', SECRET, SECRET)
     await host.tap('pwd-submit')

@@ -1,20 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import type { ComponentSource } from '@/platform/page/stack'
 import { $emit, navigateBack, reLaunch } from '@/platform/page'
 import Msg from './msg.vue'
-import { createHarness, okReply } from './edidMessage/components/harness'
+import { okReply, usePageHarness } from '@/test/pageHarness'
 
 const ROUTE = 'pages/my/msg'
 const PAGES: Record<string, ComponentSource> = { [ROUTE]: Msg }
-const h = createHarness(PAGES)
+const h = usePageHarness({ pages: PAGES, token: 'tok-1' })
 
 const notice = (n: number, isRead: unknown) => ({ title: `通知${n}`, content: `<img src=x onerror=alert(1)>内容${n}`, createTime: '2027-01-0' + n, isRead })
 
 beforeEach(() => {
-  h.setup()
   h.answer({ '/app/memberMessage/list': () => okReply({ list: [notice(1, 0), notice(2, 1), notice(3, '0'), notice(4, 2)], total: 4 }) })
 })
-afterEach(() => h.teardown())
 
 const dots = () => h.top().findAll('[data-testid="notice"]').map((n) => n.find('[data-testid="notice-dot"]').exists())
 const marks = () => h.sent('/app/memberMessage/updateMemberMessage')

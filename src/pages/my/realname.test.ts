@@ -1,17 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { __resetPageFrameworkForTests, navigateBack, navigateTo } from '@/platform/page'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { navigateBack, navigateTo } from '@/platform/page'
 import { platformSurface } from '@/platform/testSurface'
-import { createServer, openApp, settle, toasts } from './components/realname/harness'
+import { usePageHarness } from '@/test/pageHarness'
+import { answerUploads } from './components/realname/harness'
 import Realname from './realname.vue'
 
 const ROUTE = 'pages/my/realname'
 const OTHER = 'pages/my/setting'
 const VALID_ID = '11010519491231002X'
-const server = createServer()
-let wrapper: VueWrapper | null = null
-const top = () => wrapper!.find('[data-top="1"]')
+const server = usePageHarness({ pages: { [ROUTE]: Realname } })
+const { top, settle, toasts } = server
 const posted = () => server.sent('/app/memberInfo/updateMemberInfo').map((c) => c.body)
 const input = (id: string) => top().find(`[data-testid="${id}"]`).element as HTMLInputElement
 const asked = () => platformSurface.callsOf('permission', 'request').map((c) => c.args[0])
@@ -19,7 +17,7 @@ const asked = () => platformSurface.callsOf('permission', 'request').map((c) => 
 let account: Record<string, unknown> = {}
 
 async function openPage(): Promise<void> {
-  wrapper = await openApp({ [ROUTE]: Realname }, `/${ROUTE}`)
+  await server.open(`/${ROUTE}`)
 }
 
 const filled = {
@@ -30,22 +28,11 @@ const filled = {
 }
 
 beforeEach(() => {
-  window.history.replaceState(null, '', '/')
-  __resetPageFrameworkForTests()
-  setActivePinia(createPinia())
-  server.reset()
+  answerUploads(server)
   account = {}
   server.answers['/app/memberInfo/getMyIndexInfoV2'] = () => ({ code: 200, msg: '', data: { memberInfo: { memberId: 1 }, accountInfo: account } })
-  vi.stubGlobal('fetch', server.fetchMock)
 })
 
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = null
-  vi.useRealTimers()
-  vi.unstubAllGlobals()
-  __resetPageFrameworkForTests()
-})
 
 describe('realname: state of the current identity', () => {
   it.each([

@@ -1,24 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { $emit, __resetPageFrameworkForTests } from '@/platform/page'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { $emit } from '@/platform/page'
 import { platformSurface } from '@/platform/testSurface'
-import { choosePictures, createServer, openApp, settle, toasts } from './components/realname/harness'
+import { usePageHarness } from '@/test/pageHarness'
+import { answerUploads, choosePictures } from './components/realname/harness'
 import RealnameEdit from './realnameEdit.vue'
 
 const modal = vi.hoisted(() => ({ answers: [] as boolean[] }))
-vi.mock('@/platform/ui', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/platform/ui')>()
-  return {
-    ...real,
-    showModal: vi.fn(async (opts: unknown) => {
-      const { platformSurface: s } = await import('@/platform/testSurface')
-      s.log('ui', 'showModal', opts)
-      const confirm = modal.answers.length ? modal.answers.shift()! : true
-      return { confirm, cancel: !confirm }
-    }),
-  }
-})
+vi.mock('@/platform/ui', async (importOriginal) =>
+  (await import('@/test/uiStubs')).withQueuedModal(await importOriginal<typeof import('@/platform/ui')>(), modal),
+)
 const preview = vi.hoisted(() => vi.fn())
 vi.mock('@/components/treasury/libs/utils', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/components/treasury/libs/utils')>()),
@@ -27,9 +17,8 @@ vi.mock('@/components/treasury/libs/utils', async (importOriginal) => ({
 
 const EDIT = 'pages/my/realnameEdit'
 const VALID_ID = '11010519491231002X'
-const server = createServer()
-let wrapper: VueWrapper | null = null
-const top = () => wrapper!.find('[data-top="1"]')
+const server = usePageHarness({ pages: { [EDIT]: RealnameEdit } })
+const { top, settle, toasts } = server
 const posted = () => server.sent('/app/memberInfo/updateMemberInfo').map((c) => c.body)
 
 function memberRecord(memberName: string, account: Record<string, unknown> = {}) {
@@ -41,7 +30,7 @@ function memberRecord(memberName: string, account: Record<string, unknown> = {})
 }
 
 async function openEdit(query = ''): Promise<void> {
-  wrapper = await openApp({ [EDIT]: RealnameEdit }, `/${EDIT}${query}`)
+  await server.open(`/${EDIT}${query}`)
 }
 
 async function type(name: string, number: string): Promise<void> {
@@ -55,23 +44,12 @@ async function submit(): Promise<void> {
 }
 
 beforeEach(() => {
-  window.history.replaceState(null, '', '/')
-  __resetPageFrameworkForTests()
-  setActivePinia(createPinia())
-  server.reset()
+  answerUploads(server)
   memberRecord('')
-  vi.stubGlobal('fetch', server.fetchMock)
   modal.answers = []
   preview.mockClear()
 })
 
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = null
-  vi.useRealTimers()
-  vi.unstubAllGlobals()
-  __resetPageFrameworkForTests()
-})
 
 describe('realnameEdit: explanation', () => {
   it('explains with the blue confirm and the red cancel each time it opens', async () => {

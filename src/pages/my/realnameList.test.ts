@@ -1,26 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { __resetPageFrameworkForTests, getCurrentPages, navigateBack } from '@/platform/page'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { getCurrentPages, navigateBack } from '@/platform/page'
 import { platformSurface } from '@/platform/testSurface'
 import { useMemberStore } from '@/store'
-import { createServer, openApp, settle } from './components/realname/harness'
+import { usePageHarness } from '@/test/pageHarness'
+import { answerUploads } from './components/realname/harness'
 import RealnameList from './realnameList.vue'
 import RealnameEdit from './realnameEdit.vue'
 
 const modal = vi.hoisted(() => ({ answers: [] as boolean[] }))
-vi.mock('@/platform/ui', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/platform/ui')>()
-  return {
-    ...real,
-    showModal: vi.fn(async (opts: unknown) => {
-      const { platformSurface: s } = await import('@/platform/testSurface')
-      s.log('ui', 'showModal', opts)
-      const confirm = modal.answers.length ? modal.answers.shift()! : true
-      return { confirm, cancel: !confirm }
-    }),
-  }
-})
+vi.mock('@/platform/ui', async (importOriginal) =>
+  (await import('@/test/uiStubs')).withQueuedModal(await importOriginal<typeof import('@/platform/ui')>(), modal),
+)
 const preview = vi.hoisted(() => vi.fn())
 vi.mock('@/components/treasury/libs/utils', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/components/treasury/libs/utils')>()),
@@ -29,9 +19,8 @@ vi.mock('@/components/treasury/libs/utils', async (importOriginal) => ({
 
 const LIST = 'pages/my/realnameList'
 const EDIT = 'pages/my/realnameEdit'
-const server = createServer()
-let wrapper: VueWrapper | null = null
-const top = () => wrapper!.find('[data-top="1"]')
+const server = usePageHarness({ pages: { [LIST]: RealnameList, [EDIT]: RealnameEdit } })
+const { top, settle } = server
 const cards = () => top().findAll('[data-testid="realname-record"]')
 const listCalls = () => server.sent('/app/memberInfo/getRealnameUpdateLog')
 const modalTitles = () => platformSurface.callsOf('ui', 'showModal').map((c) => (c.args[0] as { title: string }).title)
@@ -65,25 +54,15 @@ async function openList(rows: unknown[] = [rejected, inUse], memberName = ''): P
   server.answers['/app/memberInfo/getRealnameUpdateLog'] = () => ({ code: 200, msg: '', data: { list: rows, total: rows.length } })
   server.answers['/app/memberInfo/getMyIndexInfoV2'] = () => ({ code: 200, msg: '', data: { memberInfo: { memberName }, accountInfo: {} } })
   useMemberStore().modifyUserInfo({ memberInfo: { memberName } })
-  wrapper = await openApp({ [LIST]: RealnameList, [EDIT]: RealnameEdit }, `/${LIST}`)
+  await server.open(`/${LIST}`)
 }
 
 beforeEach(() => {
-  window.history.replaceState(null, '', '/')
-  __resetPageFrameworkForTests()
-  setActivePinia(createPinia())
-  server.reset()
-  vi.stubGlobal('fetch', server.fetchMock)
+  answerUploads(server)
   modal.answers = []
   preview.mockClear()
 })
 
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = null
-  vi.unstubAllGlobals()
-  __resetPageFrameworkForTests()
-})
 
 describe('realnameList: records', () => {
   it('asks for page 1 of 10 and draws each record', async () => {

@@ -1,13 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import PageHost from '@/platform/page/PageHost.vue'
-import { Placeholder } from '@/platform/page/resolve'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ComponentSource } from '@/platform/page/stack'
-import { $on, __resetPageFrameworkForTests, addressSettled, installPageFramework, navigateTo } from '@/platform/page'
-import { platformSurface } from '@/platform/testSurface'
+import { $on } from '@/platform/page'
 import { config } from '@/config'
-import { __resetLoginTimerForTests } from '@/utils/interceptor'
+import { usePageHarness, type Reply } from '@/test/pageHarness'
 import Register from './register.vue'
 import RegisterH5 from './register-h5.vue'
 
@@ -16,39 +11,16 @@ const HOME = 'pages/tabBar/index'
 const PASSWORD = 'pw-Secret#9'
 const LOOKUP = '/app/home/getMemberNameByPhone/'
 
-type Reply = { code: number; msg: string; data: unknown }
-let replies: Record<string, (path: string) => Reply | Promise<Reply>>
-const fetchMock = vi.fn(async (input: string, _init?: RequestInit) => {
-  const path = new URL(input, 'http://app.test').pathname.replace(/^\/prod-api/, '')
-  const key = path.startsWith(LOOKUP) ? LOOKUP : path
-  const reply = (await replies[key]?.(path)) ?? { code: 200, msg: '操作成功', data: null }
-  return new Response(JSON.stringify(reply), { status: 200 })
-})
-const sent = (path: string) =>
-  fetchMock.mock.calls
-    .filter(([u]) => new URL(u, 'http://app.test').pathname.startsWith('/prod-api' + path))
-    .map(([u, init]) => ({ path: decodeURIComponent(new URL(u, 'http://app.test').pathname), body: init?.body ? (JSON.parse(String(init.body)) as Record<string, unknown>) : null, headers: init?.headers }))
-const toasts = () => platformSurface.callsOf('ui', 'toast').map((c) => c.args[0])
-
-let wrapper: VueWrapper | null = null
-const top = () => wrapper!.find('[data-top="1"]')
-const field = (id: string) => top().find(`[data-testid="${id}"]`)
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 3; i++) {
-    await flushPromises()
-    await addressSettled()
-  }
-}
+// every name lookup is answered by one key
+const h = usePageHarness({ pages: PAGES, keyOf: (req) => (req.path.startsWith(LOOKUP) ? LOOKUP : req.path) })
+const { toasts, top, settle } = h
+const field = h.byTestId
+/** requests of paths starting with `prefix` */
+const sent = (prefix: string) =>
+  h.received().filter((r) => r.path.startsWith(prefix)).map((r) => ({ path: decodeURIComponent(r.url.pathname), body: r.body, headers: r.headers }))
 
 async function open(route: string): Promise<void> {
-  wrapper = mount(PageHost, {
-    attachTo: document.body,
-    global: { plugins: [[installPageFramework, { resolve: (r: string) => PAGES[r] ?? Placeholder }]] },
-  })
-  await settle()
-  await navigateTo({ url: '/' + route })
-  await settle()
+  await h.open('/' + route)
   expect(top().attributes('data-route')).toBe(route)
 }
 
@@ -69,25 +41,11 @@ const submit = async (id: string) => {
 const RECORD = { memberInfo: { memberId: 10009, memberPhone: '13900001111', wechatNickname: '禾苗', parentId: 10002 } }
 
 beforeEach(() => {
-  window.history.replaceState(null, '', '/')
-  __resetPageFrameworkForTests()
-  setActivePinia(createPinia())
-  vi.stubGlobal('fetch', fetchMock)
-  fetchMock.mockClear()
-  replies = {
+  h.answer({
     '/app/home/login': () => ({ code: 200, msg: '操作成功', data: 'tok-new' }),
     '/app/memberInfo/getMyIndexInfoV2': () => ({ code: 200, msg: '操作成功', data: RECORD }),
     [LOOKUP]: () => ({ code: 200, msg: '', data: { code: 2000, memberName: '林清禾', memberNickName: '清禾' } }),
-  }
-})
-
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = null
-  vi.useRealTimers()
-  vi.unstubAllGlobals()
-  __resetLoginTimerForTests()
-  __resetPageFrameworkForTests()
+  })
 })
 
 describe('registration page', () => {
@@ -136,11 +94,11 @@ describe('registration page', () => {
     expect(name()).toBe('')
 
     // no real name: the nickname; a miss: its reason, or the fallback message
-    replies[LOOKUP] = () => ({ code: 200, msg: '', data: { code: 2000, memberName: '', memberNickName: '清禾' } })
+    h.answers[LOOKUP] = () => ({ code: 200, msg: '', data: { code: 2000, memberName: '', memberNickName: '清禾' } })
     await fillRegister({ inviter: '13800000002' })
     await settle()
     expect(name()).toBe('清禾')
-    replies[LOOKUP] = () => ({ code: 200, msg: '', data: { code: 500, msg: '' } })
+    h.answers[LOOKUP] = () => ({ code: 200, msg: '', data: { code: 500, msg: '' } })
     await fillRegister({ inviter: '13800000003' })
     await settle()
     expect(name()).toBe('')
@@ -149,7 +107,7 @@ describe('registration page', () => {
 
   it('drops a lookup answer that arrives after the field has changed', async () => {
     let release: (r: Reply) => void = () => undefined
-    replies[LOOKUP] = () => new Promise<Reply>((r) => (release = r))
+    h.answers[LOOKUP] = () => new Promise<Reply>((r) => (release = r))
     await open('pages/my/register')
     await fillRegister({ inviter: '13800000002' })
     await settle()
@@ -163,7 +121,7 @@ describe('registration page', () => {
     await open('pages/my/register')
     await fillRegister({ inviter: '13800000002' })
     await settle()
-    replies[LOOKUP] = () => ({ code: 500, msg: '系统繁忙', data: null })
+    h.answers[LOOKUP] = () => ({ code: 500, msg: '系统繁忙', data: null })
     await fillRegister({ inviter: '13800000004' })
     await settle()
     expect(field('register-referrer').text()).toBe('林清禾')
@@ -198,7 +156,7 @@ describe('registration page', () => {
   })
 
   it('keeps the form and stores nothing when the server refuses', async () => {
-    replies['/app/home/login'] = () => ({ code: 500, msg: '验证码错误', data: null })
+    h.answers['/app/home/login'] = () => ({ code: 500, msg: '验证码错误', data: null })
     const launches: unknown[] = []
     await open('pages/my/register')
     $on('appLaunchAct', (v: unknown) => launches.push(v))

@@ -1,44 +1,22 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import PageHost from '@/platform/page/PageHost.vue'
-import { Placeholder } from '@/platform/page/resolve'
-import { __resetPageFrameworkForTests, addressSettled, installPageFramework, navigateTo, reLaunch } from '@/platform/page'
-import { platformSurface } from '@/platform/testSurface'
-import { __resetLoginTimerForTests } from '@/utils/interceptor'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { navigateTo, reLaunch } from '@/platform/page'
+import { okReply, usePageHarness, type Reply } from '@/test/pageHarness'
 import Retrieve from './retrieve.vue'
 
 const ROUTE = 'pages/my/retrieve'
 const LOGIN = 'pages/my/login'
 const PASSWORD = 'renewed-pw-3'
 
-type Reply = { code: number; msg: string; data: unknown }
 let reply: Reply
-const fetchMock = vi.fn((_input: string, _init?: RequestInit) => Promise.resolve(new Response(JSON.stringify(reply), { status: 200 })))
-const sent = () =>
-  fetchMock.mock.calls
-    .filter(([u]) => new URL(u, 'http://app.test').pathname === '/prod-api/app/home/findPassword')
-    .map(([, init]) => JSON.parse(String(init?.body)) as Record<string, unknown>)
-const toasts = () => platformSurface.callsOf('ui', 'toast').map((c) => c.args[0])
-
-let wrapper: VueWrapper | null = null
-const top = () => wrapper!.find('[data-top="1"]')
-const field = (id: string) => top().find(`[data-testid="${id}"]`)
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 3; i++) {
-    await flushPromises()
-    await addressSettled()
-  }
-}
+// one reply for every request
+const h = usePageHarness({ pages: { [ROUTE]: Retrieve }, keyOf: () => '*' })
+const { toasts, top, settle } = h
+const field = h.byTestId
+const sent = () => h.sent('/app/home/findPassword').map((r) => r.body)
 
 /** The reset page above the login page, or alone. */
 async function open(alone = false): Promise<void> {
-  wrapper = mount(PageHost, {
-    attachTo: document.body,
-    global: { plugins: [[installPageFramework, { resolve: (r: string) => (r === ROUTE ? Retrieve : Placeholder) }]] },
-  })
-  await settle()
+  await h.mount()
   if (alone) await reLaunch({ url: '/' + ROUTE })
   else {
     await navigateTo({ url: '/' + LOGIN })
@@ -61,21 +39,8 @@ const submit = async () => {
 }
 
 beforeEach(() => {
-  window.history.replaceState(null, '', '/')
-  __resetPageFrameworkForTests()
-  setActivePinia(createPinia())
-  vi.stubGlobal('fetch', fetchMock)
-  fetchMock.mockClear()
-  reply = { code: 200, msg: '操作成功', data: null }
-})
-
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = null
-  vi.useRealTimers()
-  vi.unstubAllGlobals()
-  __resetLoginTimerForTests()
-  __resetPageFrameworkForTests()
+  reply = okReply()
+  h.answers['*'] = () => reply
 })
 
 describe('password reset page', () => {

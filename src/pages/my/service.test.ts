@@ -1,76 +1,42 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import PageHost from '@/platform/page/PageHost.vue'
-import { Placeholder } from '@/platform/page/resolve'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ComponentSource } from '@/platform/page/stack'
-import { __resetPageFrameworkForTests, addressSettled, getCurrentPages, installPageFramework, navigateBack, navigateTo } from '@/platform/page'
+import { getCurrentPages, navigateBack, navigateTo } from '@/platform/page'
 import { platformSurface } from '@/platform/testSurface'
 import { dialText, makePhoneCall } from '@/platform/device/phone'
-import { __resetLoginTimerForTests } from '@/utils/interceptor'
+import { okReply, usePageHarness } from '@/test/pageHarness'
 import Service from './service.vue'
 
 const SERVICE = 'pages/my/service'
 const PAGES: Record<string, ComponentSource> = { [SERVICE]: Service }
 
-type Reply = { code: number; msg: string; data: unknown }
 let switches: Record<string, string | null>
 let failing: Set<string>
-const fetchMock = vi.fn((input: string) => {
-  const url = new URL(input, 'http://app.test')
-  const key = url.searchParams.get('configKey') ?? ''
-  const reply: Reply = failing.has(key) ? { code: 500, msg: '服务繁忙', data: null } : { code: 200, msg: '操作成功', data: switches[key] ?? null }
-  return Promise.resolve(new Response(JSON.stringify(reply), { status: 200 }))
-})
-const asked = (key: string) => fetchMock.mock.calls.filter(([u]) => new URL(u, 'http://app.test').searchParams.get('configKey') === key).length
-const toasts = () => platformSurface.callsOf('ui', 'toast').map((c) => c.args[0])
+// every request is a switch read, answered by its configKey
+const h = usePageHarness({ pages: PAGES, keyOf: () => '*', rounds: 4 })
+const { toasts, top, settle } = h
+const asked = (key: string) => h.received().filter((r) => r.query.configKey === key).length
 const dialled = () => platformSurface.callsOf('phone', 'makePhoneCall').map((c) => c.args[0])
 
-let wrapper: VueWrapper | null = null
-const top = () => wrapper!.find('[data-top="1"]')
 const texts = (id: string) => top().findAll(`[data-testid="${id}"]`).map((n) => n.text())
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 4; i++) {
-    await flushPromises()
-    await addressSettled()
-  }
-}
-
 async function openService(): Promise<void> {
-  wrapper = mount(PageHost, {
-    attachTo: document.body,
-    global: { plugins: [[installPageFramework, { resolve: (r: string) => PAGES[r] ?? Placeholder }]] },
-  })
-  await settle()
-  await navigateTo({ url: `/${SERVICE}` })
-  await settle()
+  await h.open(`/${SERVICE}`)
   expect(top().attributes('data-route')).toBe(SERVICE)
 }
 
 beforeEach(() => {
-  window.history.replaceState(null, '', '/')
-  __resetPageFrameworkForTests()
-  setActivePinia(createPinia())
-  vi.stubGlobal('fetch', fetchMock)
-  fetchMock.mockClear()
   failing = new Set()
   switches = { 'customer-service-wechat2': 'lanhe_kf01,lanhe_sh02', 'customer-service-phone2': '400-800-1234,021-5555 6666', is_ask_massage_show: '1' }
-})
-
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = null
-  vi.useRealTimers()
-  vi.unstubAllGlobals()
-  __resetLoginTimerForTests()
-  __resetPageFrameworkForTests()
+  h.answers['*'] = ({ query }) => {
+    const key = query.configKey ?? ''
+    return failing.has(key) ? { code: 500, msg: '服务繁忙', data: null } : okReply(switches[key] ?? null)
+  }
 })
 
 describe('customer-service page', () => {
   it('lists both lines when two ids and two numbers are configured', async () => {
     await openService()
-    expect(wrapper!.find('[data-testid="nav-title"]').text()).toBe('联系客服')
+    expect(h.root().find('[data-testid="nav-title"]').text()).toBe('联系客服')
     expect(texts('service-wx-text')).toEqual(['复制微信号“lanhe_kf01”', '复制微信号“lanhe_sh02”'])
     expect(texts('service-phone-text')).toEqual(['复制电话号“400-800-1234”,', '复制电话号“021-5555 6666”,'])
     expect(top().text()).toContain('售后微信客服')

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 const ui = vi.hoisted(() => ({ showModal: vi.fn() }))
 vi.mock('@/platform/ui', async (orig) => ({ ...(await orig<typeof import('@/platform/ui')>()), showModal: ui.showModal }))
@@ -8,13 +8,10 @@ vi.mock('@/utils/phonePermissionCheck', async (orig) => ({
   openPhonePermissionSetting: perm.open,
 }))
 
-import { createPinia, setActivePinia } from 'pinia'
-import { __resetPageFrameworkForTests } from '@/platform/page'
 import { platformSurface } from '@/platform/testSurface'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { useMemberStore } from '@/store'
-import { __resetLoginTimerForTests } from '@/utils/interceptor'
-import { createHost } from './components/pageTestHost'
+import { usePageHarness } from '@/test/pageHarness'
 import { agreementOf, httpsOnly } from './components/agreements'
 import Setting from './setting.vue'
 import Logoff from './logoff.vue'
@@ -24,31 +21,21 @@ import Help from './helpcenter.vue'
 const MEMBER = { memberInfo: { memberId: 10001, memberPhone: '13800000001', wechatNickname: '澜禾0001', wechatUrl: 'https://h5.lanhe.example.com/a.png' } }
 const LOGOFF = '/app/memberInfo/logoff'
 
-let host: ReturnType<typeof createHost>
+const host = usePageHarness({
+  pages: { 'pages/my/setting': Setting, 'pages/my/logoff': Logoff, 'pages/my/service-1': Service, 'pages/my/helpcenter': Help },
+  token: 'tok-1',
+})
 
 beforeEach(() => {
-  window.history.replaceState(null, '', '/')
-  __resetPageFrameworkForTests()
-  setStorageSync('token', 'tok-1')
   setStorageSync('userInfo', MEMBER)
   setStorageSync('memberPhone', '13800000001')
   setStorageSync('medalList', [{ medalName: '勋章' }])
-  setActivePinia(createPinia())
   ui.showModal.mockReset().mockResolvedValue({ confirm: true, cancel: false })
   perm.open.mockReset().mockReturnValue(true)
-  host = createHost({ 'pages/my/setting': Setting, 'pages/my/logoff': Logoff, 'pages/my/service-1': Service, 'pages/my/helpcenter': Help })
-  host.setReplies({
+  host.answer({
     '/app/home/appversion': () => ({ code: 200, msg: '', data: { appVersionNum: '5.0.1' } }),
     [LOGOFF]: () => ({ code: 200, msg: '已提交注销申请', data: null }),
   })
-})
-
-afterEach(() => {
-  host.unmount()
-  vi.useRealTimers()
-  vi.unstubAllGlobals()
-  __resetLoginTimerForTests()
-  __resetPageFrameworkForTests()
 })
 
 const signedOutEverywhere = () => {
@@ -161,7 +148,7 @@ describe('settings page', () => {
 
   it('the version check relaunches the update page with the whole record when it is newer', async () => {
     const record = { appVersionNum: '5.0.2', appForceUpdate: 1, appUrl: 'https://dl.example/a.apk', appPgyUrl: '', updateContent: '<p>新</p>' }
-    host.reply('/app/home/appversion', () => ({ code: 200, msg: '', data: record }))
+    host.answers['/app/home/appversion'] = () => ({ code: 200, msg: '', data: record })
     await host.open('/pages/my/setting')
     await host.tap('setting-update')
     expect(host.route()).toBe('pages/my/upgrade/upgrade')
@@ -174,7 +161,7 @@ describe('settings page', () => {
     ['a server failure', { code: 500, msg: '服务繁忙', data: null }, ['服务繁忙']],
     ['no record', { code: 200, msg: '', data: null }, []],
   ])('the version check on %s shows only the toasts due', async (_name, reply, toasts) => {
-    host.reply('/app/home/appversion', () => reply)
+    host.answers['/app/home/appversion'] = () => reply
     await host.open('/pages/my/setting')
     await host.tap('setting-update')
     expect(host.toasts()).toEqual(toasts)
@@ -207,7 +194,7 @@ describe('account deletion page', () => {
   })
 
   it('a refused application keeps the member signed in and never says it was applied', async () => {
-    host.reply(LOGOFF, () => ({ code: 500, msg: '存在未完成的订单，暂不能注销', data: null }))
+    host.answers[LOGOFF] = () => ({ code: 500, msg: '存在未完成的订单，暂不能注销', data: null })
     await host.open('/pages/my/setting', '/pages/my/logoff')
     await host.tap('logoff-agree')
     await host.tap('logoff-submit')

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 const ui = vi.hoisted(() => ({ showModal: vi.fn(), showActionSheet: vi.fn() }))
 vi.mock('@/platform/ui', async (orig) => ({
@@ -8,11 +8,10 @@ vi.mock('@/platform/ui', async (orig) => ({
 }))
 
 import { createPinia, setActivePinia } from 'pinia'
-import { __resetPageFrameworkForTests, navigateBack } from '@/platform/page'
+import { navigateBack } from '@/platform/page'
 import { platformSurface } from '@/platform/testSurface'
 import { setStorageSync } from '@/platform/storage'
-import { __resetLoginTimerForTests } from '@/utils/interceptor'
-import { createHost } from './components/pageTestHost'
+import { usePageHarness } from '@/test/pageHarness'
 import { maskName } from './components/maskName'
 import Userinfo from './userinfo.vue'
 import Setting from './setting.vue'
@@ -23,7 +22,7 @@ const LOG = '/app/memberInfo/listPhoneChangeLog'
 const AVATAR = 'https://h5.lanhe.example.com/a.png'
 const NEW_AVATAR = 'http://127.0.0.1/__files/new.png'
 
-let host: ReturnType<typeof createHost>
+const host = usePageHarness({ pages: { [PAGE]: Userinfo, 'pages/my/setting': Setting } })
 let nickname = '澜禾0001'
 
 function signIn(memberInfo: Record<string, unknown> = {}): void {
@@ -36,15 +35,12 @@ function signIn(memberInfo: Record<string, unknown> = {}): void {
 const answer = (button: '保存' | '取消') => ui.showModal.mockResolvedValueOnce(button === '取消' ? { confirm: true, cancel: false } : { confirm: false, cancel: true })
 
 beforeEach(() => {
-  window.history.replaceState(null, '', '/')
-  __resetPageFrameworkForTests()
   nickname = '澜禾0001'
   signIn()
   ui.showModal.mockReset().mockResolvedValue({ confirm: true, cancel: false })
   ui.showActionSheet.mockReset().mockResolvedValue(-1)
-  host = createHost({ [PAGE]: Userinfo, 'pages/my/setting': Setting })
-  host.setReplies({
-    [SAVE]: (body) => {
+  host.answer({
+    [SAVE]: ({ body }) => {
       nickname = String((body as { wechatNickname: string }).wechatNickname)
       return { code: 200, msg: '操作成功', data: null }
     },
@@ -52,14 +48,6 @@ beforeEach(() => {
     '/file/upload/img': () => ({ code: 200, msg: '操作成功', data: [{ url: NEW_AVATAR }] }),
     [LOG]: () => ({ code: 200, msg: '', data: { list: [] } }),
   })
-})
-
-afterEach(() => {
-  host.unmount()
-  vi.useRealTimers()
-  vi.unstubAllGlobals()
-  __resetLoginTimerForTests()
-  __resetPageFrameworkForTests()
 })
 
 const openProfile = () => host.open('/pages/my/setting', '/' + PAGE)
@@ -171,7 +159,7 @@ describe('saving and leaving', () => {
   })
 
   it('a failed save keeps the page, and the next back asks again', async () => {
-    host.reply(SAVE, () => ({ code: 500, msg: '昵称不能为空', data: null }))
+    host.answers[SAVE] = () => ({ code: 500, msg: '昵称不能为空', data: null })
     await openProfile()
     await host.tap('profile-save')
     expect(host.toasts()).toEqual(['昵称不能为空'])
@@ -236,7 +224,7 @@ describe('avatar', () => {
   ])('%s leaves the avatar as it was', async (_name, upload) => {
     platformSurface.set('device.platform', 'ios')
     if (upload) {
-      host.reply('/file/upload/img', () => upload)
+      host.answers['/file/upload/img'] = () => upload
       platformSurface.setNext('media.chooseImage', { files: [png()] })
     } else {
       platformSurface.set('device.platform', 'android')
@@ -251,7 +239,7 @@ describe('avatar', () => {
 
 describe('phone-change log', () => {
   it('opens at once, then shows the rows with the operator masked', async () => {
-    host.reply(LOG, () => ({ code: 200, msg: '', data: { list: [{ nowPhone: '13800000009', operationUserInfo: '林清禾', createTime: '2026-08-16 09:30:12' }] } }))
+    host.answers[LOG] = () => ({ code: 200, msg: '', data: { list: [{ nowPhone: '13800000009', operationUserInfo: '林清禾', createTime: '2026-08-16 09:30:12' }] } })
     await openProfile()
     await host.tap('profile-phone-log')
     const popup = document.querySelector('[data-testid="phone-log-popup"]')!
@@ -266,9 +254,9 @@ describe('phone-change log', () => {
     await openProfile()
     await host.tap('profile-phone-log')
     expect(document.querySelector('[data-testid="phone-log-popup"]')!.textContent).toContain('暂无数据')
-    host.reply(LOG, () => ({ code: 200, msg: '', data: { list: [{ nowPhone: '1', operationUserInfo: '客服', createTime: 't' }] } }))
+    host.answers[LOG] = () => ({ code: 200, msg: '', data: { list: [{ nowPhone: '1', operationUserInfo: '客服', createTime: 't' }] } })
     await host.tap('profile-phone-log')
-    host.reply(LOG, () => ({ code: 500, msg: '服务繁忙', data: null }))
+    host.answers[LOG] = () => ({ code: 500, msg: '服务繁忙', data: null })
     await host.tap('profile-phone-log')
     expect(document.querySelectorAll('[data-testid="phone-log-row"]')).toHaveLength(1)
   })

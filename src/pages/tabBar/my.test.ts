@@ -1,46 +1,33 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 const ui = vi.hoisted(() => ({ showModal: vi.fn() }))
 vi.mock('@/platform/ui', async (orig) => ({ ...(await orig<typeof import('@/platform/ui')>()), showModal: ui.showModal }))
 
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import PageHost from '@/platform/page/PageHost.vue'
-import { Placeholder } from '@/platform/page/resolve'
-import { __resetPageFrameworkForTests, addressSettled, installPageFramework, navigateBack, navigateTo, startPullDownRefresh, switchTab } from '@/platform/page'
-import { platformSurface } from '@/platform/testSurface'
+import { navigateBack, navigateTo, startPullDownRefresh, switchTab } from '@/platform/page'
 import { setStorageSync } from '@/platform/storage'
 import { config } from '@/config'
-import { __resetLoginTimerForTests } from '@/utils/interceptor'
+import { okReply as ok, settle as settleRounds, usePageHarness } from '@/test/pageHarness'
 import My from './my.vue'
 
 const MY = 'pages/tabBar/my'
 const FAR = 4_000_000_000_000
-type Reply = { code: number; msg: string; data: unknown }
-
-let replies: Record<string, (query: URLSearchParams) => Reply>
-const ok = (data: unknown): Reply => ({ code: 200, msg: '操作成功', data })
-const fetchMock = vi.fn((input: string, _init?: RequestInit) => {
-  const url = new URL(input, 'http://app.test')
-  const path = url.pathname.replace(/^\/prod-api/, '')
-  const key = path === '/app/home/sysConfig' ? `${path}?${url.searchParams.get('configKey')}` : path
-  const reply = replies[key]?.(url.searchParams) ?? ok(null)
-  return Promise.resolve(new Response(JSON.stringify(reply), { status: 200 }))
+const h = usePageHarness({
+  pages: { [MY]: My },
+  // switches are answered by their configKey
+  keyOf: (req) => (req.path === '/app/home/sysConfig' ? `${req.path}?${req.query.configKey}` : req.path),
+  settle,
 })
-const asked = (path: string) => fetchMock.mock.calls.map(([u]) => new URL(u, 'http://app.test')).filter((u) => u.pathname === '/prod-api' + path)
-const toasts = () => platformSurface.callsOf('ui', 'toast').map((c) => c.args[0])
+const { toasts, top } = h
+const asked = (path: string) => h.sent(path).map((r) => r.url)
 const modalTitles = () => ui.showModal.mock.calls.map(([o]) => (o as { title?: string; content?: string }).title ?? (o as { content?: string }).content)
 
-let wrapper: VueWrapper | null = null
-const top = () => wrapper!.find('[data-top="1"]')
-const tab = () => wrapper!.find(`section[data-route="${MY}"]`)
+const tab = () => h.root().find(`section[data-route="${MY}"]`)
 const byId = (id: string) => tab().findAll(`[data-testid="${id}"]`)
 
 async function settle(): Promise<void> {
-  for (let i = 0; i < 4; i++) {
-    await flushPromises()
-    await addressSettled()
-  }
+  await settleRounds(4)
   // the tab's prompts wait one task after the address settles
   await new Promise((r) => setTimeout(r, 0))
   await flushPromises()
@@ -53,11 +40,7 @@ function signIn(memberInfo: Record<string, unknown> = {}): void {
 
 async function openMy(landsOn = MY): Promise<void> {
   setActivePinia(createPinia())
-  wrapper = mount(PageHost, {
-    attachTo: document.body,
-    global: { plugins: [[installPageFramework, { resolve: (r: string) => (r === MY ? My : Placeholder) }]] },
-  })
-  await settle()
+  await h.mount()
   await switchTab({ url: '/' + MY })
   await settle()
   expect(top().attributes('data-route')).toBe(landsOn)
@@ -72,14 +55,10 @@ async function showAgain(): Promise<void> {
 }
 
 beforeEach(() => {
-  window.history.replaceState(null, '', '/')
-  __resetPageFrameworkForTests()
-  vi.stubGlobal('fetch', fetchMock)
-  fetchMock.mockClear()
   ui.showModal.mockReset().mockResolvedValue({ confirm: false, cancel: true })
   setStorageSync('sharePopupShopTime', FAR)
   setStorageSync('showUserMessViewKey5', FAR)
-  replies = {
+  h.answer({
     '/app/memberInfo/getMyIndexInfoV2': () =>
       ok({
         memberInfo: { memberId: 10002, memberPhone: '13800000002', wechatNickname: '清禾', rankName: '养生达人', gradeId: 1, gradeName: '', parentId: 10001 },
@@ -91,16 +70,7 @@ beforeEach(() => {
     '/app/memberChat/getChatNotReadCount': () => ok('7'),
     '/app/memberInfo/listReached': () => ok([{ reachedList: [1, 2, 3, 4].map((n) => ({ medalName: `勋章${n}`, reachedShowImg: '', isHave: '1' })) }]),
     '/app/liveroom/listV5': () => ok({ list: [] }),
-  }
-})
-
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = null
-  vi.useRealTimers()
-  vi.unstubAllGlobals()
-  __resetLoginTimerForTests()
-  __resetPageFrameworkForTests()
+  })
 })
 
 describe('my tab: what a show loads and draws', () => {
@@ -150,10 +120,10 @@ describe('my tab: what a show loads and draws', () => {
 
   it('keeps the full display while the review switch is unset, and hides its parts for any other value', async () => {
     signIn()
-    replies['/app/home/sysConfig?wx-shenhe-register-241227'] = () => ok(null)
+    h.answers['/app/home/sysConfig?wx-shenhe-register-241227'] = () => ok(null)
     await openMy()
     expect(byId('service-entry')).toHaveLength(7)
-    replies['/app/home/sysConfig?wx-shenhe-register-241227'] = () => ok('0')
+    h.answers['/app/home/sysConfig?wx-shenhe-register-241227'] = () => ok('0')
     await showAgain()
     expect(byId('service-entry').map((e) => e.text())).toEqual(['客户管理', '7联系客服', '直播管理', '实名认证', '分享海报'])
     expect(byId('my-grade')).toHaveLength(0)
@@ -164,7 +134,7 @@ describe('my tab: what a show loads and draws', () => {
   it('hides the VIP card, medals and assets of the review account and answers its wallet with "待完善中"', async () => {
     expect(config.reviewAccountPhone).not.toBe('')
     signIn({ memberPhone: config.reviewAccountPhone })
-    replies['/app/memberInfo/getMyIndexInfoV2'] = () => ok({ memberInfo: { memberPhone: config.reviewAccountPhone, wechatNickname: '审核', parentId: 0 } })
+    h.answers['/app/memberInfo/getMyIndexInfoV2'] = () => ok({ memberInfo: { memberPhone: config.reviewAccountPhone, wechatNickname: '审核', parentId: 0 } })
     await openMy()
     expect(byId('vip-card')).toHaveLength(0)
     expect(byId('assets-card')).toHaveLength(0)
@@ -181,7 +151,7 @@ describe('my tab: what a show loads and draws', () => {
     await tab().find('[data-testid="service-entry"][data-label="联系客服"]').trigger('click')
     await settle()
     expect(top().attributes('data-route')).toBe('pages/my/message/message')
-    replies['/app/memberChat/getChatNotReadCount'] = () => ok('not a number')
+    h.answers['/app/memberChat/getChatNotReadCount'] = () => ok('not a number')
     await navigateBack()
     await settle()
     expect(byId('service-badge')).toHaveLength(0)
@@ -202,7 +172,7 @@ describe('my tab: what a show loads and draws', () => {
     await byId('my-login')[0].trigger('click')
     await settle()
     expect(top().attributes('data-route')).toBe('pages/my/login')
-    expect(wrapper!.findAll('section[data-route]')).toHaveLength(1)
+    expect(h.root().findAll('section[data-route]')).toHaveLength(1)
   })
 
   it('pull-down reloads the record and the order counts and ends 1000 ms later', async () => {
@@ -226,8 +196,8 @@ describe('my tab: prompts', () => {
 
   it('asks for an inviter by the record held before the refresh, with a cancel button unless the switch says 0', async () => {
     signIn({ parentId: null })
-    replies['/app/home/sysConfig?is_mandatory_parent'] = () => ok('0')
-    replies['/app/memberInfo/getMyIndexInfoV2'] = () => ok({ memberInfo: { memberPhone: '13800000002', parentId: null } })
+    h.answers['/app/home/sysConfig?is_mandatory_parent'] = () => ok('0')
+    h.answers['/app/memberInfo/getMyIndexInfoV2'] = () => ok({ memberInfo: { memberPhone: '13800000002', parentId: null } })
     await openMy()
     // before any reply of the switch the value is 1
     expect(ui.showModal.mock.calls.map(([o]) => o)).toEqual([{ title: INVITER, showCancel: true }])
@@ -237,7 +207,7 @@ describe('my tab: prompts', () => {
     expect(top().attributes('data-route')).toBe('pages/my/setShare')
 
     // bound: the next refresh brings the inviter; the show after it asks no more
-    replies['/app/memberInfo/getMyIndexInfoV2'] = () => ok({ memberInfo: { memberPhone: '13800000002', parentId: 0 } })
+    h.answers['/app/memberInfo/getMyIndexInfoV2'] = () => ok({ memberInfo: { memberPhone: '13800000002', parentId: 0 } })
     await navigateBack()
     await settle()
     await showAgain()
@@ -247,7 +217,7 @@ describe('my tab: prompts', () => {
   it('resumes a broadcast straight away after a restart, with "请继续直播！"', async () => {
     signIn()
     setStorageSync('restart', '15')
-    replies['/app/liveroom/listV5'] = () => ok({ list: [{ liveRoomId: 15 }] })
+    h.answers['/app/liveroom/listV5'] = () => ok({ list: [{ liveRoomId: 15 }] })
     await openMy('pages/live/management')
     expect(location.hash).toBe('#/pages/live/management?current=1')
     expect(toasts()).toContain('请继续直播！')
@@ -260,7 +230,7 @@ describe('my tab: prompts', () => {
   ])('offers an unfinished broadcast without a restart (%s)', async (_k, answer, route, modals) => {
     signIn()
     setStorageSync('restart', '0')
-    replies['/app/liveroom/listV5'] = () => ok({ list: [{ liveRoomId: 15 }] })
+    h.answers['/app/liveroom/listV5'] = () => ok({ list: [{ liveRoomId: 15 }] })
     ui.showModal.mockResolvedValueOnce(answer)
     await openMy(route)
     expect(modalTitles()).toEqual(['您当前有未结束的直播间，是否继续？', '如果该直播已经结束，请联系管理员关闭该直播间状态！'].slice(0, modals))
@@ -271,7 +241,7 @@ describe('my tab: prompts', () => {
     signIn()
     setStorageSync('restart', '15')
     await openMy()
-    replies['/app/liveroom/listV5'] = () => ({ code: 500, msg: '系统繁忙', data: null })
+    h.answers['/app/liveroom/listV5'] = () => ({ code: 500, msg: '系统繁忙', data: null })
     await showAgain()
     expect(top().attributes('data-route')).toBe(MY)
     expect(ui.showModal).not.toHaveBeenCalled()

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateBack } from '@/platform/page'
 import type { ComponentSource } from '@/platform/page/stack'
 
@@ -16,7 +16,7 @@ import Detail from './messageDetal.vue'
 import Reply from './editAskSend/editAskSend.vue'
 import AppFeedback from './userMessSend.vue'
 import AskForm from './components/AskForm.vue'
-import { createHarness, okReply } from './components/harness'
+import { okReply, usePageHarness } from '@/test/pageHarness'
 import { GZH_QR } from './components/feedback'
 
 const LIST = 'pages/my/message'
@@ -27,7 +27,7 @@ const APP = 'pages/my/edidMessage/userMessSend'
 const HOME = 'pages/tabBar/index'
 
 const PAGES: Record<string, ComponentSource> = { [LIST]: MessageList, [EDIT]: EditMessage, [DETAIL]: Detail, [REPLY]: Reply, [APP]: AppFeedback }
-const h = createHarness(PAGES)
+const h = usePageHarness({ pages: PAGES, token: 'tok-1' })
 
 const message = (over: Record<string, unknown> = {}) => ({
   askMessageId: 7,
@@ -62,12 +62,10 @@ const memberComment = {
 const paged = (list: unknown[]) => okReply({ list, total: list.length })
 
 beforeEach(() => {
-  h.setup()
   modal.showModal.mockReset()
   modal.showModal.mockResolvedValue({ confirm: false, cancel: true })
   preview.mockReset()
 })
-afterEach(() => h.teardown())
 
 describe('feedback list', () => {
   beforeEach(() => {

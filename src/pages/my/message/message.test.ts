@@ -1,12 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import PageHost from '@/platform/page/PageHost.vue'
-import { Placeholder } from '@/platform/page/resolve'
 import type { ComponentSource } from '@/platform/page/stack'
-import { $emit, __resetPageFrameworkForTests, addressSettled, getCurrentPages, installPageFramework, navigateBack, navigateTo } from '@/platform/page'
-import { __resetLoginTimerForTests } from '@/utils/interceptor'
+import { $emit, getCurrentPages, navigateBack, navigateTo } from '@/platform/page'
+import { okReply as ok, usePageHarness } from '@/test/pageHarness'
 import ChatList from './message.vue'
 
 const LIST = 'pages/my/message/message'
@@ -21,36 +17,13 @@ const entries = () => [
   { toId: 10003, wechatNickname: '禾苗', wechatUrl: '', gradeName: '普通用户', timestamp: null, msgType: '0', content: '', antiNum: 7 },
 ]
 
-type Reply = { code: number; msg: string; data: unknown }
-let replies: Record<string, (q: Record<string, string>) => Reply>
-const ok = (data: unknown): Reply => ({ code: 200, msg: '操作成功', data })
-const fetchMock = vi.fn((input: string) => {
-  const url = new URL(input, 'http://app.test')
-  const reply = (replies[url.pathname.replace(/^\/prod-api/, '')] ?? (() => ok(null)))(Object.fromEntries(url.searchParams))
-  return Promise.resolve(new Response(JSON.stringify(reply), { status: 200 }))
-})
-const asked = (path: string) =>
-  fetchMock.mock.calls.map(([u]) => new URL(u, 'http://app.test')).filter((u) => u.pathname === '/prod-api' + path).map((u) => Object.fromEntries(u.searchParams))
-
-let wrapper: VueWrapper | null = null
-const top = () => wrapper!.find('[data-top="1"]')
+const harness = usePageHarness({ pages: PAGES, token: 'tok-1', rounds: 4 })
+const { top, settle } = harness
+const asked = (path: string) => harness.sent(path).map((r) => r.query)
 const names = () => top().findAll('[data-testid="chat-name"]').map((n) => n.text())
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 4; i++) {
-    await flushPromises()
-    await addressSettled()
-  }
-}
-
 async function openList(): Promise<void> {
-  wrapper = mount(PageHost, {
-    attachTo: document.body,
-    global: { plugins: [[installPageFramework, { resolve: (r: string) => PAGES[r] ?? Placeholder }]] },
-  })
-  await settle()
-  await navigateTo({ url: `/${LIST}?title=在线客服` })
-  await settle()
+  await harness.open(`/${LIST}?title=在线客服`)
   expect(top().attributes('data-route')).toBe(LIST)
 }
 
@@ -63,33 +36,18 @@ async function visitChat(): Promise<void> {
 }
 
 beforeEach(() => {
-  window.history.replaceState(null, '', '/')
-  __resetPageFrameworkForTests()
-  localStorage.setItem('token', JSON.stringify('tok-1'))
-  setActivePinia(createPinia())
-  vi.stubGlobal('fetch', fetchMock)
-  fetchMock.mockClear()
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-  replies = {
+  harness.answer({
     '/app/memberChat/getMemberChatList': () => ok({ total: 3, list: entries() }),
-    '/app/memberChat/getToMemberChatList': (q) => ok({ ...entries().find((e) => String(e.toId) === q.toId), content: `新的${q.toId}` }),
-  }
-})
-
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = null
-  vi.useRealTimers()
-  vi.unstubAllGlobals()
-  __resetLoginTimerForTests()
-  __resetPageFrameworkForTests()
+    '/app/memberChat/getToMemberChatList': ({ query: q }) => ok({ ...entries().find((e) => String(e.toId) === q.toId), content: `新的${q.toId}` }),
+  })
 })
 
 describe('conversation list', () => {
   it('shows each conversation with its badge, name, time and last text', async () => {
     await openList()
     expect(asked('/app/memberChat/getMemberChatList')).toEqual([{ pageSize: '50', pageNum: '1' }])
-    expect(wrapper!.find('[data-testid="nav-title"]').text()).toBe('在线客服')
+    expect(harness.root().find('[data-testid="nav-title"]').text()).toBe('在线客服')
     expect(names()).toEqual(['澜禾客服@官方客服', '清禾@VIP', '禾苗@普通用户'])
     const rows = top().findAll('[data-testid="chat-entry"]')
     expect(rows.map((r) => r.find('[data-testid="chat-badge"]').exists() ? r.find('[data-testid="chat-badge"]').text() : '')).toEqual(['', '99+', '7'])

@@ -1,17 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ComponentSource } from '@/platform/page/stack'
 import SelectType from './selectType.vue'
 import ReportDetail from './reportDetail.vue'
 import ImgUpload from '@/components/img-upload/img-upload.vue'
 import { platformSurface } from '@/platform/testSurface'
-import { createHarness, okReply } from '../edidMessage/components/harness'
+import { okReply, usePageHarness } from '@/test/pageHarness'
 import { detailUrl } from './components/report'
 
 const TYPES = 'pages/my/report/selectType'
 const FORM = 'pages/my/report/reportDetail'
 const HOME = 'pages/tabBar/index'
 const PAGES: Record<string, ComponentSource> = { [TYPES]: SelectType, [FORM]: ReportDetail }
-const h = createHarness(PAGES)
+const h = usePageHarness({ pages: PAGES, token: 'tok-1' })
 
 const DICT = [
   { dictLabel: '色情低俗', dictValue: '1' },
@@ -19,10 +19,8 @@ const DICT = [
 ]
 
 beforeEach(() => {
-  h.setup()
   h.answer({ '/app/home/dictType/feedback_type': () => okReply(DICT) })
 })
-afterEach(() => h.teardown())
 
 const typeNames = () => h.top().findAll('[data-testid="report-type"]').map((r) => r.text().replace(/\s*>$/, ''))
 

@@ -1,47 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import {
-  PageHost, __resetPageFrameworkForTests, addressSettled, getCurrentPages, installPageFramework, navigateBack, navigateTo,
-  reLaunch,
-} from '@/platform/page'
+import { navigateBack, navigateTo, reLaunch } from '@/platform/page'
 import { platformSurface } from '@/platform/testSurface'
+import { settleOnce, usePageHarness } from '@/test/pageHarness'
 import UpgradePage from './upgrade.vue'
 
 const ROUTE = 'pages/my/upgrade/upgrade'
 const Home = defineComponent({ setup: () => () => h('div', { class: 'home' }, 'home') })
 
-let wrapper: VueWrapper | null = null
-
-async function settle() {
-  await flushPromises()
-  await addressSettled()
-  await flushPromises()
-}
-
-async function mountApp() {
-  wrapper = mount(PageHost, {
-    attachTo: document.body,
-    global: { plugins: [[installPageFramework, { resolve: (route: string) => (route === ROUTE ? UpgradePage : Home) }]] },
-  })
-  await settle()
-  return wrapper
-}
+const app = usePageHarness({ pages: { [ROUTE]: UpgradePage }, fallback: Home, settle: settleOnce })
+const { mount: mountApp, top, routes, settle, toasts } = app
 
 const urlOf = (record: unknown) => `/${ROUTE}?url=${encodeURIComponent(typeof record === 'string' ? record : JSON.stringify(record))}`
-const top = () => wrapper!.get('[data-top="1"]')
-const routes = () => getCurrentPages().map((p) => p.route)
-
-beforeEach(() => {
-  window.history.replaceState(null, '', '/')
-  __resetPageFrameworkForTests()
-})
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = null
-  __resetPageFrameworkForTests()
-  vi.useRealTimers()
-})
 
 describe('update page', () => {
   it('shows the record of its `url` query and an optional update closes to the home tab', async () => {
@@ -90,7 +60,7 @@ describe('update page', () => {
     await reLaunch({ url: urlOf({ appVersionNum: '5.0.2', appForceUpdate: 0, appUrl: 'https://dl.example/a.apk' }) })
     await settle()
     await top().get('[data-testid="upgrade-start"]').trigger('click')
-    await vi.waitFor(() => expect(platformSurface.callsOf('ui', 'toast').map((c) => c.args[0])).toEqual(['下载升级包失败']))
+    await vi.waitFor(() => expect(toasts()).toEqual(['下载升级包失败']))
     expect(top().find('[data-testid="upgrade-progress"]').exists()).toBe(true)
   })
 })

@@ -18,6 +18,29 @@ export interface UploadListProps {
   max?: number | string
 }
 
+/** What both upload fields (tr-upload, img-upload) take. */
+export interface UploadFieldProps extends UploadListProps {
+  width?: number | string
+  height?: number | string
+  tips?: string
+  disabled?: boolean
+}
+
+export const UPLOAD_FIELD_DEFAULTS = {
+  value: (): FileEntry[] => [],
+  max: 1,
+  width: 168,
+  height: 168,
+  tips: '',
+  disabled: false,
+}
+
+/** The events both upload fields send: the list after every change, under both names. */
+export interface UploadFieldEmit {
+  (e: 'input', list: FileEntry[]): void
+  (e: 'update:value', list: FileEntry[]): void
+}
+
 export const UPLOADING_MESSAGE = '上传中'
 /** The field takes a picture's address this long after its reply arrived. */
 export const URL_DELAY_MS = 1000
@@ -171,4 +194,21 @@ export function useUploadList(props: UploadListProps, report: (list: FileEntry[]
   })
 
   return { fileList, maxCount, pick, addChosen, remove, isBusy: () => running }
+}
+
+/** The list of an upload field, reported as `input` and `update:value`, and the props its grid draws. */
+export function useUploadField(props: UploadFieldProps, emit: UploadFieldEmit) {
+  const list = useUploadList(props, (l) => {
+    emit('input', l)
+    emit('update:value', l)
+  })
+  const grid = computed(() => ({
+    fileList: list.fileList.value,
+    maxCount: list.maxCount.value,
+    width: props.width,
+    height: props.height,
+    tips: props.tips,
+    disabled: props.disabled,
+  }))
+  return { ...list, grid }
 }

@@ -1,15 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import PageHost from '@/platform/page/PageHost.vue'
-import { Placeholder } from '@/platform/page/resolve'
 import type { ComponentSource } from '@/platform/page/stack'
-import { $on, __resetPageFrameworkForTests, addressSettled, installPageFramework, navigateBack, navigateTo } from '@/platform/page'
+import { $on, __resetPageFrameworkForTests, navigateBack, navigateTo } from '@/platform/page'
 import { platformSurface } from '@/platform/testSurface'
 import type { ImMessage } from '@/platform/im'
 import { globalData } from '@/shell/globalData'
-import { __resetLoginTimerForTests } from '@/utils/interceptor'
+import { okReply as ok, usePageHarness } from '@/test/pageHarness'
 import { WX_QR_URL } from '@/composables/useServiceChat'
 import MessageDetail from './messageDetail.vue'
 
@@ -103,52 +99,17 @@ const SETTINGS = { imSdkappid: 1400000001, imSecretkey: 'secret-im-key-for-tests
 const ME = { memberId: 10001, memberPhone: '13800000001', wechatNickname: '青禾', wechatUrl: 'https://img.test/me.png' }
 const STAFF = { toId: 9000, wechatNickname: '澜禾客服', wechatUrl: 'https://img.test/kf.png', gradeName: '官方客服' }
 
-type Reply = { code: number; msg: string; data: unknown }
-type Sent = { path: string; query: Record<string, string>; body: Record<string, unknown> | null }
-let replies: Record<string, (q: Record<string, string>) => Reply>
-const ok = (data: unknown): Reply => ({ code: 200, msg: '操作成功', data })
-const fetchMock = vi.fn((input: string, init?: RequestInit) => {
-  const url = new URL(input, 'http://app.test')
-  const path = url.pathname.replace(/^\/prod-api/, '')
-  const q = Object.fromEntries(url.searchParams)
-  const reply = (replies[path] ?? (() => ok(null)))(q)
-  void init
-  return Promise.resolve(new Response(JSON.stringify(reply), { status: 200 }))
-})
-const sent = (path: string): Sent[] =>
-  fetchMock.mock.calls
-    .map(([u, init]) => ({ url: new URL(u, 'http://app.test'), init }))
-    .filter(({ url }) => url.pathname === '/prod-api' + path)
-    .map(({ url, init }) => ({
-      path,
-      query: Object.fromEntries(url.searchParams),
-      body: init?.body ? (JSON.parse(String(init.body)) as Record<string, unknown>) : null,
-    }))
-const toasts = () => platformSurface.callsOf('ui', 'toast').map((c) => c.args[0])
+const harness = usePageHarness({ pages: PAGES, token: 'tok-1', rounds: 4 })
+const { sent, toasts, top, settle } = harness
 const imCalls = (op: string) => platformSurface.callsOf('im', op).map((c) => c.args[0])
 
-let wrapper: VueWrapper | null = null
-const top = () => wrapper!.find('[data-top="1"]')
 const rowsShown = () => top().findAll('[data-testid="chat-row"]')
 /** each row as [time label, text, own] */
 const rowView = () =>
   rowsShown().map((r) => [r.find('[data-testid="chat-row-time"]').exists() ? r.find('[data-testid="chat-row-time"]').text() : '', r.find('[data-testid="chat-text"]').text(), r.attributes('data-own')])
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 4; i++) {
-    await flushPromises()
-    await addressSettled()
-  }
-}
-
 async function openChat(query: string | null = `item=${encodeURIComponent(JSON.stringify(STAFF))}&index=2`): Promise<void> {
-  wrapper = mount(PageHost, {
-    attachTo: document.body,
-    global: { plugins: [[installPageFramework, { resolve: (r: string) => PAGES[r] ?? Placeholder }]] },
-  })
-  await settle()
-  await navigateTo({ url: `/${CHAT}${query === null ? '' : `?${query}`}` })
-  await settle()
+  await harness.open(`/${CHAT}${query === null ? '' : `?${query}`}`)
   expect(top().attributes('data-route')).toBe(CHAT)
 }
 
@@ -177,13 +138,7 @@ async function tapSend(): Promise<void> {
 }
 
 beforeEach(() => {
-  window.history.replaceState(null, '', '/')
-  __resetPageFrameworkForTests()
-  localStorage.setItem('token', JSON.stringify('tok-1'))
   localStorage.setItem('userInfo', JSON.stringify({ memberInfo: ME }))
-  setActivePinia(createPinia())
-  vi.stubGlobal('fetch', fetchMock)
-  fetchMock.mockClear()
   fake.listeners.clear()
   fake.state.loginAnswers = []
   fake.state.sendFails = 0
@@ -194,19 +149,10 @@ beforeEach(() => {
   previews.length = 0
   globalData.tencentInfo = {}
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
-  replies = {
-    '/app/home/sysConfig': (q) => ok(q.configKey === 'tencentcloud_info' ? JSON.stringify(SETTINGS) : null),
+  harness.answer({
+    '/app/home/sysConfig': ({ query: q }) => ok(q.configKey === 'tencentcloud_info' ? JSON.stringify(SETTINGS) : null),
     '/app/memberChat/getMemberChatContentList': () => ok({ list: [] }),
-  }
-})
-
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = null
-  vi.useRealTimers()
-  vi.unstubAllGlobals()
-  __resetLoginTimerForTests()
-  __resetPageFrameworkForTests()
+  })
 })
 
 describe('chat page: opening and signing in', () => {
@@ -215,12 +161,12 @@ describe('chat page: opening and signing in', () => {
     expect(toasts()).toEqual(['获取对方数据失败！'])
     expect(sent('/app/memberChat/getMemberChatContentList')).toEqual([])
     expect(imCalls('login')).toEqual([])
-    expect(wrapper!.find('[data-testid="nav-title"]').text()).toBe('私信')
+    expect(harness.root().find('[data-testid="nav-title"]').text()).toBe('私信')
   })
 
   it('titles the page, asks for the first history page and signs in as the member', async () => {
     await openChat()
-    expect(wrapper!.find('[data-testid="nav-title"]').text()).toBe('澜禾客服')
+    expect(harness.root().find('[data-testid="nav-title"]').text()).toBe('澜禾客服')
     expect(sent('/app/memberChat/getMemberChatContentList').map((s) => s.query)).toEqual([{ toId: '9000', pageSize: '10', memberChatId: '' }])
     expect(imCalls('login')).toEqual([{ userID: 'user_10001' }])
     expect(globalData.tencentInfo).toEqual(SETTINGS)
@@ -234,7 +180,7 @@ describe('chat page: opening and signing in', () => {
   })
 
   it('a failed settings request leaves the page signed out', async () => {
-    replies['/app/home/sysConfig'] = () => ({ code: 500, msg: '系统繁忙', data: null })
+    harness.answers['/app/home/sysConfig'] = () => ({ code: 500, msg: '系统繁忙', data: null })
     await openChat()
     expect(imCalls('login')).toEqual([])
     expect(top().find('[data-testid="chat-online"]').exists()).toBe(false)
@@ -276,7 +222,7 @@ describe('chat page: history', () => {
 
   it('puts older pages in front, once per 1500 ms of reaching the top', async () => {
     const pages = [rows(9000, 10001, [11, 12, 13]), rows(10001, 9000, [8, 9, 10]), []]
-    replies['/app/memberChat/getMemberChatContentList'] = () => ok({ list: pages.shift() ?? [] })
+    harness.answers['/app/memberChat/getMemberChatContentList'] = () => ok({ list: pages.shift() ?? [] })
     await openChat()
     expect(rowsShown().map((r) => r.text())).toEqual(['m11', 'm12', 'm13'])
     expect(top().find('[data-testid="chat-tip"]').text()).toBe('消息获取成功')
@@ -299,16 +245,15 @@ describe('chat page: history', () => {
   })
 
   it('a message 4 minutes after the last row has no time row; after more than 5 minutes it has one', async () => {
-    replies['/app/memberChat/getMemberChatContentList'] = () => ok({ list: rows(9000, 10001, [1], Date.now() - 240000) })
+    harness.answers['/app/memberChat/getMemberChatContentList'] = () => ok({ list: rows(9000, 10001, [1], Date.now() - 240000) })
     await openChat()
     await type('四分钟后')
     await tapSend()
     expect(sent('/app/memberChat/addMemberChat')[0].body).toMatchObject({ isShowTime: 0 })
-    wrapper!.unmount()
-    wrapper = null
+    harness.unmount()
     __resetPageFrameworkForTests()
-    fetchMock.mockClear()
-    replies['/app/memberChat/getMemberChatContentList'] = () => ok({ list: rows(9000, 10001, [1], Date.now() - 300500) })
+    harness.fetchMock.mockClear()
+    harness.answers['/app/memberChat/getMemberChatContentList'] = () => ok({ list: rows(9000, 10001, [1], Date.now() - 300500) })
     await openChat()
     await type('五分钟后')
     await tapSend()
@@ -367,7 +312,7 @@ describe('chat page: sending', () => {
 
   it('a picture goes out with the text that stood in the input; a later text carries the picture address', async () => {
     platformSurface.set('device.platform', 'android')
-    replies['/file/upload/img'] = () => ok([{ url: 'https://files.test/p1.png' }])
+    harness.answers['/file/upload/img'] = () => ok([{ url: 'https://files.test/p1.png' }])
     await openChat()
     await type('看这张')
     modal.sheet = [1]
@@ -491,8 +436,8 @@ describe('chat page: the rest', () => {
 
   it('the title-bar button "微信 " and the floating icon show the WeChat QR picture', async () => {
     await openChat()
-    expect(wrapper!.find('[data-testid="nav-button"]').text()).toBe('微信')
-    await wrapper!.find('[data-testid="nav-button"]').trigger('click')
+    expect(harness.root().find('[data-testid="nav-button"]').text()).toBe('微信')
+    await harness.root().find('[data-testid="nav-button"]').trigger('click')
     await settle()
     await top().find('[data-testid="chat-wx"]').trigger('click')
     await settle()
@@ -530,16 +475,8 @@ describe('chat page: leaving', () => {
 
   it('stays signed in for the audience live room beneath, and hands no position from there', async () => {
     const rome: unknown[][] = []
-    wrapper = mount(PageHost, {
-      attachTo: document.body,
-      global: { plugins: [[installPageFramework, { resolve: (r: string) => PAGES[r] ?? Placeholder }]] },
-    })
-    await settle()
-    await navigateTo({ url: `/${LIVE}` })
-    await settle()
-    await navigateTo({ url: `/${CHAT}?item=${encodeURIComponent(JSON.stringify({ toId: 10002, wechatNickname: '', wechatUrl: '' }))}` })
-    await settle()
-    expect(wrapper.find('[data-testid="nav-title"]').text()).toBe('私信')
+    await harness.open(`/${LIVE}`, `/${CHAT}?item=${encodeURIComponent(JSON.stringify({ toId: 10002, wechatNickname: '', wechatUrl: '' }))}`)
+    expect(harness.root().find('[data-testid="nav-title"]').text()).toBe('私信')
     $on('romeEvent', (...a: unknown[]) => rome.push(a))
     await type('在吗')
     await tapSend()
