@@ -1,11 +1,12 @@
 // Toast, loading indicator, modal and action sheet, as a phone's page framework
 // offers them, drawn with Vant.
 import { createApp, h, ref } from 'vue'
-import { showToast, closeToast, showLoadingToast, showDialog, ActionSheet } from 'vant'
+import { showToast, closeToast, showLoadingToast, showDialog, closeDialog, ActionSheet } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/action-sheet/style'
 import { platformSurface } from './testSurface'
+import { getCurrentPages, onPageShown } from './page'
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
 
@@ -60,11 +61,29 @@ export interface ModalResult {
   cancel: boolean
 }
 
-/** Resolves with which button was pressed; the cancel button stands on the left. */
-export async function showModal(opts: ModalOptions): Promise<ModalResult> {
+/**
+ * Resolves with which button was pressed; the cancel button stands on the left.
+ * A modal belongs to the page that opened it: when another page comes to the
+ * top (the member went back, or a link opened a page) it is dismissed as cancel.
+ */
+export function showModal(opts: ModalOptions): Promise<ModalResult> {
   platformSurface.log('ui', 'showModal', opts)
-  try {
-    await showDialog({
+  const pages = getCurrentPages()
+  const owner = pages[pages.length - 1]?.id
+  return new Promise<ModalResult>((resolve) => {
+    let settled = false
+    const settle = (r: ModalResult) => {
+      if (settled) return
+      settled = true
+      stopWatching()
+      resolve(r)
+    }
+    const stopWatching = onPageShown((id) => {
+      if (owner === undefined || id === owner) return
+      closeDialog()
+      settle({ confirm: false, cancel: true })
+    })
+    showDialog({
       title: opts.title,
       message: opts.content,
       showCancelButton: opts.showCancel !== false,
@@ -73,13 +92,13 @@ export async function showModal(opts: ModalOptions): Promise<ModalResult> {
       confirmButtonColor: opts.confirmColor ?? '#499A98',
       cancelButtonColor: opts.cancelColor ?? '#000000',
       className: 'app-modal',
-      // a page shown by a back step may open a modal at once; history steps must not close it
+      // history steps are the page framework's business: it dismisses the modal of a page that is left
       closeOnPopstate: false,
-    })
-    return { confirm: true, cancel: false }
-  } catch {
-    return { confirm: false, cancel: true }
-  }
+    }).then(
+      () => settle({ confirm: true, cancel: false }),
+      () => settle({ confirm: false, cancel: true }),
+    )
+  })
 }
 
 export interface ActionSheetOptions {

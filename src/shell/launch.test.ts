@@ -16,6 +16,9 @@ vi.mock('@/platform/page', () => ({
     nav.listeners.get(a[0] as string)?.(...a.slice(1))
   },
   $on: (name: string, fn: (...a: unknown[]) => void) => nav.listeners.set(name, fn),
+  // what the modal asks of the page stack
+  getCurrentPages: () => [],
+  onPageShown: () => () => undefined,
 }))
 
 const api = vi.hoisted(() => ({

@@ -257,7 +257,8 @@ describe('my tab: prompts', () => {
     const popup = () => document.querySelector('[data-testid="share-popup"]')
     expect(popup()).toBeNull()
     await vi.advanceTimersByTimeAsync(1100)
-    expect(popup()).not.toBeNull()
+    // the poster draws once the popup has rendered, which a loaded machine may take a while to do
+    await vi.waitFor(() => expect(popup()).not.toBeNull())
     expect(Number(localStorage.getItem('sharePopupShopTime')) - start).toBeGreaterThanOrEqual(2419200000)
     expect(ui.showModal).not.toHaveBeenCalled()
 

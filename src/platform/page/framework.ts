@@ -20,11 +20,25 @@ export interface InstallOptions extends FrameworkOptions {
   history?: RouterHistory
 }
 
+const shownListeners = new Set<(id: number) => void>()
+
+/** Tells `fn` the id of every page that becomes the shown top page; returns the remover. */
+export function onPageShown(fn: (id: number) => void): () => void {
+  shownListeners.add(fn)
+  return () => shownListeners.delete(fn)
+}
+
 function createFramework(options: FrameworkOptions = {}) {
   const bus = new EventBus()
   // looked up at call time: resolve.ts and this module import each other through the placeholder
   let resolver: ((route: string) => ComponentSource) | null = options.resolve ?? null
-  const stack = createPageStack({ bus, resolve: (route) => (resolver ?? resolvePageComponent)(route) })
+  const stack = createPageStack({
+    bus,
+    resolve: (route) => (resolver ?? resolvePageComponent)(route),
+    onShown: (id) => {
+      for (const fn of [...shownListeners]) fn(id)
+    },
+  })
   const tabs = reactive({
     hidden: false,
     items: tabBar.list.map((i): TabItem => ({ ...i })),

@@ -16,7 +16,7 @@ export {
 export { EventChannel } from './channel'
 export { pageEventsMixin } from './mixin'
 export {
-  installPageFramework, __resetPageFrameworkForTests, addressSettled,
+  installPageFramework, __resetPageFrameworkForTests, addressSettled, onPageShown,
   type InstallOptions, type FrameworkOptions,
 } from './framework'
 export { createPageStack } from './stack'

@@ -93,6 +93,8 @@ export interface StackOptions {
   bus?: EventBus
   /** gives the component of a route; without it entries keep component null */
   resolve?: (route: string) => ComponentSource
+  /** told after a page has become the shown top page */
+  onShown?: (id: number) => void
 }
 
 export type PageStack = ReturnType<typeof createPageStack>
@@ -224,6 +226,7 @@ export function createPageStack(options: StackOptions = {}) {
     if (!showable || showable.shown || showable !== top()) return
     showable.shown = true
     fire(showable, 'show')
+    options.onShown?.(showable.id)
     if (!showable.ready && showable.shown && !showable.unloaded) {
       showable.ready = true
       fire(showable, 'ready')
