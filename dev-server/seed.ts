@@ -106,6 +106,9 @@ export function seedData(): SeedData {
       app_config: JSON.stringify(APP_CONFIG),
       tencentcloud_info: JSON.stringify(TENCENTCLOUD_INFO),
       'isShow-AI-zhiNengTi': '0',
+      'customer-service-wechat2': 'lanhe_kf01',
+      'customer-service-phone2': '400-800-1234',
+      is_ask_massage_show: '3',
     },
     appVersion: APP_VERSION,
     dicts: {

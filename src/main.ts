@@ -15,9 +15,11 @@ import { useMemberStore } from '@/store'
 import { spinners } from '@/components/loading/spinners'
 import { startShell } from '@/shell/launch'
 import { installFailureGuard } from '@/shell/failures'
+import { installBrokenPictureFallback } from '@/shell/brokenImages'
 
 exposePlatformSurface()
 installFailureGuard()
+installBrokenPictureFallback()
 
 const app = createApp(App)
 
