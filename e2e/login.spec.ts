@@ -40,6 +40,8 @@ test('a member logs in, lands on the home tab and opens the my tab signed in', a
 
   await page.getByTestId('tab-item').filter({ hasText: '我的' }).click()
   await app.expectRoute('pages/tabBar/my')
+  await expect(app.top().getByTestId('my-nickname')).toHaveText('澜禾0001')
+  await expect(app.top().getByTestId('my-login')).toHaveCount(0)
   expect(await page.evaluate(() => localStorage.getItem('token'))).toBe(JSON.stringify(token))
   await page.waitForTimeout(300)
   expect(await double.requests('/actionLog/sendRabbitmqMsg')).toHaveLength(1)

@@ -34,13 +34,13 @@ describe('modal', () => {
   const h = usePageHarness()
   const dialogs = () => [...document.querySelectorAll('.app-modal')].filter((d) => (d as HTMLElement).style.display !== 'none')
 
-  it('is dismissed as cancel when its page is left, and stays for the page shown by that step', async () => {
+  it('is dismissed, neither confirm nor cancel, when its page is left, and stays for the page shown by that step', async () => {
     await h.open('/pages/my/setting')
     const left = showModal({ title: '离开前' })
     await flushPromises()
     await navigateBack()
     await h.settle()
-    await expect(left).resolves.toEqual({ confirm: false, cancel: true })
+    await expect(left).resolves.toEqual({ confirm: false, cancel: false })
 
     // the page now on top opens its own modal; nothing dismisses it
     const kept = showModal({ title: '首页的' })
@@ -52,12 +52,26 @@ describe('modal', () => {
     expect(dialogs().some((d) => d.textContent?.includes('首页的'))).toBe(true)
   })
 
-  it('answers confirm for the confirm button', async () => {
+  it.each([
+    ['confirm', '.van-dialog__confirm', { confirm: true, cancel: false }],
+    ['cancel', '.van-dialog__cancel', { confirm: false, cancel: true }],
+  ])('answers %s for its button', async (_name, button, answer) => {
     await h.mount()
     const asked = showModal({ title: '确认吗', confirmText: '好的' })
     await flushPromises()
-    const last = document.querySelectorAll('.app-modal .van-dialog__confirm')
+    const last = document.querySelectorAll(`.app-modal ${button}`)
     ;(last[last.length - 1] as HTMLElement).click()
-    await expect(asked).resolves.toEqual({ confirm: true, cancel: false })
+    await expect(asked).resolves.toEqual(answer)
+  })
+
+  it('a modal replaced by a later one is dismissed at once, and the later one answers its own tap', async () => {
+    await h.open('/pages/my/setting')
+    const first = showModal({ title: '第一个' })
+    const second = showModal({ title: '第二个' })
+    await expect(first).resolves.toEqual({ confirm: false, cancel: false })
+    await flushPromises()
+    const last = document.querySelectorAll('.app-modal .van-dialog__cancel')
+    ;(last[last.length - 1] as HTMLElement).click()
+    await expect(second).resolves.toEqual({ confirm: false, cancel: true })
   })
 })

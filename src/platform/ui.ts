@@ -56,32 +56,43 @@ export interface ModalOptions {
   cancelColor?: string
 }
 
+/** Both false: dismissed without a tap (its page was left, or another modal replaced it). */
 export interface ModalResult {
   confirm: boolean
   cancel: boolean
 }
 
+const DISMISSED: ModalResult = { confirm: false, cancel: false }
+let dismissOpen: (() => void) | undefined
+
 /**
  * Resolves with which button was pressed; the cancel button stands on the left.
  * A modal belongs to the page that opened it: when another page comes to the
- * top (the member went back, or a link opened a page) it is dismissed as cancel.
+ * top (the member went back, or a link opened a page) it is dismissed, and so
+ * is one that a later modal replaces. Dismissed is neither confirm nor cancel:
+ * no button was tapped, so no page acts on a cancel the member never gave.
  */
 export function showModal(opts: ModalOptions): Promise<ModalResult> {
   platformSurface.log('ui', 'showModal', opts)
   const pages = getCurrentPages()
   const owner = pages[pages.length - 1]?.id
+  // one dialog shows at a time: the one it replaces would otherwise never settle
+  dismissOpen?.()
   return new Promise<ModalResult>((resolve) => {
     let settled = false
     const settle = (r: ModalResult) => {
       if (settled) return
       settled = true
       stopWatching()
+      if (dismissOpen === dismiss) dismissOpen = undefined
       resolve(r)
     }
+    const dismiss = () => settle(DISMISSED)
+    dismissOpen = dismiss
     const stopWatching = onPageShown((id) => {
       if (owner === undefined || id === owner) return
       closeDialog()
-      settle({ confirm: false, cancel: true })
+      dismiss()
     })
     showDialog({
       title: opts.title,

@@ -35,7 +35,7 @@ vi.mock('@/api/version', () => version)
 
 import { setActivePinia, createPinia } from 'pinia'
 import { platformSurface } from '@/platform/testSurface'
-import { routePush, launchSequence, showSequence, postPushCid, launchLog } from './launch'
+import { routePush, launchSequence, showSequence, postPushCid, launchLog, startShell, __resetShellForTests } from './launch'
 import { getApp } from '@/utils/appSettings'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 
@@ -225,5 +225,36 @@ describe('show sequence', () => {
     expect(getStorageSync('getApp')).toBe('')
     expect(getApp.domain).toBe(before)
     expect(api.getMyIndexInfoV2).not.toHaveBeenCalled()
+  })
+})
+
+describe('foreground and background', () => {
+  it('launches once, shows now and on every return, and hides on going to the background', async () => {
+    let state: DocumentVisibilityState = 'visible'
+    const spy = vi.spyOn(document, 'visibilityState', 'get').mockImplementation(() => state)
+    const turn = (to: DocumentVisibilityState) => {
+      state = to
+      document.dispatchEvent(new Event('visibilitychange'))
+    }
+    try {
+      __resetShellForTests()
+      startShell()
+      startShell()
+      await Promise.resolve()
+      expect(api.getAppConfig).toHaveBeenCalledTimes(1)
+      expect(nav.emitted).toEqual([['AppHideOrShow', true]])
+      expect(platformSurface.callsOf('device', 'lockOrientation').at(-1)?.args).toEqual(['portrait-primary'])
+
+      turn('hidden')
+      turn('hidden')
+      expect(nav.emitted).toEqual([['AppHideOrShow', true], ['AppHideOrShow', false]])
+      turn('visible')
+      await Promise.resolve()
+      expect(nav.emitted).toEqual([['AppHideOrShow', true], ['AppHideOrShow', false], ['AppHideOrShow', true]])
+      expect(api.getAppConfig).toHaveBeenCalledTimes(2)
+    } finally {
+      spy.mockRestore()
+      __resetShellForTests()
+    }
   })
 })

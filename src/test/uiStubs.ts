@@ -15,15 +15,17 @@ export function uiSpies() {
 
 /**
  * The real UI module with a modal logged like the stand-in's, answered from
- * `queue.answers` in turn and confirmed once they run out.
+ * `queue.answers` in turn (true confirm, false cancel, 'dismissed' no tap) and
+ * confirmed once they run out.
  */
-export function withQueuedModal<T extends object>(real: T, queue: { answers: boolean[] }) {
+export function withQueuedModal<T extends object>(real: T, queue: { answers: (boolean | 'dismissed')[] }) {
   return {
     ...real,
     showModal: vi.fn(async (opts: unknown) => {
       platformSurface.log('ui', 'showModal', opts)
-      const confirm = queue.answers.length ? queue.answers.shift()! : true
-      return { confirm, cancel: !confirm }
+      const answer = queue.answers.length ? queue.answers.shift()! : true
+      if (answer === 'dismissed') return { confirm: false, cancel: false }
+      return { confirm: answer, cancel: !answer }
     }),
   }
 }

@@ -16,6 +16,7 @@ vi.mock('@/platform/page', () => ({
 
 import { $del, $get, $post, $put, http } from './http'
 import { __resetLoginTimerForTests } from './interceptor'
+import { isReportedFailure } from '@/shell/failures'
 
 const fetchMock = vi.fn<(url: string, init: RequestInit) => Promise<Response>>()
 
@@ -75,7 +76,9 @@ describe('reply rules of the shared client', () => {
 
   it('a body that is not JSON fails with the system-error toast and throws nothing uncaught', async () => {
     fetchMock.mockResolvedValueOnce(reply('<html>502 Bad Gateway</html>'))
-    await expect($post('/x', { a: 1 })).rejects.toBe('<html>502 Bad Gateway</html>')
+    const err = await $post('/x', { a: 1 }).catch((e: unknown) => e)
+    expect(err).toMatchObject({ statusCode: 200, data: '<html>502 Bad Gateway</html>' })
+    expect(isReportedFailure(err)).toBe(true)
     expect(toastArgs()).toEqual([['系统错误，请稍后重试']])
   })
 

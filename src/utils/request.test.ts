@@ -81,7 +81,7 @@ describe('plain client', () => {
 
   it('fails silently on a body that is not JSON', async () => {
     fetchMock.mockResolvedValueOnce(reply('oops'))
-    await expect(createPlainClient().post('/x')).rejects.toBe('oops')
+    await expect(createPlainClient().post('/x')).rejects.toMatchObject({ statusCode: 200, data: 'oops' })
     expect(ui.toast).not.toHaveBeenCalled()
   })
 

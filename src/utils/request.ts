@@ -249,15 +249,17 @@ export class Request {
     const response: TransportResponse = { statusCode: result.statusCode, header: result.header, data: parsed.value }
     if (result.statusCode !== 200) throw response
 
+    // a body that is not JSON is no envelope: the call fails with the response
+    // it could not read, which the app treats as a reported failure, never an
+    // uncaught error
     const rule = this.interceptor.response
     if (!rule) {
-      // a body that is not JSON is no envelope: fail, as a refusal would
-      if (!parsed.ok) throw parsed.value
+      if (!parsed.ok) throw response
       return (cfg.originalData ? response : parsed.value) as T
     }
     // the rule also sees unparsable text: it holds no success code, so it is refused
     const value = rule(cfg.originalData ? response : parsed.value)
-    if (value === false) throw parsed.value
+    if (value === false) throw parsed.ok ? parsed.value : response
     return value as T
   }
 

@@ -5,7 +5,7 @@ import { usePageHarness } from '@/test/pageHarness'
 import { answerUploads, choosePictures } from './components/realname/harness'
 import RealnameEdit from './realnameEdit.vue'
 
-const modal = vi.hoisted(() => ({ answers: [] as boolean[] }))
+const modal = vi.hoisted(() => ({ answers: [] as (boolean | 'dismissed')[] }))
 vi.mock('@/platform/ui', async (importOriginal) =>
   (await import('@/test/uiStubs')).withQueuedModal(await importOriginal<typeof import('@/platform/ui')>(), modal),
 )
@@ -80,6 +80,12 @@ describe('realnameEdit: explanation', () => {
     await openEdit()
     expect(top().attributes('data-route')).not.toBe(EDIT)
     expect(posted()).toEqual([])
+  })
+
+  it('a dismissed explanation closes nothing: the member has already left, and the page below stays', async () => {
+    modal.answers = ['dismissed']
+    await openEdit()
+    expect(top().attributes('data-route')).toBe(EDIT)
   })
 })
 

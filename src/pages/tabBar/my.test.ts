@@ -227,6 +227,7 @@ describe('my tab: prompts', () => {
   it.each([
     ['confirm', { confirm: true, cancel: false }, 'pages/live/management', 1],
     ['cancel', { confirm: false, cancel: true }, MY, 2],
+    ['dismissed without a tap', { confirm: false, cancel: false }, MY, 1],
   ])('offers an unfinished broadcast without a restart (%s)', async (_k, answer, route, modals) => {
     signIn()
     setStorageSync('restart', '0')

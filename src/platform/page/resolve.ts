@@ -13,6 +13,11 @@ for (const [path, load] of Object.entries(modules)) {
   loaders.set(path.replace(/^\/src\//, '').replace(/\.vue$/, ''), load)
 }
 
+/** Routes that have a page file. */
+export function pageFileRoutes(): string[] {
+  return [...loaders.keys()]
+}
+
 export function hasPageFile(route: string): boolean {
   return loaders.has(route)
 }

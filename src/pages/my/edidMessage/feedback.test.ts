@@ -176,6 +176,18 @@ describe('message forms', () => {
     expect(preview).not.toHaveBeenCalled()
   })
 
+  it('a follow prompt dismissed without a tap closes nothing more: the member has already left', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    modal.showModal.mockResolvedValue({ confirm: false, cancel: false })
+    await h.open(`/${EDIT}`)
+    await h.top().get('[data-testid="ask-text"]').setValue('建议')
+    await h.top().get('[data-testid="ask-send"]').trigger('click')
+    await h.settle()
+    expect(h.routes()).toEqual([HOME, EDIT])
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(preview).not.toHaveBeenCalled()
+  })
+
   it('a refusal keeps the form open with its text', async () => {
     h.answer({ '/app/memberInfo/addAskMessage': () => ({ code: 500, msg: '内容过长', data: null }) })
     await h.open(`/${APP}`)

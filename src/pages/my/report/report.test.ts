@@ -51,6 +51,14 @@ describe('complaint types', () => {
     expect(typeNames()).toEqual(['旧类型'])
   })
 
+  it('an emptied dictionary empties the list and the stored one', async () => {
+    h.answer({ '/app/home/dictType/feedback_type': () => okReply([]) })
+    localStorage.setItem('report_list', JSON.stringify(JSON.stringify([{ dictLabel: '旧类型', dictValue: '9' }])))
+    await h.open(`/${TYPES}`)
+    expect(typeNames()).toEqual([])
+    expect(JSON.parse(JSON.parse(localStorage.getItem('report_list')!) as string)).toEqual([])
+  })
+
   it('with nothing stored and no dictionary only the icon and the heading show', async () => {
     h.answer({ '/app/home/dictType/feedback_type': () => ({ code: 500, msg: '服务繁忙', data: null }) })
     await h.open(`/${TYPES}`)

@@ -66,6 +66,8 @@ let qrTimer: ReturnType<typeof setTimeout> | undefined
  */
 export async function promptFollow(title: string): Promise<void> {
   const r = await showModal({ title, content: FOLLOW_CONTENT, confirmText: '去关注', cancelText: '返回' })
+  // dismissed: the member has already left the form
+  if (!r.confirm && !r.cancel) return
   void navigateBack({ delta: 1 })
   if (!r.confirm) return
   clearTimeout(qrTimer)

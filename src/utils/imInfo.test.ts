@@ -1,0 +1,49 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { config } from '@/config'
+import { setStorageSync } from '@/platform/storage'
+import { globalData } from '@/shell/globalData'
+
+const ui = vi.hoisted(() => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/platform/ui', () => ui)
+
+import { getTRTC_IM_Info } from './imInfo'
+
+const fetchMock = vi.fn<(url: string, init: RequestInit) => Promise<Response>>()
+const RECORD = { imSdkappid: 1400000001, imSecretkey: 'k', trtcSdkappid: 1400000002, trtcSecretkey: 't' }
+const envelope = (data: unknown) => new Response(JSON.stringify({ code: 200, msg: '操作成功', data }))
+
+beforeEach(() => {
+  vi.stubGlobal('fetch', fetchMock)
+  fetchMock.mockReset()
+  ui.toast.mockReset()
+  globalData.tencentInfo = { imSdkappid: 1 }
+  setStorageSync('token', 'member-token')
+})
+afterEach(() => vi.unstubAllGlobals())
+
+describe('messaging settings', () => {
+  it('asks for "tencentcloud_info" without the session headers and keeps the record it reads', async () => {
+    fetchMock.mockResolvedValueOnce(envelope(JSON.stringify(RECORD)))
+    await getTRTC_IM_Info()
+    const [url, init] = fetchMock.mock.calls[0]
+    expect(url).toBe(config.baseUrl + '/app/home/sysConfig?configKey=tencentcloud_info')
+    expect(init.method).toBe('GET')
+    expect(Object.keys((init.headers ?? {}) as Record<string, string>).map((k) => k.toLowerCase())).not.toContain('authorization')
+    expect(globalData.tencentInfo).toEqual(RECORD)
+  })
+
+  it.each([
+    ['an HTTP 500', () => new Response('', { status: 500 })],
+    ['a body that is not JSON', () => new Response('<html>502</html>')],
+    ['a refusal', () => new Response(JSON.stringify({ code: 500, msg: '系统繁忙', data: null }))],
+    ['a setting that is not JSON', () => envelope('{imSdkappid')],
+    ['a setting that is a list', () => envelope('[1,2]')],
+    ['an empty setting', () => envelope('')],
+    ['a transport failure', () => Promise.reject(new TypeError('network down'))],
+  ])('%s leaves the record as it was and shows nothing', async (_name, answer) => {
+    fetchMock.mockImplementationOnce(async () => answer())
+    await expect(getTRTC_IM_Info()).resolves.toBeUndefined()
+    expect(globalData.tencentInfo).toEqual({ imSdkappid: 1 })
+    expect(ui.toast).not.toHaveBeenCalled()
+  })
+})
