@@ -1,5 +1,5 @@
 import type { Browser, Page } from '@playwright/test'
-import { test, expect, AppPage, type DoubleHandle } from './fixtures'
+import { test, expect, AppPage, type DoubleHandle, shot } from './fixtures'
 import { TENCENTCLOUD_INFO } from '../dev-server/seed'
 
 const LIST = 'pages/my/message/message'
@@ -89,7 +89,7 @@ test('two members chat through the relay; a third identity claiming to be the pa
       [a.memberId, '你好，我是青禾'],
       [b.memberId, '<img src=x onerror="window.__pwned=1">收到'],
     ])
-    await page.screenshot({ path: '/tmp/chat-two-members.png' })
+    await shot(page, 'chat-two-members')
     await expectNoSettingsStored(page)
     await expectNoSettingsStored(phoneB.page)
   } finally {
@@ -114,7 +114,7 @@ test('a member opens the conversation from the my tab, says 你好, gets the sta
   await expect(entry.getByTestId('chat-badge')).toHaveText('1')
   await expect(entry.getByTestId('chat-last')).toHaveText('欢迎来到朔庭澜禾')
   await expect(entry.getByTestId('chat-time')).toHaveText('刚刚')
-  await page.screenshot({ path: '/tmp/chat-list.png' })
+  await shot(page, 'chat-list')
 
   await entry.click()
   await app.expectRoute(CHAT)
@@ -138,7 +138,7 @@ test('a member opens the conversation from the my tab, says 你好, gets the sta
   const held = (await double.get(`/__double/chat?memberId=${me.memberId}`)) as { conversations: { toId: number; antiNum: number }[] }
   expect(held.conversations.find((c) => c.toId === STAFF)?.antiNum).toBe(0)
   await page.waitForTimeout(700)
-  await page.screenshot({ path: '/tmp/chat-detail.png' })
+  await shot(page, 'chat-detail')
 
   // leaving the chat signs out; the list is still below, then the my tab
   await page.getByTestId('nav-back').click()

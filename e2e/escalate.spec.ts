@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect } from './fixtures'
+import { test, expect, shot } from './fixtures'
 
 const FORM = 'pages/my/escalate'
 const RECORDS = 'pages/my/escalate-record'
@@ -36,7 +36,6 @@ test('a grade application with two proofs; refused by the reviewer; its detail s
   await expect(picker).toBeVisible()
   await picker.locator('.van-picker-column__item', { hasText: '代理商' }).click()
   await page.waitForTimeout(400)
-  await page.screenshot({ path: '/tmp/escalate-picker.png' })
   await picker.locator('.van-picker__confirm').click()
   await expect(top.getByTestId('escalate-grade-input')).toHaveValue('代理商')
 
@@ -46,7 +45,6 @@ test('a grade application with two proofs; refused by the reviewer; its detail s
   await expect(top.getByTestId('escalate-proof-2')).toHaveCount(0)
   await uploadProof(page, 'escalate-proof-1', 'pay1.png', RED)
   await uploadProof(page, 'escalate-proof-2', 'pay2.png', TEAL)
-  await page.screenshot({ path: '/tmp/escalate-form.png' })
   await top.getByTestId('escalate-submit').click()
   await expect(toast(page, '已提交申请')).toBeVisible()
 
@@ -73,7 +71,7 @@ test('a grade application with two proofs; refused by the reviewer; its detail s
   await expect(row).toHaveCount(1)
   await expect(row).toContainText('王五')
   await expect(row.getByTestId('escalate-row-state')).toHaveText('拒绝')
-  await page.screenshot({ path: '/tmp/escalate-records.png' })
+  await shot(page, 'escalate-records')
 
   await row.click()
   await app.expectRoute(FORM)
@@ -87,10 +85,36 @@ test('a grade application with two proofs; refused by the reviewer; its detail s
   const shown = await detail.locator('[data-testid="escalate-proof"] .van-uploader__preview img').evaluateAll((els) => els.map((e) => e.getAttribute('src')))
   expect(shown).toEqual(proofs)
   await expect(detail.getByTestId('upload-add')).toHaveCount(0)
-  await page.screenshot({ path: '/tmp/escalate-detail.png' })
+  await shot(page, 'escalate-detail')
 
   // approved: the member record carries the new grade
   await double.post('/__double/escalate/review', { memberId, state: 2 })
   const held = (await double.get(`/__double/member?memberId=${memberId}`)) as { record: { memberInfo: Record<string, unknown> } }
   expect(held.record.memberInfo).toMatchObject({ gradeId: 5, gradeName: '代理商' })
+})
+
+test('a proof the upload address refuses shows the server message and never counts as a proof', async ({ app, double, page }) => {
+  const { token } = await double.member({ phone: '13900000042' })
+  await double.post('/__double/override', { method: 'POST', path: '/file/upload/img', body: { code: 500, msg: '文件过大', data: null }, times: 1 })
+  await app.open(FORM, { token })
+  await app.expectRoute(FORM)
+  const top = app.top()
+  await top.getByTestId('escalate-name').fill('赵六')
+  await top.getByTestId('escalate-phone').fill('13900000042')
+  await top.getByTestId('escalate-grade').click()
+  const picker = page.locator('.van-picker')
+  await picker.locator('.van-picker-column__item', { hasText: '代理商' }).click()
+  await page.waitForTimeout(400)
+  await picker.locator('.van-picker__confirm').click()
+
+  await page.evaluate((f) => (window as unknown as Win).__platform.setNext('media.chooseImage', { files: [f] }), { name: 'big.png', type: 'image/png', base64: RED })
+  await top.getByTestId('escalate-proof-1').getByTestId('upload-add').click()
+  await expect(toast(page, '文件过大')).toBeVisible()
+  await expect(top.getByTestId('escalate-proof-1').locator('.van-uploader__preview')).toHaveCount(0)
+  await top.getByTestId('escalate-submit').click()
+  await expect(toast(page, '请上传打款凭证')).toBeVisible()
+  expect(await double.requests('/app/memberInfo/applyUpGrade')).toEqual([])
+
+  // the refusal was for that file only: the next pick is stored
+  await uploadProof(page, 'escalate-proof-1', 'small.png', TEAL)
 })

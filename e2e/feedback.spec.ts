@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect } from './fixtures'
+import { test, expect, shot } from './fixtures'
 
 const LIST = 'pages/my/message'
 const EDIT = 'pages/my/edidMessage/edidMessage'
@@ -50,7 +50,7 @@ test('a member writes feedback with a picture, opens it and answers the administ
   await app.expectRoute(LIST)
   await expect(page.getByTestId('nav-title')).toHaveText('留言反馈')
   await expect(app.top().getByTestId('list-empty')).toBeVisible()
-  await page.screenshot({ path: '/tmp/feedback-list-empty.png' })
+  await shot(page, 'feedback-list-empty')
 
   await app.top().getByTestId('feedback-write').click()
   await app.expectRoute(EDIT)
@@ -69,12 +69,12 @@ test('a member writes feedback with a picture, opens it and answers the administ
   await app.top().getByTestId('upload-add').click()
   await expect(app.top().locator('.van-uploader__preview')).toHaveCount(1)
   await expect(app.top().locator('.van-uploader__mask')).toHaveCount(0, { timeout: 10_000 })
-  await page.screenshot({ path: '/tmp/feedback-write.png' })
+  await shot(page, 'feedback-write')
   await app.top().getByTestId('ask-send').click()
   const dialog = page.locator('.van-dialog')
   await expect(dialog).toContainText('已发布成功')
   await expect(dialog).toContainText('关注微信公众号，为您推送回复消息！')
-  await page.screenshot({ path: '/tmp/feedback-published.png' })
+  await shot(page, 'feedback-published')
   await dialog.getByRole('button', { name: '返回' }).click()
   await expect(dialog).toBeHidden()
 
@@ -93,20 +93,20 @@ test('a member writes feedback with a picture, opens it and answers the administ
   const held = (await double.get(`/__double/feedback?memberId=${memberId}`)) as { messages: { askMessageId: number }[] }
   const askMessageId = held.messages[0].askMessageId
   const admin = (await double.post('/__double/feedback/comment', { askMessageId, content: ADMIN_TEXT })) as { askMessageCommentsId: number }
-  await page.screenshot({ path: '/tmp/feedback-list.png' })
+  await shot(page, 'feedback-list')
 
   await card.getByTestId('message-content').click()
   await app.expectRoute(DETAIL)
   const comment = app.top().getByTestId('comment')
   await expect(comment.getByTestId('comment-name')).toHaveText('管理员')
   await expect(comment.getByTestId('comment-content')).toHaveText(ADMIN_TEXT)
-  await page.screenshot({ path: '/tmp/feedback-detail.png' })
+  await shot(page, 'feedback-detail')
 
   await comment.getByTestId('comment-content').click()
   await app.expectRoute(REPLY)
   await expect(app.top().getByTestId('ask-text')).toHaveAttribute('placeholder', `我要回复：他 的“${ADMIN_TEXT}”`)
   await expect(app.top().locator('.reply-page')).toHaveCSS('opacity', '1')
-  await page.screenshot({ path: '/tmp/feedback-reply.png' })
+  await shot(page, 'feedback-reply')
   await app.top().getByTestId('ask-text').fill('收到 & 谢谢')
   await app.top().getByTestId('ask-send').click()
   await expect(dialog).toContainText('回复成功')
@@ -121,7 +121,7 @@ test('a member writes feedback with a picture, opens it and answers the administ
   expect(answer.body).toEqual({
     content: '收到 & 谢谢', contentImg: '', informationDetails: '', askMessageId, parentAskMessageCommentsId: admin.askMessageCommentsId,
   })
-  await page.screenshot({ path: '/tmp/feedback-detail-replied.png' })
+  await shot(page, 'feedback-detail-replied')
 })
 
 test('"bug?" opens the app feedback, which sends messageType "1" and closes a second later', async ({ app, double, page }) => {
@@ -131,11 +131,11 @@ test('"bug?" opens the app feedback, which sends messageType "1" and closes a se
   await app.expectRoute('pages/tabBar/index')
   await go(page, LIST)
   await app.expectRoute(LIST)
-  await page.screenshot({ path: '/tmp/feedback-list-button.png' })
+  await shot(page, 'feedback-list-button')
   await page.getByTestId('nav-button').filter({ hasText: 'bug?' }).click()
   await app.expectRoute(APP)
   await expect(page.getByTestId('nav-title')).toHaveText('App使用功能意见反馈')
-  await page.screenshot({ path: '/tmp/feedback-app.png' })
+  await shot(page, 'feedback-app')
   await app.top().getByTestId('ask-text').fill('视频偶尔卡顿')
   await app.top().getByTestId('ask-send').click()
   await expect(page.locator('.van-toast').filter({ hasText: '已发布成功！' })).toBeVisible()

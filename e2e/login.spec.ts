@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures'
+import { test, expect, shot } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const PASSWORD = 'lanhe123'
@@ -94,7 +94,7 @@ test('picking 中国/香港 updates every open box and the login sends 852', asy
   await app.top().getByTestId('flag-box').click()
   await app.expectRoute('pages/my/flag/flag')
   await expect(page.getByTestId('nav-title')).toHaveText('选择国家/地区')
-  await page.screenshot({ path: '/tmp/login-flag.png' })
+  await shot(page, 'login-flag')
   const zHeading = app.top().getByTestId('country-heading').filter({ hasText: 'Z' })
   await expect(zHeading).not.toBeInViewport()
   await app.top().getByTestId('letter-index').getByText('Z', { exact: true }).click()
@@ -127,11 +127,11 @@ test('saved accounts list in first-saved order; switching fills the phone, never
   await expect(page.getByTestId('nav-title')).toHaveText('切换账号')
   await expect(app.top().getByTestId('saved-account-phone')).toHaveText(['13800000002', '13800000001'])
   await expect(app.top().getByTestId('saved-account-name')).toHaveText(['清禾', '澜禾0001'])
-  await page.screenshot({ path: '/tmp/login-switch.png' })
+  await shot(page, 'login-switch')
   await app.top().getByTestId('saved-account').first().click()
   await expect(toast(page, '切换到 清禾')).toBeVisible()
   await app.expectRoute('pages/my/login')
   await expect(app.top().getByTestId('login-phone')).toHaveValue('13800000002')
   await expect(app.top().getByTestId('login-password')).toHaveValue('')
-  await page.screenshot({ path: '/tmp/login-page.png' })
+  await shot(page, 'login-page')
 })

@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures'
+import { test, expect, shot } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const MY = 'pages/tabBar/my'
@@ -186,7 +186,7 @@ test('the share poster comes first, the suggestion modal on the next show, then 
   await app.open(MY, { token })
   await expect(page.getByTestId('share-popup')).toBeVisible()
   await page.waitForTimeout(500)
-  await page.screenshot({ path: '/tmp/my-share-popup.png' })
+  await shot(page, 'my-share-popup')
   await page.getByTestId('share-poster').click()
   await app.expectRoute('pages/distribution/share')
   await page.goBack()

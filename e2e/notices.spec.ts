@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect } from './fixtures'
+import { test, expect, shot } from './fixtures'
 
 const MSG = 'pages/my/msg'
 const HOME = 'pages/tabBar/index'
@@ -38,7 +38,7 @@ test('notices show red dots until the page is left, and none on the next visit',
   // member text is drawn as text
   await expect(notices.nth(1).getByTestId('notice-content')).toHaveText('<b>今晚</b> 23:00 至 24:00 系统维护。')
   await expect(notices.nth(1).locator('b')).toHaveCount(0)
-  await page.screenshot({ path: '/tmp/notices-unread.png' })
+  await shot(page, 'notices-unread')
 
   // the app going to the background marks nothing
   await setVisible(page, false)
@@ -55,7 +55,7 @@ test('notices show red dots until the page is left, and none on the next visit',
   await app.expectRoute(MSG)
   await expect(app.top().getByTestId('notice')).toHaveCount(3)
   await expect(app.top().getByTestId('notice-dot')).toHaveCount(0)
-  await page.screenshot({ path: '/tmp/notices-read.png' })
+  await shot(page, 'notices-read')
 })
 
 test('a member without notices sees the empty list', async ({ app, double, page }) => {
@@ -66,5 +66,5 @@ test('a member without notices sees the empty list', async ({ app, double, page 
   await app.expectRoute(MSG)
   await expect(app.top().getByTestId('list-empty')).toBeVisible()
   await expect(app.top().getByTestId('notice')).toHaveCount(0)
-  await page.screenshot({ path: '/tmp/notices-empty.png' })
+  await shot(page, 'notices-empty')
 })

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect } from './fixtures'
+import { test, expect, shot } from './fixtures'
 
 const PAGE = 'pages/my/modiflypwd'
 const SECRET = '258036'
@@ -44,7 +44,7 @@ test('a member sets the payment password with the SMS code; the page then offers
   await top.getByTestId('pwd-submit').click()
   await expect(toast(page, '验证码错误')).toBeVisible()
   await expect(top.getByTestId('pwd-new')).toHaveValue(SECRET)
-  await page.screenshot({ path: '/tmp/member-paypassword.png' })
+  await shot(page, 'member-paypassword')
 
   await top.getByTestId('pwd-code').fill(sent[0].code)
   await top.getByTestId('pwd-submit').click()
@@ -61,7 +61,7 @@ test('a member sets the payment password with the SMS code; the page then offers
   await app.expectRoute(PAGE)
   await expect(app.top().getByTestId('pwd-submit')).toHaveText('修改')
   await expect(app.top().getByTestId('pwd-new')).toHaveValue('')
-  await page.screenshot({ path: '/tmp/member-paypassword-set.png' })
+  await shot(page, 'member-paypassword-set')
 
   // the password left the phone only in the save requests
   const stored = await page.evaluate(() => JSON.stringify({ ...localStorage, ...sessionStorage }))

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect } from './fixtures'
+import { test, expect, shot } from './fixtures'
 
 const PAGE = 'pages/my/userinfo'
 const SETTING = 'pages/my/setting'
@@ -38,7 +38,7 @@ test('changing the nickname and saving from the leave prompt: back once, the set
   await expect(page.locator('.van-dialog__confirm')).toHaveText('取消')
   const [left, right] = await Promise.all([page.locator('.van-dialog__cancel').boundingBox(), page.locator('.van-dialog__confirm').boundingBox()])
   expect(left!.x).toBeLessThan(right!.x)
-  await page.screenshot({ path: '/tmp/member-profile-prompt.png' })
+  await shot(page, 'member-profile-prompt')
 
   await page.locator('.van-dialog__cancel').click()
   await app.expectRoute(SETTING)
@@ -85,7 +85,7 @@ test('a new avatar from the album (iOS) and an inviter, saved with "保存修改
   expect(await record(double, '13800000001')).not.toMatchObject({ wechatUrl: avatar })
 
   await app.top().getByTestId('profile-parent').fill('13900000088')
-  await page.screenshot({ path: '/tmp/member-profile.png' })
+  await shot(page, 'member-profile')
   await app.top().getByTestId('profile-save').click()
   await expect(toast(page, '保存成功')).toBeVisible()
   await expect.poll(async () => (await record(double, '13800000001')).parentId).toBe(inviter.memberId)
@@ -111,5 +111,5 @@ test('the phone-change log shows the member’s own rows, the operator masked', 
   await expect(popup).toContainText('13800000002')
   await expect(popup).toContainText('林*禾')
   await expect(popup).not.toContainText('暂无数据')
-  await page.screenshot({ path: '/tmp/member-profile-log.png' })
+  await shot(page, 'member-profile-log')
 })

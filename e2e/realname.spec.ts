@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { deflateSync } from 'node:zlib'
-import { test, expect } from './fixtures'
+import { test, expect, shot } from './fixtures'
 
 const LIST = 'pages/my/realnameList'
 const EDIT = 'pages/my/realnameEdit'
@@ -71,7 +71,7 @@ test('identity round trip: submit with two photos, rejected with a remark, corre
   await app.expectRoute(EDIT)
   await expect(page.getByTestId('nav-title')).toHaveText('编辑认证')
   await expect(page.locator('.van-dialog')).toContainText('我们承诺不会将您的身份证信息用于其他目的。')
-  await page.screenshot({ path: '/tmp/realname-explain.png' })
+  await shot(page, 'realname-explain')
   await confirmDialog(page, '实名认证说明', '已知晓，继续')
 
   const top = app.top()
@@ -80,7 +80,7 @@ test('identity round trip: submit with two photos, rejected with a remark, corre
   await top.getByTestId('realname-number').fill(VALID_ID)
   await uploadPhoto(page, 'realname-front', 'front.png', [73, 154, 152])
   await uploadPhoto(page, 'realname-reverse', 'back.png', [230, 162, 60])
-  await page.screenshot({ path: '/tmp/realname-edit.png' })
+  await shot(page, 'realname-edit')
   await top.getByTestId('realname-submit').click()
   await expect(toast(page, '已提交认证')).toBeVisible()
   await app.expectRoute(LIST)
@@ -102,7 +102,7 @@ test('identity round trip: submit with two photos, rejected with a remark, corre
   await app.expectRoute(LIST)
   await expect(card.getByTestId('realname-state')).toHaveText('已驳回')
   await expect(card.getByTestId('realname-reject')).toHaveText('驳回： 照片不清晰')
-  await page.screenshot({ path: '/tmp/realname-list.png' })
+  await shot(page, 'realname-list')
   const [record] = (await double.get(`/__double/realname?memberId=${memberId}`)) as { memberRealnameUpdateLogId: string }[]
 
   await card.getByTestId('realname-state').click()
@@ -142,7 +142,7 @@ test('identity round trip: submit with two photos, rejected with a remark, corre
   await expect(app.top().getByTestId('realname-name')).toHaveValue('张叁')
   await expect(app.top().getByTestId('realname-name')).toHaveJSProperty('readOnly', true)
   await expect(app.top().getByTestId('realname-front').locator('.van-uploader__preview-delete')).toHaveCount(0)
-  await page.screenshot({ path: '/tmp/realname-single.png' })
+  await shot(page, 'realname-single')
 })
 
 test('identity number rules: "86" wants a mainland number, another code at least 5 characters', async ({ app, double, page }) => {
@@ -191,5 +191,5 @@ test('a member with a real name is asked about a change and sees the declaration
   await confirmDialog(page, '实名认证说明', '已知晓，继续')
   await expect(app.top().getByTestId('realname-photo-heading')).toHaveText('变更身份需上传认证 ！！！《声明》！！！')
   await expect(app.top().getByTestId('realname-reverse')).toContainText('上传新的身份证')
-  await page.screenshot({ path: '/tmp/realname-change.png' })
+  await shot(page, 'realname-change')
 })

@@ -1,4 +1,4 @@
-import { test, expect, type DoubleHandle } from './fixtures'
+import { test, expect, type DoubleHandle, shot } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const PHONE = '13900001111'
@@ -42,7 +42,7 @@ test('a new person registers, lands home signed in, sees the my tab and logs in 
   await expect(top.getByTestId('register-referrer')).toHaveText('林清禾')
   await top.getByTestId('register-agree').click()
   await expect(top.getByTestId('register-submit')).toHaveClass(/submit--active/)
-  await page.screenshot({ path: '/tmp/register-form.png' })
+  await shot(page, 'register-form')
   await top.getByTestId('register-submit').click()
 
   await expect(toast(page, '注册并登录成功')).toBeVisible()
@@ -152,7 +152,7 @@ test('a reset password works at the next login and the old one is refused', asyn
   expect(await double.requests('/app/home/findPassword')).toHaveLength(0)
   await top.getByTestId('retrieve-code').fill(code)
   await expect(top.getByTestId('retrieve-submit')).toHaveClass(/submit--active/)
-  await page.screenshot({ path: '/tmp/retrieve-form.png' })
+  await shot(page, 'retrieve-form')
   await top.getByTestId('retrieve-submit').click()
   await expect(toast(page, '找回成功')).toBeVisible()
   // back on the login page beneath, which still holds what it had

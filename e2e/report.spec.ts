@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect } from './fixtures'
+import { test, expect, shot } from './fixtures'
 
 const TYPES = 'pages/my/report/selectType'
 const FORM = 'pages/my/report/reportDetail'
@@ -32,7 +32,7 @@ test('a complaint about a live room carries its id and title; a blank descriptio
   await app.expectRoute(TYPES)
   await expect(page.getByTestId('nav-title')).toHaveText('举报类型')
   await expect(app.top().getByTestId('report-type')).toHaveText(['色情低俗>', '虚假宣传>', '违法违规>', '其他>'])
-  await page.screenshot({ path: '/tmp/report-types.png' })
+  await shot(page, 'report-types')
 
   await app.top().getByTestId('report-type').filter({ hasText: '虚假宣传' }).click()
   await app.expectRoute(FORM)
@@ -55,7 +55,7 @@ test('a complaint about a live room carries its id and title; a blank descriptio
   await app.top().getByTestId('upload-add').click()
   await expect(app.top().locator('.van-uploader__preview')).toHaveCount(1)
   await expect(app.top().locator('.van-uploader__mask')).toHaveCount(0, { timeout: 10_000 })
-  await page.screenshot({ path: '/tmp/report-form.png' })
+  await shot(page, 'report-form')
 
   await double.post('/__double/override', { path: '/app/common/addReport', delayMs: 400 })
   await app.top().getByTestId('report-submit').click()

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, type DoubleHandle } from './fixtures'
+import { test, expect, type DoubleHandle, shot } from './fixtures'
 
 const SERVICE = 'pages/my/service'
 
@@ -35,7 +35,7 @@ test('the service page lists both lines, copies an id, dials the after-sales num
   await expect(top.getByTestId('service-wx-text')).toHaveText(['复制微信号“lanhe_kf01”', '复制微信号“lanhe_sh02”'])
   await expect(top.getByTestId('service-phone-text')).toHaveText(['复制电话号“400-800-1234”,', '复制电话号“021-5555-6666”,'])
   await expect(top.getByText('售后微信客服')).toBeVisible()
-  await page.screenshot({ path: '/tmp/service-page.png' })
+  await shot(page, 'service-page')
 
   await top.getByTestId('service-copy').nth(1).click()
   await expect(page.locator('.van-toast').filter({ hasText: '复制成功' })).toBeVisible()

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, type DoubleHandle } from './fixtures'
+import { test, expect, type DoubleHandle, shot } from './fixtures'
 
 const PASSWORD = 'lanhe123'
 const SETTING = 'pages/my/setting'
@@ -75,7 +75,7 @@ test('log out and back in as another member: the my tab never shows the last mem
   await expect(app.top().getByTestId('my-login')).toHaveText('登录/注册')
   await expect(app.top().getByTestId('my-nickname')).toHaveCount(0)
   await expect(app.top()).not.toContainText('澜禾0001')
-  await page.screenshot({ path: '/tmp/member-my-signed-out.png' })
+  await shot(page, 'member-my-signed-out')
 
   await app.top().getByTestId('my-login').click()
   await app.expectRoute('pages/my/login')
@@ -93,7 +93,7 @@ test('account deletion goes to the server; only its success signs out with "账�
   await app.top().getByTestId('setting-logoff').click()
   await app.expectRoute('pages/my/logoff')
   await expect(page.getByTestId('nav-title')).toHaveText('账号注销')
-  await page.screenshot({ path: '/tmp/member-logoff.png' })
+  await shot(page, 'member-logoff')
 
   await app.top().getByTestId('logoff-submit').click()
   await expect(toast(page, '请先同意以上条款')).toBeVisible()
@@ -152,7 +152,7 @@ test('agreements open in an https web view, the help centre folds, the version c
   const frame = app.top().getByTestId('agreement-frame')
   await expect(frame).toHaveAttribute('src', 'https://h5.lanhe.example.com/static/html/sec.htm')
   await expect(page.frameLocator('[data-top="1"] [data-testid="agreement-frame"]').locator('h1')).toHaveText('隐私政策')
-  await page.screenshot({ path: '/tmp/member-agreement.png' })
+  await shot(page, 'member-agreement')
   await page.getByTestId('nav-back').click()
   await app.expectRoute(SETTING)
   await expect(page.getByTestId('nav-title')).toHaveText('设置')
@@ -170,7 +170,7 @@ test('agreements open in an https web view, the help centre folds, the version c
   await expect(app.top().getByTestId('help-answer')).toBeHidden()
   await app.top().getByTestId('help-title').click()
   await expect(app.top().getByTestId('help-answer')).toBeVisible()
-  await page.screenshot({ path: '/tmp/member-help.png' })
+  await shot(page, 'member-help')
   await page.getByTestId('nav-back').click()
 
   await app.top().getByTestId('setting-update').click()
@@ -180,5 +180,5 @@ test('agreements open in an https web view, the help centre folds, the version c
   await app.top().getByTestId('setting-permission').click()
   await expect(page.locator('.van-dialog')).toContainText('请前往系统设置 → 应用管理 → 朔庭澜禾 → 权限中手动开启或关闭权限')
   await expect(page.locator('.van-dialog__cancel')).toHaveCount(0)
-  await page.screenshot({ path: '/tmp/member-permission.png' })
+  await shot(page, 'member-permission')
 })

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect } from './fixtures'
+import { test, expect, shot } from './fixtures'
 
 const ROUTE = 'pages/my/upgrade/upgrade'
 const HOME = 'pages/tabBar/index'
@@ -49,7 +49,7 @@ test('a newer optional version replaces every page with the update page; its fea
   expect(await content.innerHTML()).not.toContain('onerror')
   expect(await page.evaluate(() => (window as unknown as Win).__xss)).toBeUndefined()
   await expect(app.top().getByTestId('upgrade-browser')).toHaveText('浏览器下载 快')
-  await page.screenshot({ path: '/tmp/upgrade-optional.png' })
+  await shot(page, 'upgrade-optional')
   await app.top().getByTestId('upgrade-close').click()
   await app.expectRoute(HOME)
 })
@@ -83,7 +83,7 @@ test('on Android a failed download shows "下载升级包失败" and keeps the p
   await expect(app.top().getByTestId('upgrade-progress')).toBeVisible()
   await expect(app.top().getByTestId('upgrade-start')).toHaveCount(0)
   await expect(page.getByText('下载升级包失败')).toBeVisible()
-  await page.screenshot({ path: '/tmp/upgrade-failed.png' })
+  await shot(page, 'upgrade-failed')
   await expect(app.top().getByTestId('upgrade-progress')).toHaveAttribute('data-percent', '100')
   expect(await calls(page, 'update', 'install')).toEqual([])
 })

@@ -1,7 +1,7 @@
 // Start-up, in order: global components, request and UI helpers with the page
 // behaviour, the UI kit, the application object, the HTTP rules, the version
 // check, the store and the helper set; then mount, which launches and shows.
-import { createApp, defineAsyncComponent } from 'vue'
+import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
 import './styles/global.css'
@@ -12,7 +12,7 @@ import { $toast, $copy, $previewimage, $verification } from '@/components/treasu
 import { updateVersion } from '@/utils/versionupgrade'
 import { tools } from '@/utils/tools'
 import { useMemberStore } from '@/store'
-import { spinners } from '@/components/loading/spinners'
+import { registerGlobalComponents } from '@/shell/globalComponents'
 import { startShell } from '@/shell/launch'
 import { installFailureGuard } from '@/shell/failures'
 import { installBrokenPictureFallback } from '@/shell/brokenImages'
@@ -23,9 +23,7 @@ installBrokenPictureFallback()
 
 const app = createApp(App)
 
-// eslint-disable-next-line vue/component-definition-name-casing -- pages use the tag add-cart
-app.component('add-cart', defineAsyncComponent(() => import('@/components/add-cart/add-cart.vue')))
-for (const [name, comp] of Object.entries(spinners)) app.component(name, comp)
+registerGlobalComponents(app)
 
 Object.assign(app.config.globalProperties, { $get, $post, $put, $del, $http: http, $toast, $previewimage, $verification, $copy })
 app.mixin(pageEventsMixin)

@@ -56,7 +56,6 @@ describe('reply rules of the shared client', () => {
     { name: 'the text "0" is a refusal showing msg', body: { code: '0', msg: '不行', data: 1 }, ok: false, toast: ['不行'] },
     { name: 'another code shows msg with the kit toast', body: { code: 500, msg: '库存不足' }, ok: false, toast: ['库存不足'] },
     { name: 'a body without code is a refusal', body: { data: 1 }, ok: false, toast: ['系统错误，请稍后重试'] },
-    { name: 'JSON null is a refusal', body: 'null', ok: false, toast: ['系统错误，请稍后重试'] },
     { name: '5505 falls back to the version text', body: { code: 5505, msg: '' }, ok: false, toast: helperToast('您的版本过低，请更新最新版！') },
     { name: '5505 as text shows its msg', body: { code: '5505', msg: '请升级' }, ok: false, toast: helperToast('请升级') },
   ]
@@ -74,10 +73,14 @@ describe('reply rules of the shared client', () => {
     expect(ui.hideLoading).toHaveBeenCalledTimes(1)
   })
 
-  it('a body that is not JSON fails with the system-error toast and throws nothing uncaught', async () => {
-    fetchMock.mockResolvedValueOnce(reply('<html>502 Bad Gateway</html>'))
+  it.each([
+    ['not JSON', '<html>502 Bad Gateway</html>', '<html>502 Bad Gateway</html>'],
+    ['JSON null', 'null', null],
+    ['a JSON list', '[1,2]', [1, 2]],
+  ])('a body that is %s fails with the system-error toast and throws nothing uncaught', async (_name, body, data) => {
+    fetchMock.mockResolvedValueOnce(reply(body))
     const err = await $post('/x', { a: 1 }).catch((e: unknown) => e)
-    expect(err).toMatchObject({ statusCode: 200, data: '<html>502 Bad Gateway</html>' })
+    expect(err).toMatchObject({ statusCode: 200, data })
     expect(isReportedFailure(err)).toBe(true)
     expect(toastArgs()).toEqual([['系统错误，请稍后重试']])
   })

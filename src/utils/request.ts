@@ -111,6 +111,10 @@ function headerRecord(h: Headers): Record<string, string> {
   return out
 }
 
+function isRecord(v: unknown): boolean {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
 function parseBody(text: string, dataType: string): { ok: boolean; value: unknown } {
   if (dataType !== 'json') return { ok: true, value: text }
   try {
@@ -249,9 +253,9 @@ export class Request {
     const response: TransportResponse = { statusCode: result.statusCode, header: result.header, data: parsed.value }
     if (result.statusCode !== 200) throw response
 
-    // a body that is not JSON is no envelope: the call fails with the response
-    // it could not read, which the app treats as a reported failure, never an
-    // uncaught error
+    // a body that is no envelope (not JSON, or JSON that is no record) fails
+    // the call with the response it could not read: a reported failure, never
+    // an uncaught error
     const rule = this.interceptor.response
     if (!rule) {
       if (!parsed.ok) throw response
@@ -259,7 +263,7 @@ export class Request {
     }
     // the rule also sees unparsable text: it holds no success code, so it is refused
     const value = rule(cfg.originalData ? response : parsed.value)
-    if (value === false) throw parsed.ok ? parsed.value : response
+    if (value === false) throw isRecord(parsed.value) ? parsed.value : response
     return value as T
   }
 
