@@ -3,7 +3,7 @@
 // reply may still be applied.
 import { ref, shallowRef, type Ref } from 'vue'
 import { $del, $get, $post, $put } from '@/utils/http'
-import type { ServerReply } from '@/utils/request'
+import { isPlainRecord, type ServerReply } from '@/utils/request'
 
 export type ListStatus = 'loadmore' | 'loading' | 'nomore'
 
@@ -35,10 +35,6 @@ const HELPERS: Record<string, RequestHelper> = { $get, $post, $put, $del }
 /** The request helper a list's `method` names ("$get" or "$post"); an unknown name falls back to "$get". */
 export function requestHelper(method: string | undefined): RequestHelper {
   return (method && HELPERS[method]) || $get
-}
-
-export function isPlainRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
 /** Same keys and values; used to tell a redraw's fresh copy of a query from a new query. */

@@ -62,7 +62,6 @@ export interface ModalResult {
   cancel: boolean
 }
 
-const DISMISSED: ModalResult = { confirm: false, cancel: false }
 let dismissOpen: (() => void) | undefined
 
 /**
@@ -87,7 +86,7 @@ export function showModal(opts: ModalOptions): Promise<ModalResult> {
       if (dismissOpen === dismiss) dismissOpen = undefined
       resolve(r)
     }
-    const dismiss = () => settle(DISMISSED)
+    const dismiss = () => settle({ confirm: false, cancel: false })
     dismissOpen = dismiss
     const stopWatching = onPageShown((id) => {
       if (owner === undefined || id === owner) return

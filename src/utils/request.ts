@@ -111,7 +111,7 @@ function headerRecord(h: Headers): Record<string, string> {
   return out
 }
 
-function isRecord(v: unknown): boolean {
+export function isPlainRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
@@ -263,7 +263,7 @@ export class Request {
     }
     // the rule also sees unparsable text: it holds no success code, so it is refused
     const value = rule(cfg.originalData ? response : parsed.value)
-    if (value === false) throw isRecord(parsed.value) ? parsed.value : response
+    if (value === false) throw isPlainRecord(parsed.value) ? parsed.value : response
     return value as T
   }
 

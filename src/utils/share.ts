@@ -54,7 +54,7 @@ export function shareWXByApp(
   imageUrl?: string,
   summary = '快来查看吧~',
 ): Promise<ShareOutcome> {
-  return send(buildCard(target, scene, type, title, imageUrl, summary, getApp.wxMiniId ?? ''))
+  return shareWXByAppId(_page, target, scene, type, _provider, title, imageUrl, summary)
 }
 
 /** As shareWXByApp, with the mini program's "gh_" id given (empty: the app's own). */
