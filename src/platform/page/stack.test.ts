@@ -241,3 +241,25 @@ describe('page stack', () => {
     expect(err).toHaveBeenCalled()
   })
 })
+
+describe('title-bar taps', () => {
+  it('a tap before the page has mounted reaches its handler once it has, after load and show; one after unload is dropped', () => {
+    const { s, log, attach } = setup()
+    s.navigateTo(`/${SETTING}`)
+    const e = s.top()!
+    const taps: unknown[] = []
+    s.titleButtonTap(e, { index: 0, text: 'bug?' })
+    expect(taps).toEqual([])
+    attach(e)
+    s.addHook(e, 'navigationBarButtonTap', (t: unknown) => { taps.push(t); log.push('tap') })
+    s.mounted(e)
+    expect(taps).toEqual([{ index: 0, text: 'bug?' }])
+    expect(log.filter((l) => /^setting:(load|show)|^tap$/.test(l)).map((l) => l.split(' ')[0])).toEqual(['setting:load', 'setting:show', 'tap'])
+
+    s.titleButtonTap(e, { index: 0, text: 'bug?' })
+    expect(taps).toHaveLength(2)
+    s.navigateBack(1)
+    s.titleButtonTap(e, { index: 0, text: 'bug?' })
+    expect(taps).toHaveLength(2)
+  })
+})

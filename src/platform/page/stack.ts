@@ -44,6 +44,8 @@ export interface Entry extends PageInstance {
   ready: boolean
   unloaded: boolean
   scroller: Scroller | null
+  /** title-bar taps that came before the page mounted */
+  pendingTaps: unknown[]
 }
 
 export interface NavResult {
@@ -149,6 +151,7 @@ export function createPageStack(options: StackOptions = {}) {
       ready: false,
       unloaded: false,
       scroller: null,
+      pendingTaps: [],
     }
     if (page.kind === 'tab') tabs.set(page.route, e)
     live.push(e)
@@ -329,6 +332,14 @@ export function createPageStack(options: StackOptions = {}) {
     e.loaded = true
     fire(e, 'load', { ...e.options })
     syncVisibility()
+    for (const tap of e.pendingTaps.splice(0)) fire(e, 'navigationBarButtonTap', tap)
+  }
+
+  /** The bar is drawn before the page's code has loaded: a tap in that moment waits for the page. */
+  function titleButtonTap(e: Entry, tap: unknown): void {
+    if (e.unloaded) return
+    if (e.loaded) fire(e, 'navigationBarButtonTap', tap)
+    else e.pendingTaps.push(tap)
   }
 
   function setAppVisible(visible: boolean): void {
@@ -380,6 +391,7 @@ export function createPageStack(options: StackOptions = {}) {
     navigateBack,
     backPress,
     mounted,
+    titleButtonTap,
     setAppVisible,
     addHook,
     fire,
