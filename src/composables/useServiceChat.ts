@@ -263,10 +263,13 @@ export function useServiceChat(view: ServiceChatView) {
     const isShowTime = isShowTimeFor(rows.value)
     const filePath = lastPicture.value
     void send_IM_Message({ filePath, isShowTime, msgType: kind, content })
-    // the row and the server copy do not wait for the messaging service
-    later(SEND_FOLLOW_MS, () => {
+    // the row and the server copy do not wait for the messaging service; the
+    // copy and the end of the loading do not wait for the page either, or a
+    // member who leaves at once loses the message from the history
+    setTimeout(() => {
       hideLoading()
       addMemberChat({ filePath, content, toId: p.toId, isShowTime, msgType: kind }).catch(() => undefined)
+      if (closed) return
       const m = me()
       const now = Date.now()
       rows.value.push({
@@ -288,7 +291,7 @@ export function useServiceChat(view: ServiceChatView) {
         input.value = ''
         view.scrollToBottom()
       })
-    })
+    }, SEND_FOLLOW_MS)
   }
 
   // ---- pictures ----

@@ -64,14 +64,39 @@ describe('modal', () => {
     await expect(asked).resolves.toEqual(answer)
   })
 
-  it('a modal replaced by a later one is dismissed at once, and the later one answers its own tap', async () => {
+  it('a later modal shows over an earlier one, which stays open for its own tap', async () => {
     await h.open('/pages/my/setting')
     const first = showModal({ title: '第一个' })
     const second = showModal({ title: '第二个' })
-    await expect(first).resolves.toEqual({ confirm: false, cancel: false })
     await flushPromises()
-    const last = document.querySelectorAll('.app-modal .van-dialog__cancel')
-    ;(last[last.length - 1] as HTMLElement).click()
+    const shown = dialogs()
+    expect(shown.map((d) => d.textContent?.includes('第二个'))).toEqual([false, true])
+    const z = shown.map((d) => Number(getComputedStyle(d).zIndex))
+    expect(z[1]).toBeGreaterThan(z[0])
+
+    let firstAnswer: unknown = 'open'
+    void first.then((r) => (firstAnswer = r))
+    ;(shown[1].querySelector('.van-dialog__cancel') as HTMLElement).click()
     await expect(second).resolves.toEqual({ confirm: false, cancel: true })
+    await flushPromises()
+    expect(firstAnswer).toBe('open')
+    expect(dialogs().map((d) => d.textContent?.includes('第一个'))).toEqual([true])
+
+    ;(dialogs()[0].querySelector('.van-dialog__confirm') as HTMLElement).click()
+    await expect(first).resolves.toEqual({ confirm: true, cancel: false })
+    expect(dialogs()).toEqual([])
+  })
+
+  it('leaving the page dismisses every modal it stacked', async () => {
+    await h.open('/pages/my/setting')
+    const both = [showModal({ title: '一' }), showModal({ title: '二' })]
+    await flushPromises()
+    await navigateBack()
+    await h.settle()
+    await expect(Promise.all(both)).resolves.toEqual([
+      { confirm: false, cancel: false },
+      { confirm: false, cancel: false },
+    ])
+    expect(dialogs()).toEqual([])
   })
 })

@@ -1,7 +1,7 @@
 // Toast, loading indicator, modal and action sheet, as a phone's page framework
 // offers them, drawn with Vant.
-import { createApp, h, ref } from 'vue'
-import { showToast, closeToast, showLoadingToast, showDialog, closeDialog, ActionSheet } from 'vant'
+import { createApp, h, ref, type VNode } from 'vue'
+import { showToast, closeToast, showLoadingToast, ActionSheet, Dialog } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/action-sheet/style'
@@ -56,57 +56,66 @@ export interface ModalOptions {
   cancelColor?: string
 }
 
-/** Both false: dismissed without a tap (its page was left, or another modal replaced it). */
+/** Both false: dismissed without a tap (its page was left). */
 export interface ModalResult {
   confirm: boolean
   cancel: boolean
 }
 
-let dismissOpen: (() => void) | undefined
+/** Draws a render function in its own app on the page body; the result removes it. */
+function mountOnBody(render: () => VNode): () => void {
+  const host = document.createElement('div')
+  document.body.appendChild(host)
+  const app = createApp({ render })
+  app.mount(host)
+  return () => {
+    app.unmount()
+    host.remove()
+  }
+}
 
 /**
  * Resolves with which button was pressed; the cancel button stands on the left.
- * A modal belongs to the page that opened it: when another page comes to the
- * top (the member went back, or a link opened a page) it is dismissed, and so
- * is one that a later modal replaces. Dismissed is neither confirm nor cancel:
+ * Modals stack: a later one shows over an earlier one, which is still there,
+ * unanswered, once the later one is closed. A modal belongs to the page that
+ * opened it: when another page comes to the top (the member went back, or a
+ * link opened a page) it is dismissed. Dismissed is neither confirm nor cancel:
  * no button was tapped, so no page acts on a cancel the member never gave.
  */
 export function showModal(opts: ModalOptions): Promise<ModalResult> {
   platformSurface.log('ui', 'showModal', opts)
   const pages = getCurrentPages()
   const owner = pages[pages.length - 1]?.id
-  // one dialog shows at a time: the one it replaces would otherwise never settle
-  dismissOpen?.()
   return new Promise<ModalResult>((resolve) => {
     let settled = false
     const settle = (r: ModalResult) => {
       if (settled) return
       settled = true
       stopWatching()
-      if (dismissOpen === dismiss) dismissOpen = undefined
+      // gone at once: a closed modal left in the page would answer no tap
+      remove()
       resolve(r)
     }
-    const dismiss = () => settle({ confirm: false, cancel: false })
-    dismissOpen = dismiss
     const stopWatching = onPageShown((id) => {
       if (owner === undefined || id === owner) return
-      closeDialog()
-      dismiss()
+      settle({ confirm: false, cancel: false })
     })
-    showDialog({
-      title: opts.title,
-      message: opts.content,
-      showCancelButton: opts.showCancel !== false,
-      confirmButtonText: opts.confirmText ?? '确定',
-      cancelButtonText: opts.cancelText ?? '取消',
-      confirmButtonColor: opts.confirmColor ?? '#499A98',
-      cancelButtonColor: opts.cancelColor ?? '#000000',
-      className: 'app-modal',
-      // history steps are the page framework's business: it dismisses the modal of a page that is left
-      closeOnPopstate: false,
-    }).then(
-      () => settle({ confirm: true, cancel: false }),
-      () => settle({ confirm: false, cancel: true }),
+    const remove = mountOnBody(() =>
+      h(Dialog, {
+        show: true,
+        title: opts.title,
+        message: opts.content,
+        showCancelButton: opts.showCancel !== false,
+        confirmButtonText: opts.confirmText ?? '确定',
+        cancelButtonText: opts.cancelText ?? '取消',
+        confirmButtonColor: opts.confirmColor ?? '#499A98',
+        cancelButtonColor: opts.cancelColor ?? '#000000',
+        className: 'app-modal',
+        // history steps are the page framework's business: it dismisses the modal of a page that is left
+        closeOnPopstate: false,
+        onConfirm: () => settle({ confirm: true, cancel: false }),
+        onCancel: () => settle({ confirm: false, cancel: true }),
+      }),
     )
   })
 }
@@ -121,8 +130,6 @@ export interface ActionSheetOptions {
 export function showActionSheet(opts: ActionSheetOptions): Promise<number> {
   platformSurface.log('ui', 'showActionSheet', opts)
   return new Promise((resolve) => {
-    const host = document.createElement('div')
-    document.body.appendChild(host)
     const show = ref(true)
     let settled = false
     const done = (i: number) => {
@@ -130,26 +137,21 @@ export function showActionSheet(opts: ActionSheetOptions): Promise<number> {
       settled = true
       show.value = false
       resolve(i)
-      setTimeout(() => {
-        app.unmount()
-        host.remove()
-      }, 300)
+      setTimeout(() => remove(), 300)
     }
-    const app = createApp({
-      render: () =>
-        h(ActionSheet, {
-          show: show.value,
-          title: opts.title,
-          actions: opts.itemList.map((name) => ({ name })),
-          cancelText: opts.cancelText ?? '取消',
-          closeOnClickAction: true,
-          class: 'app-action-sheet',
-          onSelect: (_a: unknown, index: number) => done(index),
-          onCancel: () => done(-1),
-          // Vant closes the sheet before it reports the tapped item: let the tap settle first
-          'onUpdate:show': (v: boolean) => { if (!v) setTimeout(() => done(-1), 0) },
-        }),
-    })
-    app.mount(host)
+    const remove = mountOnBody(() =>
+      h(ActionSheet, {
+        show: show.value,
+        title: opts.title,
+        actions: opts.itemList.map((name) => ({ name })),
+        cancelText: opts.cancelText ?? '取消',
+        closeOnClickAction: true,
+        class: 'app-action-sheet',
+        onSelect: (_a: unknown, index: number) => done(index),
+        onCancel: () => done(-1),
+        // Vant closes the sheet before it reports the tapped item: let the tap settle first
+        'onUpdate:show': (v: boolean) => { if (!v) setTimeout(() => done(-1), 0) },
+      }),
+    )
   })
 }

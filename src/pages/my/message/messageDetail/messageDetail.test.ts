@@ -6,6 +6,7 @@ import { platformSurface } from '@/platform/testSurface'
 import type { ImMessage } from '@/platform/im'
 import { globalData } from '@/shell/globalData'
 import { okReply as ok, usePageHarness } from '@/test/pageHarness'
+import { isLoadingShown } from '@/platform/ui'
 import { WX_QR_URL } from '@/composables/useServiceChat'
 import MessageDetail from './messageDetail.vue'
 
@@ -458,6 +459,18 @@ describe('chat page: leaving', () => {
     expect(fake.listeners.get('onMessageReceived')?.size ?? 0).toBe(0)
     expect(fake.listeners.get('sdkStateReady')?.size ?? 0).toBe(0)
     expect(imCalls('logout')).toHaveLength(1)
+  })
+
+  it('a message sent just before leaving still reaches the server history and ends the loading', async () => {
+    await openChat()
+    await type('马上走')
+    await top().find('[data-testid="chat-send"]').trigger('click')
+    await navigateBack({})
+    await settle()
+    await vi.advanceTimersByTimeAsync(10)
+    await settle()
+    expect(sent('/app/memberChat/addMemberChat').map((s) => s.body?.content)).toEqual(['马上走'])
+    expect(isLoadingShown()).toBe(false)
   })
 
   it('a chat opened while the last one is still signing out signs in after it', async () => {
