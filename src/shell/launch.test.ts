@@ -104,6 +104,7 @@ describe('launch sequence', () => {
   it('uploads the push client id once, 20000 ms after launch, only when notifications are allowed', async () => {
     vi.useFakeTimers()
     platformSurface.set('device.platform', 'android')
+    setStorageSync('token', 'tok-1')
     launchSequence()
     await vi.advanceTimersByTimeAsync(799)
     expect(imInfo.getTRTC_IM_Info).not.toHaveBeenCalled()
@@ -119,6 +120,7 @@ describe('launch sequence', () => {
 
   it('sends no client id when notifications are off or the push service has none', async () => {
     platformSurface.set('device.platform', 'android')
+    setStorageSync('token', 'tok-1')
     platformSurface.set('notify.enabled', false)
     await postPushCid()
     platformSurface.set('notify.enabled', true)
@@ -126,6 +128,19 @@ describe('launch sequence', () => {
     await postPushCid()
     expect(api.updateCid).not.toHaveBeenCalled()
     expect(platformSurface.callsOf('ui', 'showModal')).toHaveLength(1)
+  })
+
+  it('a guest is asked about notifications but sends no client id, so no 401 sends it to the login page', async () => {
+    platformSurface.set('device.platform', 'android')
+    platformSurface.set('notify.enabled', false)
+    await postPushCid()
+    expect(platformSurface.callsOf('ui', 'showModal')).toHaveLength(1)
+    platformSurface.set('notify.enabled', true)
+    await postPushCid()
+    expect(api.updateCid).not.toHaveBeenCalled()
+    setStorageSync('token', 'tok-1')
+    await postPushCid()
+    expect(api.updateCid).toHaveBeenCalledTimes(1)
   })
 
   it('names the system in the launch log', () => {

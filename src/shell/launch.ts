@@ -57,6 +57,9 @@ export function routePush(msg: PushMessage): void {
 export async function postPushCid(): Promise<void> {
   if (consentWithdrawn()) return
   if (setPermissions() !== true) return
+  // a guest's client id belongs to no member: the server would answer 401 and
+  // its reply rule would send a guest who is only browsing to the login page
+  if (!hasToken()) return
   const cid = await getClientId()
   if (!cid) return
   updateCid(cid).catch(ignore)
