@@ -52,7 +52,7 @@ test('a seeded member sees the card, badges and assets by their caps', async ({ 
   await expect(top.getByTestId('service-entry')).toHaveText(['我的钱包', '购物车', '客户管理', /联系客服/, '直播管理', '实名认证', '分享海报'])
   await expect(top.getByTestId('service-badge')).toHaveText('99+')
   await page.waitForTimeout(400)
-  await page.screenshot({ path: '/tmp/my-signed-in.png', fullPage: true })
+  await shot(page, 'my-signed-in')
 })
 
 test('every entry opens its route', async ({ app, double, page }) => {
@@ -116,7 +116,7 @@ test('signed out it offers 登录/注册 and asks no member path', async ({ app,
   await expect(top.getByTestId('medal-strip')).toHaveCount(0)
   await expect(top.locator('[data-testid="asset-entry"][data-label="我的积分"]')).toContainText('0')
   await page.waitForTimeout(1200)
-  await page.screenshot({ path: '/tmp/my-signed-out.png', fullPage: true })
+  await shot(page, 'my-signed-out')
   const asked = (await double.requests('/app/memberInfo/getMyIndexInfoV2')).length + (await double.requests('/app/memberInfo/listReached')).length
   expect(asked).toBe(0)
   await expect(toast(page, '请先登录')).toHaveCount(0)

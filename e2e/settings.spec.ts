@@ -57,7 +57,7 @@ test('log out and back in as another member: the my tab never shows the last mem
   await expect(page.getByTestId('nav-title')).toHaveText('设置')
   await expect(app.top().getByTestId('setting-nickname')).toHaveText('澜禾0001')
   await expect(app.top().getByTestId('setting-update')).toContainText('当前版本5.0.1')
-  await page.screenshot({ path: '/tmp/member-settings.png', fullPage: true })
+  await shot(page, 'member-settings')
 
   await app.top().getByTestId('setting-logout').click()
   await expect(page.locator('.van-dialog')).toContainText('您确定退出登录？')

@@ -40,9 +40,15 @@ test('with a token the launch log is sent and the member record stored', async (
   await app.open('', { token })
   await expect.poll(async () => (await double.requests('/actionLog/sendRabbitmqMsg')).length).toBe(1)
   const [log] = await double.requests('/actionLog/sendRabbitmqMsg')
-  expect(log.headers.authorization).toBe(token)
   expect(log.body).toMatchObject({ actionCode: 'user_launch', actionName: '应用启动', triggerVersion: '5.0.1' })
   await expect.poll(() => page.evaluate(() => localStorage.getItem('userInfo') ?? '')).toContain('测试会员')
+  // every launch and show request of the shared client carries the session headers
+  const session = { authorization: token, logintype: '2', loginsource: 'app', version: '20240813' }
+  for (const path of ['/actionLog/sendRabbitmqMsg', '/app/home/appversion', '/app/memberInfo/getMyIndexInfoV2', '/app/home/getObj/sysConfig']) {
+    const asked = await double.requests(path)
+    expect(asked.length, path).toBeGreaterThan(0)
+    for (const r of asked) expect(r.headers, path).toMatchObject(session)
+  }
 })
 
 test('a link to any route opens it with its query; back leads home', async ({ app, page }) => {

@@ -79,8 +79,10 @@ describe('push routing', () => {
     routePush({ data: { payload: { dataType: 7 } } })
     routePush({})
     routePush({ data: null })
-    expect(platformSurface.callsOf('push', 'setBadge')).toHaveLength(4)
+    routePush({ data: { payload: null } })
+    expect(platformSurface.callsOf('push', 'setBadge')).toHaveLength(5)
     expect(nav.switchTab).toHaveBeenCalledTimes(1)
+    expect(nav.navigateTo).not.toHaveBeenCalled()
   })
 
   it('leaves the badge alone on Android', () => {

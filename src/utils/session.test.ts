@@ -6,7 +6,7 @@ vi.mock('@/api/core', () => api)
 import { createPinia, setActivePinia } from 'pinia'
 import { useMemberStore } from '@/store'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { consentWithdrawn, grantConsent, MEMBER_STORAGE_KEYS, signOut, withdrawConsent } from './session'
+import { beginSession, consentWithdrawn, grantConsent, MEMBER_STORAGE_KEYS, signOut, withdrawConsent } from './session'
 
 const A = { memberInfo: { memberId: 10001, wechatNickname: '澜禾0001' } }
 const B = { memberInfo: { memberId: 10002, wechatNickname: '清禾' } }
@@ -96,5 +96,32 @@ describe('privacy consent', () => {
     }
     expect(localStorage.getItem('token')).toBeNull()
     expect(localStorage.getItem('memberPhone')).toBeNull()
+  })
+})
+
+describe('beginSession', () => {
+  const held = { memberInfo: { memberId: 10001, memberPhone: '13800000001', wechatNickname: '澜禾0001' } }
+
+  it.each([
+    ['another phone', '13800000002'],
+    ['no phone (one-tap login)', undefined],
+  ])('drops a record held from another member at once (%s), before the new record arrives', (_name, phone) => {
+    signedInAs(held)
+    const store = useMemberStore()
+    api.getMyIndexInfoV2.mockReturnValue(new Promise(() => undefined))
+    void beginSession('tok-b', phone)
+    expect(store.record.memberInfo).toBeUndefined()
+    expect(localStorage.getItem('userInfo')).toBeNull()
+    for (const k of MEMBER_STORAGE_KEYS) expect(localStorage.getItem(k)).toBeNull()
+    expect(getStorageSync('token')).toBe('tok-b')
+  })
+
+  it('keeps the record and the member’s keys when the same member signs in again', async () => {
+    signedInAs(held)
+    const store = useMemberStore()
+    api.getMyIndexInfoV2.mockRejectedValue(new Error('offline'))
+    await expect(beginSession('tok-a2', '13800000001')).rejects.toThrow('offline')
+    expect(store.record).toEqual(held)
+    for (const k of MEMBER_STORAGE_KEYS) expect(getStorageSync(k)).toBe('x')
   })
 })

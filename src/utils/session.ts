@@ -73,10 +73,18 @@ export function grantConsent(): void {
  * Resolves with the reloaded record (rejects when the reload fails).
  */
 export function beginSession(token: string, phone?: string): Promise<UserInfo> {
+  // a record still held from another member (switching accounts, or a session
+  // that expired) would show under the new token until, or if ever, the reload answers
+  const store = useMemberStore()
+  const heldPhone = store.userInfo.memberInfo?.memberPhone
+  if (heldPhone !== undefined && heldPhone !== phone) {
+    for (const key of MEMBER_STORAGE_KEYS) removeStorageSync(key)
+    clearRecord(store)
+  }
   setStorageSync('token', token)
   if (phone !== undefined) setStorageSync('memberPhone', phone)
   grantConsent()
-  const reload = useMemberStore().getUserInfo()
+  const reload = store.getUserInfo()
   $emit('appLaunchAct', true)
   return reload
 }
