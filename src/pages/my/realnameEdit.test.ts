@@ -113,6 +113,18 @@ describe('realnameEdit: checks before sending', () => {
     expect(toasts()).toEqual(['请上传身份证正面'])
   })
 
+  it.each([
+    ['the back photo', { realnameIdNumberFront: 'https://cdn.test/f.png' }, '陈大文', '请上传身份证反面'],
+    ['the name', { realnameIdNumberFront: 'https://cdn.test/f.png', realnameIdNumberReverse: 'https://cdn.test/r.png' }, '  ', '请输入真实姓名'],
+  ])('with the photos before it in place, asks for %s', async (_field, photos, name, message) => {
+    const q = { realnameName: 'x', ...photos }
+    await openEdit('?' + Object.entries(q).map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&'))
+    await type(name, VALID_ID)
+    await submit()
+    expect(toasts()).toEqual([message])
+    expect(posted()).toEqual([])
+  })
+
   it('trims blanks around the name and the number as the member types', async () => {
     await openEdit(`?realnameName=x&realnameIdNumberFront=${encodeURIComponent('https://cdn.test/f.png')}&realnameIdNumberReverse=${encodeURIComponent('https://cdn.test/r.png')}&memberRealnameUpdateLogId=`)
     await type('  张三 ', ` ${VALID_ID}  `)

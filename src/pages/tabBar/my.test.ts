@@ -248,6 +248,32 @@ describe('my tab: prompts', () => {
     expect(ui.showModal).not.toHaveBeenCalled()
   })
 
+  it('the VIP offer opens the VIP purchase page', async () => {
+    signIn()
+    await openMy()
+    await byId('vip-open')[0].trigger('click')
+    await settle()
+    expect(top().attributes('data-route')).toBe('pages/my/vip/vip')
+  })
+
+  it.each([
+    ['close button', '[data-testid="share-close"]'],
+    ['overlay', '.van-overlay'],
+  ])('the share poster\'s %s only closes it', async (_name, target) => {
+    localStorage.removeItem('sharePopupShopTime')
+    signIn()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'], shouldAdvanceTime: true })
+    await openMy()
+    await vi.advanceTimersByTimeAsync(1100)
+    const popup = () => document.querySelector('[data-testid="share-popup"]') as HTMLElement | null
+    await vi.waitFor(() => expect(popup()).not.toBeNull())
+    ;(document.querySelector(target) as HTMLElement).click()
+    await settle()
+    await vi.advanceTimersByTimeAsync(400)
+    await vi.waitFor(() => expect(popup() === null || popup()!.closest('.van-popup')!.getAttribute('style')?.includes('display: none')).toBe(true))
+    expect(top().attributes('data-route')).toBe(MY)
+  })
+
   it('brings the share poster 1000 ms after the first show, the suggestion modal after the next, then neither', async () => {
     localStorage.removeItem('sharePopupShopTime')
     localStorage.removeItem('showUserMessViewKey5')

@@ -16,6 +16,7 @@ import Detail from './messageDetal.vue'
 import Reply from './editAskSend/editAskSend.vue'
 import AppFeedback from './userMessSend.vue'
 import AskForm from './components/AskForm.vue'
+import TrUpload from '@/components/treasury/packages/tr-upload/index.vue'
 import { okReply, usePageHarness } from '@/test/pageHarness'
 import { GZH_QR } from './components/feedback'
 
@@ -136,6 +137,16 @@ describe('message forms', () => {
     await h.settle()
     expect(h.toasts()).toEqual(['请输入文字内容~'])
     expect(h.sent('/app/memberInfo/addAskMessage')).toEqual([])
+  })
+
+  it.each([
+    ['message form', EDIT],
+    ['reply page', REPLY],
+  ])('the %s takes up to 6 pictures', async (_name, route) => {
+    await h.open(`/${route}`)
+    const field = h.top().getComponent(TrUpload)
+    expect(field.props('max')).toBe(6)
+    expect(field.props('tips')).toBe('上传图片')
   })
 
   it('holds at most 300 characters and counts them', async () => {

@@ -185,6 +185,28 @@ describe('tr-list', () => {
     expect(rows()).toEqual(seq(1, 60))
   })
 
+  it('a reach-bottom while a slow page is still unanswered asks for nothing: the page after it follows it', async () => {
+    const server = serveList(100)
+    const { vm } = mountPage()
+    await raise(vm)
+    let release: () => void = () => undefined
+    const held = new Promise<void>((r) => (release = r))
+    let asked = 0
+    server.fetchMock.mockImplementation(async (url: string, init?: RequestInit) => {
+      if (++asked === 1) await held
+      return server.answer(url, init)
+    })
+    await reachBottom() // page 2 goes out and hangs
+    await reachBottom()
+    await reachBottom()
+    expect(asked).toBe(1)
+    release()
+    await settle()
+    await reachBottom()
+    expect(server.pages()).toEqual([1, 2, 3])
+    expect(rows()).toEqual(seq(1, 60))
+  })
+
   it('a pull-down reloads page 1 after 500 ms, replacing the rows, and ends the page\'s pull-down', async () => {
     const server = serveList(40)
     const { vm } = mountPage()
