@@ -70,6 +70,8 @@ test('two members chat through the relay; a third identity claiming to be the pa
     expect(await app.top().getByTestId('chat-text').locator('img').count()).toBe(0)
 
     // the data claims A's member id, but the service stamped another sender
+    const readMarks = async () => (await double.requests(`/app/memberChat/editIsAnti/${a.memberId}`)).filter((r) => r.headers.authorization === b.token).length
+    const marksBefore = await readMarks()
     const forged = await double.post('/__double/im', {
       from: 'user_31337',
       to: 'user_10002',
@@ -80,6 +82,8 @@ test('two members chat through the relay; a third identity claiming to be the pa
       },
     })
     expect(forged).toMatchObject({ ok: true })
+    // phone B did receive it (it marks the chat read), and still drew no row for it
+    await expect.poll(readMarks).toBe(marksBefore + 1)
     await page.waitForTimeout(1200)
     await expect(texts(phoneB.app)).toHaveText(['你好，我是青禾', '<img src=x onerror="window.__pwned=1">收到'])
     await expect(phoneB.app.top().getByText('冒充的消息')).toHaveCount(0)
