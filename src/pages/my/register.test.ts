@@ -5,8 +5,9 @@ import { config } from '@/config'
 import { usePageHarness, type Reply } from '@/test/pageHarness'
 import Register from './register.vue'
 import RegisterH5 from './register-h5.vue'
+import Retrieve from './retrieve.vue'
 
-const PAGES: Record<string, ComponentSource> = { 'pages/my/register': Register, 'pages/my/register-h5': RegisterH5 }
+const PAGES: Record<string, ComponentSource> = { 'pages/my/register': Register, 'pages/my/register-h5': RegisterH5, 'pages/my/retrieve': Retrieve }
 const HOME = 'pages/tabBar/index'
 const PASSWORD = 'pw-Secret#9'
 const LOOKUP = '/app/home/getMemberNameByPhone/'
@@ -227,5 +228,25 @@ describe('one-tap page', () => {
     expect(caption()).not.toContain('code-btn--active')
     await field('onetap-phone').setValue('13900002222')
     expect(caption()).toContain('code-btn--active')
+  })
+})
+
+describe('links of the account pages', () => {
+  const linkByText = (text: string) => top().findAll('span').find((e) => e.text() === text)!
+
+  it.each([
+    ['pages/my/register', '已有账号去登录？', 'pages/my/login', ''],
+    ['pages/my/register-h5', '已有账号密码登录？', 'pages/my/login', ''],
+    ['pages/my/retrieve', '没有账号去注册？', 'pages/my/register', ''],
+    ['pages/my/register', '《用户协议》', 'pages/my/service-1', '1'],
+    ['pages/my/register', '《隐私政策》', 'pages/my/service-1', '2'],
+    ['pages/my/register-h5', '《用户协议》', 'pages/my/service-1', '1'],
+    ['pages/my/register-h5', '《隐私政策》', 'pages/my/service-1', '2'],
+  ])('on %s, "%s" opens %s', async (route, text, target, type) => {
+    await open(route)
+    await linkByText(text).trigger('click')
+    await settle()
+    expect(top().attributes('data-route')).toBe(target)
+    if (type) expect(location.hash).toContain(`type=${type}`)
   })
 })
