@@ -78,6 +78,8 @@ describe('escalate: the form', () => {
     expect((find('escalate-name').element as HTMLInputElement).value).toBe('')
     expect((find('escalate-grade-input').element as HTMLInputElement).value).toBe('')
     expect(shownImages()).toEqual([])
+    // back to the form as it opened: one proof field
+    expect(find('escalate-proof-2').exists()).toBe(false)
     await vi.advanceTimersByTimeAsync(999)
     expect(top().attributes('data-route')).toBe(FORM)
     await vi.advanceTimersByTimeAsync(1)
