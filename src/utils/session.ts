@@ -18,6 +18,12 @@ function clearRecord(store: MemberStore): void {
   store.modifyUserInfo({})
 }
 
+/** The record and the member's own keys; the token is the caller's business. */
+function forgetMember(store: MemberStore): void {
+  for (const key of MEMBER_STORAGE_KEYS) removeStorageSync(key)
+  clearRecord(store)
+}
+
 /**
  * A record reload sent before the sign-out can answer after it; while no token
  * is stored such a late record is dropped again, so the last member never shows.
@@ -39,8 +45,7 @@ function guardSignedOut(store: MemberStore): void {
 export function signOut(): void {
   const store = useMemberStore()
   removeStorageSync('token')
-  for (const key of MEMBER_STORAGE_KEYS) removeStorageSync(key)
-  clearRecord(store)
+  forgetMember(store)
   guardSignedOut(store)
 }
 
@@ -77,10 +82,7 @@ export function beginSession(token: string, phone?: string): Promise<UserInfo> {
   // that expired) would show under the new token until, or if ever, the reload answers
   const store = useMemberStore()
   const heldPhone = store.userInfo.memberInfo?.memberPhone
-  if (heldPhone !== undefined && heldPhone !== phone) {
-    for (const key of MEMBER_STORAGE_KEYS) removeStorageSync(key)
-    clearRecord(store)
-  }
+  if (heldPhone !== undefined && heldPhone !== phone) forgetMember(store)
   setStorageSync('token', token)
   if (phone !== undefined) setStorageSync('memberPhone', phone)
   grantConsent()
