@@ -1,6 +1,7 @@
 // Calls of the customer-service chat: conversations, history, server copies, read marks.
 import { $get, $post } from '@/utils/http'
 import { getSysConfig } from './core'
+import type { PagedData, PagingParams } from './types'
 
 /** One conversation of the member's list. */
 export interface ChatConversation {
@@ -50,8 +51,9 @@ export interface ChatCopy {
   msgType: string
 }
 
-/** The conversation list, paged by `my-scrollList` (pageNum from 1, pageSize 50). */
-export const CHAT_LIST_PATH = '/app/memberChat/getMemberChatList'
+/** The member's conversations, a page at a time (the list page asks 50 a page). */
+export const getMemberChatList = (paging: PagingParams) =>
+  $get<PagedData<ChatConversation>>('/app/memberChat/getMemberChatList', paging)
 
 export const getToMemberChatList = (toId: number | string) =>
   $get<ChatConversation | null>('/app/memberChat/getToMemberChatList?toId=' + encodeURIComponent(String(toId)), {})

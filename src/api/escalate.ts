@@ -1,6 +1,6 @@
 // Calls of the grade-upgrade application.
 import { $get, $post } from '@/utils/http'
-import type { PagedData } from '@/composables/usePagedList'
+import type { PagedData, PagingParams } from './types'
 
 export interface GradeRow {
   gradeId: number
@@ -33,12 +33,10 @@ export interface GradeApplyRecord {
   [k: string]: unknown
 }
 
-/** The paged list of the member's applications, for the scroll list's `url`. */
-export const GRADE_APPLY_LIST_URL = '/app/memberInfo/selectUpGradeApplyV2'
-
 export const getGradeList = () => $get<GradeRow[] | null>('/app/memberInfo/selectUpGrade', { selectType: 2 })
 
 export const applyUpGrade = (form: GradeApplyForm) => $post('/app/memberInfo/applyUpGrade', form)
 
-export const getGradeApplyList = (params: { pageNum: number; pageSize: number }) =>
-  $get<PagedData<GradeApplyRecord>>(GRADE_APPLY_LIST_URL, params)
+/** The member's applications, a page at a time. */
+export const getGradeApplyList = (paging: PagingParams) =>
+  $get<PagedData<GradeApplyRecord>>('/app/memberInfo/selectUpGradeApplyV2', paging)

@@ -1,5 +1,6 @@
 // Calls of the feedback messages: members' messages and their comment threads.
 import { $get, $post } from '@/utils/http'
+import type { PagedData, PagingParams } from './types'
 
 export type Id = number | string
 
@@ -52,9 +53,13 @@ export interface AskCommentRequest {
   parentAskMessageCommentsId?: Id
 }
 
-/** Paged lists, read by the scroll list widget. */
-export const ASK_MESSAGE_LIST_URL = '/app/memberInfo/listAskMessage'
-export const ASK_COMMENT_LIST_URL = '/app/memberInfo/listAskComment'
+/** The member's feedback messages, a page at a time. */
+export const getAskMessageList = (paging: PagingParams) =>
+  $get<PagedData<AskMessage>>('/app/memberInfo/listAskMessage', paging)
+
+/** The comment thread of one message, a page at a time. */
+export const getAskCommentList = (askMessageId: Id, paging: PagingParams) =>
+  $get<PagedData<AskComment>>('/app/memberInfo/listAskComment', { ...paging, askMessageId })
 
 export const getAskMessage = (askMessageId: Id) =>
   $get<AskMessage | null>('/app/memberInfo/getAskMessage/' + encodeURIComponent(String(askMessageId)))

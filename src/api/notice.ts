@@ -1,5 +1,6 @@
 // Calls of the system notices.
 import { $get } from '@/utils/http'
+import type { PagingParams, PagedData } from './types'
 
 export interface Notice {
   title?: string
@@ -10,8 +11,7 @@ export interface Notice {
   [k: string]: unknown
 }
 
-/** Paged list, read by the list widget. */
-export const NOTICE_LIST_URL = '/app/memberMessage/list'
+export const getNoticeList = (paging: PagingParams) => $get<PagedData<Notice>>('/app/memberMessage/list', paging)
 
 /** Marks every notice of the member read. */
 export const markAllNoticesRead = () => $get('/app/memberMessage/updateMemberMessage')

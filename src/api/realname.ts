@@ -1,6 +1,6 @@
 // Calls of real-name verification: the member's identity records and the submission.
 import { $get, $post } from '@/utils/http'
-import type { PagedData } from '@/composables/usePagedList'
+import type { PagedData, PagingParams } from './types'
 
 /** One identity record; values come as the server sends them, mostly text. */
 export interface RealnameRecord {
@@ -31,10 +31,8 @@ export interface RealnameForm {
   memberRealnameUpdateLogId?: string
 }
 
-/** The paged list of identity records, for the scroll list's `url`. */
-export const REALNAME_LOG_URL = '/app/memberInfo/getRealnameUpdateLog'
-
-export const getRealnameUpdateLog = (params: { pageNum: number; pageSize: number }) =>
-  $get<PagedData<RealnameRecord>>(REALNAME_LOG_URL, params)
+/** The member's identity records, a page at a time. */
+export const getRealnameUpdateLog = (paging: PagingParams) =>
+  $get<PagedData<RealnameRecord>>('/app/memberInfo/getRealnameUpdateLog', paging)
 
 export const submitRealname = (form: RealnameForm) => $post('/app/memberInfo/updateMemberInfo', form)

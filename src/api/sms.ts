@@ -1,12 +1,12 @@
-// SMS-code send calls. The button `tr-verification` is given one of these paths
-// by its page; the code itself only ever reaches the member's phone.
+// SMS-code send calls. The button `tr-verification` is given one of these by its
+// page; the code itself only ever reaches the member's phone.
 import { $del, $get, $post, $put } from '@/utils/http'
 import type { ServerReply } from '@/utils/request'
 
 /** Registration, one-tap login and password reset. */
-export const REGISTER_SMS_PATH = '/app/home/registerSendMessage'
+const REGISTER_SMS_PATH = '/app/home/registerSendMessage'
 /** Setting the payment password; sent by GET, the member must be signed in. */
-export const PAY_PASSWORD_SMS_PATH = '/app/memberInfo/updatePaymentPasswordSendMessage'
+const PAY_PASSWORD_SMS_PATH = '/app/memberInfo/updatePaymentPasswordSendMessage'
 
 export type SmsMethod = '$get' | '$post' | '$put' | '$del'
 
@@ -37,8 +37,10 @@ export function sendSmsCode(input: SendSmsCodeInput): Promise<ServerReply<unknow
   return helper(input.url, smsRequestBody(input))
 }
 
-export const sendRegisterCode = (phone: string, phoneCountry = '86') =>
+/** Registration, one-tap login and password reset; the dialling code goes only when given. */
+export const sendRegisterCode = (phone: string, phoneCountry?: string) =>
   sendSmsCode({ url: REGISTER_SMS_PATH, phone, phoneCountry })
 
+/** The member's own phone; no dialling code. */
 export const sendPayPasswordCode = (phone: string) =>
   sendSmsCode({ url: PAY_PASSWORD_SMS_PATH, phone, method: '$get' })

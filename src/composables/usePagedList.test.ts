@@ -4,13 +4,23 @@ import { dealColumns, placePage, readPage, sameQuery } from './usePagedList'
 const seq = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i)
 
 describe('placePage', () => {
+  const rowsOf = (...ids: number[]) => ids.map((id) => ({ id }))
+  const ids = (rows: { id: number }[]) => rows.map((r) => r.id)
+  const p1 = rowsOf(...seq(1, 20))
+  const p2 = rowsOf(...seq(21, 40))
+  const p2again = rowsOf(...seq(21, 40))
+  const own = { id: 0 }
+
   it.each([
-    ['page 1 replaces whatever was shown', seq(1, 40), 1, 20, seq(101, 120), seq(101, 120)],
-    ['the next page appends', seq(1, 20), 2, 20, seq(21, 40), seq(1, 40)],
-    ['a page asked again takes its own place, its rows not twice', seq(1, 40), 2, 20, seq(21, 40), seq(1, 40)],
-    ['a shorter list than the page before keeps all its rows', seq(1, 5), 2, 20, [21], [1, 2, 3, 4, 5, 21]],
-  ])('%s', (_name, rows, page, size, got, want) => {
-    expect(placePage(rows, page, size, got)).toEqual(want)
+    ['page 1 replaces whatever was shown', [...p1, ...p2], 1, rowsOf(...seq(101, 120)), undefined, seq(101, 120)],
+    ['the next page appends', p1, 2, p2, undefined, seq(1, 40)],
+    ['a page asked again takes its own place, its rows not twice', [...p1, ...p2], 2, p2again, p2, seq(1, 40)],
+    ['a shorter list than the page before keeps all its rows', rowsOf(1, 2, 3, 4, 5), 2, rowsOf(21), undefined, [1, 2, 3, 4, 5, 21]],
+    ['a row the page added itself stays, and the next page follows it', [...p1, own], 2, p2, undefined, [...seq(1, 20), 0, ...seq(21, 40)]],
+    ['a page asked again keeps a row the page put after it', [...p1, ...p2, own], 2, p2again, p2, [...seq(1, 40), 0]],
+    ['a page asked again whose rows the page removed appends', [own], 2, p2again, p2, [0, ...seq(21, 40)]],
+  ])('%s', (_name, rows, page, got, earlier, want) => {
+    expect(ids(placePage(rows, page, got, earlier))).toEqual(want)
   })
 })
 
@@ -30,7 +40,8 @@ describe('dealColumns', () => {
 
 describe('readPage', () => {
   it.each([
-    ['a page', { code: 200, data: { total: 45, list: [1, 2] } }, { total: 45, list: [1, 2] }],
+    ['a page', { code: 200, data: { total: 45, list: [{ id: 1 }, { id: 2 }] } }, { total: 45, list: [{ id: 1 }, { id: 2 }] }],
+    ['rows that are no record are dropped', { code: 200, data: { total: 5, list: [{ id: 1 }, null, 7, 'x', [{ id: 9 }], { id: 2 }] } }, { total: 5, list: [{ id: 1 }, { id: 2 }] }],
     ['a page without a list', { code: 200, data: { total: 3 } }, { total: 3, list: [] }],
     ['a total that is no number', { code: 200, data: { total: 'x', list: [] } }, { total: 0, list: [] }],
     ['no data', { code: 200, data: null }, null],

@@ -1,24 +1,11 @@
 // Paging rules shared by the list widgets `tr-list` and `my-scrollList`: the
 // request record, how a page reply lands in the rows and columns, and which
 // reply may still be applied.
-import { ref, shallowRef, type Ref } from 'vue'
-import { $del, $get, $post, $put } from '@/utils/http'
-import { isPlainRecord, type ServerReply } from '@/utils/request'
+import { customRef, reactive, ref, shallowReactive, shallowRef, toRaw, type Ref } from 'vue'
+import { isPlainRecord } from '@/utils/request'
+import type { PagedData, PagedLoader, PagingParams } from '@/api/types'
 
 export type ListStatus = 'loadmore' | 'loading' | 'nomore'
-
-/** The paging record sent with every page request; the copied query keys stay in it. */
-export interface PagingParams {
-  pageNum: number
-  pageSize: number
-  [key: string]: unknown
-}
-
-/** `data` of a page reply. */
-export interface PagedData<Row = unknown> {
-  total: number
-  list: Row[]
-}
 
 export interface LoadMoreText {
   loadmore: string
@@ -27,15 +14,6 @@ export interface LoadMoreText {
 }
 
 export const DEFAULT_LOAD_TEXT: LoadMoreText = { loadmore: '轻轻上拉', loading: '努力加载中', nomore: '实在没有了' }
-
-export type RequestHelper = (path: string, data?: unknown) => Promise<ServerReply<unknown>>
-
-const HELPERS: Record<string, RequestHelper> = { $get, $post, $put, $del }
-
-/** The request helper a list's `method` names ("$get" or "$post"); an unknown name falls back to "$get". */
-export function requestHelper(method: string | undefined): RequestHelper {
-  return (method && HELPERS[method]) || $get
-}
 
 /** Same keys and values; used to tell a redraw's fresh copy of a query from a new query. */
 export function sameQuery(a: unknown, b: unknown): boolean {
@@ -48,40 +26,71 @@ export function sameQuery(a: unknown, b: unknown): boolean {
   }
 }
 
-/** Reads a reply's `data` as a page; null when it carries none. */
+/**
+ * Reads a reply's `data` as a page; null when it carries none. Only record rows
+ * are kept: one null among the rows would otherwise break every row template.
+ */
 export function readPage<Row>(reply: unknown): PagedData<Row> | null {
   const data = isPlainRecord(reply) ? reply.data : undefined
   if (!isPlainRecord(data)) return null
   const total = Number(data.total)
-  return { total: Number.isFinite(total) && total > 0 ? total : 0, list: Array.isArray(data.list) ? (data.list as Row[]) : [] }
+  return {
+    total: Number.isFinite(total) && total > 0 ? total : 0,
+    list: Array.isArray(data.list) ? (data.list.filter(isPlainRecord) as Row[]) : [],
+  }
 }
 
 /**
- * The rows after page `page` of `size` arrived. A page takes its own place in
- * the list, so page 1 replaces, the next page appends, and a page asked again
- * replaces its earlier copy instead of showing its rows twice.
+ * The rows after page `page` arrived with `got`. Page 1 replaces; a later page
+ * appends, except that a page which arrived before (`earlier`, its rows then)
+ * takes the place of its earlier copy, so no row shows twice. Rows the page put
+ * into the list itself stay where they are.
  */
-export function placePage<Row>(rows: Row[], page: number, size: number, got: Row[]): Row[] {
-  if (page <= 1 || size <= 0) return [...got]
-  return rows.slice(0, (page - 1) * size).concat(got)
+export function placePage<Row>(rows: readonly Row[], page: number, got: readonly Row[], earlier?: readonly Row[]): Row[] {
+  if (page <= 1) return [...got]
+  const old = new Set(earlier)
+  const at = old.size ? rows.findIndex((r) => old.has(r)) : -1
+  if (at < 0) return rows.concat(got)
+  const kept = rows.filter((r) => !old.has(r))
+  kept.splice(at, 0, ...got)
+  return kept
 }
 
 /** Deals rows to two columns by their place within their page: even to the left. */
-export function dealColumns<Row>(rows: Row[], size: number): { left: Row[]; right: Row[] } {
+export function dealColumns<Row>(rows: readonly Row[], size: number): { left: Row[]; right: Row[] } {
   const left: Row[] = []
   const right: Row[] = []
   rows.forEach((row, i) => ((size > 0 ? i % size : i) % 2 === 0 ? left : right).push(row))
   return { left, right }
 }
 
+/** Rows a page may assign whole or push to; the rows themselves are not made reactive. */
+function rowList<Row>(): Ref<Row[]> {
+  return customRef<Row[]>((track, trigger) => {
+    let rows = shallowReactive<Row[]>([])
+    return {
+      get() {
+        track()
+        return rows
+      },
+      set(next) {
+        rows = shallowReactive(Array.isArray(next) ? next : [])
+        trigger()
+      },
+    }
+  })
+}
+
 export interface PagedListOptions<Row> {
-  /** the paging record, changed in place */
-  params: () => PagingParams
-  url: () => string | undefined
-  method: () => string | undefined
-  queryParams: () => unknown
-  waterfall: () => boolean
-  initialStatus: ListStatus
+  /** asks for one page; the paging record carries the copied query keys */
+  load: PagedLoader<Row>
+  /** the paging record, changed in place; a record of its own (page length 20) when not given */
+  params?: () => PagingParams
+  /** copied into the paging record before every load; not an object: nothing */
+  queryParams?: () => unknown
+  /** also deal each page into `leftlist` / `rightlist` */
+  waterfall?: () => boolean
+  initialStatus?: ListStatus
   /** after a reply with data was applied */
   onLoaded?: (rows: Row[]) => void
   /** after a request failed or brought no data */
@@ -91,6 +100,7 @@ export interface PagedListOptions<Row> {
 }
 
 export interface PagedList<Row> {
+  /** rows so far; a page may assign it or add rows of its own */
   datalist: Ref<Row[]>
   leftlist: Ref<Row[]>
   rightlist: Ref<Row[]>
@@ -98,77 +108,88 @@ export interface PagedList<Row> {
   status: Ref<ListStatus>
   /** a request is on its way */
   busy: Ref<boolean>
+  params: () => PagingParams
   /** more pages than `pageNum` on the server */
   morePages(): boolean
-  /** reach-bottom may move to the next page: rows shown, not all, more pages, nothing on its way */
+  /** reach-bottom may move to the next page: rows shown, not all, a page not yet shown, nothing on its way */
   canAdvance(): boolean
-  /** pageNum + 1 and status "loading"; the caller then loads */
+  /** pageNum to the next page not yet shown, status "loading"; the caller then loads */
   advance(): void
-  /** the list's rows belong to another query: a failed page-1 load then leaves pageNum at 1 */
+  /** the shown pages belong to another query: none counts as arrived any more */
   forgetPages(): void
   /**
    * Loads the page `pageNum` names. A later load supersedes an earlier one still
    * on its way: the earlier reply is dropped and its end runs no callback.
-   * On failure `pageNum` returns to the last page whose rows are shown, so the
-   * next reach-bottom asks for the failed page again.
+   * A page that fails and had not arrived puts `pageNum` back, so the next
+   * reach-bottom asks for it again.
    */
   load(): Promise<boolean>
   /** drops any reply still on its way (the widget is going away) */
   dispose(): void
 }
 
-export function usePagedList<Row = unknown>(opts: PagedListOptions<Row>): PagedList<Row> {
-  const datalist = shallowRef<Row[]>([]) as Ref<Row[]>
-  const leftlist = shallowRef<Row[]>([]) as Ref<Row[]>
-  const rightlist = shallowRef<Row[]>([]) as Ref<Row[]>
+interface Arrival<Row> {
+  rows: Row[]
+  left: Row[]
+  right: Row[]
+}
+
+export function usePagedList<Row>(opts: PagedListOptions<Row>): PagedList<Row> {
+  const own = reactive<PagingParams>({ pageNum: 1, pageSize: 20 })
+  const params = opts.params ?? (() => own)
+  const datalist = rowList<Row>()
+  const leftlist = shallowRef<Row[]>([])
+  const rightlist = shallowRef<Row[]>([])
   const total = ref(0)
-  const status = ref<ListStatus>(opts.initialStatus)
+  const status = ref<ListStatus>(opts.initialStatus ?? 'loadmore')
   const busy = ref(false)
   let seq = 0
-  // the last page whose rows the list shows; 0 when none (or another query's)
-  let shownPage = 0
+  // which pages of this query the list shows, with the rows each brought
+  const arrived = new Map<number, Arrival<Row>>()
 
-  const size = () => Number(opts.params().pageSize) || 0
-  const morePages = () => Number(opts.params().pageNum) * size() < total.value
+  const size = () => Number(params().pageSize) || 0
+  const pageNum = () => Number(params().pageNum) || 1
+  const morePages = () => pageNum() * size() < total.value
+
+  function nextPage(): number {
+    let p = pageNum() + 1
+    while (arrived.has(p)) p++
+    return p
+  }
 
   function canAdvance(): boolean {
     const n = datalist.value.length
-    return !busy.value && morePages() && n > 0 && n !== total.value
+    return !busy.value && (nextPage() - 1) * size() < total.value && n > 0 && n !== total.value
   }
 
   function advance(): void {
-    opts.params().pageNum = Number(opts.params().pageNum) + 1
+    params().pageNum = nextPage()
     status.value = 'loading'
   }
 
   function apply(page: number, pageSize: number, got: PagedData<Row>): void {
     total.value = got.total
-    datalist.value = placePage(datalist.value, page, pageSize, got.list)
-    if (opts.waterfall()) {
-      const cols = dealColumns(datalist.value, pageSize)
-      leftlist.value = cols.left
-      rightlist.value = cols.right
-    } else if (page <= 1) {
-      leftlist.value = []
-      rightlist.value = []
-    }
-    shownPage = page
+    const earlier = page <= 1 ? undefined : arrived.get(page)
+    if (page <= 1) arrived.clear()
+    datalist.value = placePage(toRaw(datalist.value), page, got.list, earlier?.rows)
+    const cols = opts.waterfall?.() ? dealColumns(got.list, pageSize) : { left: [], right: [] }
+    leftlist.value = placePage(leftlist.value, page, cols.left, earlier?.left)
+    rightlist.value = placePage(rightlist.value, page, cols.right, earlier?.right)
+    arrived.set(page, { rows: got.list, ...cols })
   }
 
   async function load(): Promise<boolean> {
     const mine = ++seq
-    const params = opts.params()
-    const query = opts.queryParams()
-    if (isPlainRecord(query)) Object.assign(params, query)
-    const page = Number(params.pageNum) || 1
+    const record = params()
+    const query = opts.queryParams?.()
+    if (isPlainRecord(query)) Object.assign(record, query)
+    const page = pageNum()
     const pageSize = size()
-    const url = opts.url()
     busy.value = true
     let ok = false
     let failure: unknown = null
     try {
-      if (!url) throw new Error('the list has no url')
-      const got = readPage<Row>(await requestHelper(opts.method())(url, { ...params }))
+      const got = readPage<Row>(await opts.load({ ...record }))
       if (mine !== seq) return false
       if (got) {
         apply(page, pageSize, got)
@@ -184,7 +205,7 @@ export function usePagedList<Row = unknown>(opts: PagedListOptions<Row>): PagedL
     if (ok) {
       opts.onLoaded?.(datalist.value)
     } else {
-      if (Number(params.pageNum) === page) params.pageNum = Math.max(1, shownPage)
+      if (pageNum() === page && !arrived.has(page)) record.pageNum = Math.max(1, page - 1)
       opts.onFailed?.(failure)
     }
     opts.onSettled?.(ok)
@@ -197,8 +218,8 @@ export function usePagedList<Row = unknown>(opts: PagedListOptions<Row>): PagedL
   }
 
   function forgetPages(): void {
-    shownPage = 0
+    arrived.clear()
   }
 
-  return { datalist, leftlist, rightlist, total, status, busy, morePages, canAdvance, advance, forgetPages, load, dispose }
+  return { datalist, leftlist, rightlist, total, status, busy, params, morePages, canAdvance, advance, forgetPages, load, dispose }
 }

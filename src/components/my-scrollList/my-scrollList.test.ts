@@ -3,17 +3,21 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { h } from 'vue'
 import { $emit, __resetPageFrameworkForTests } from '@/platform/page'
 import MyScrollList from './my-scrollList.vue'
-import type { ListRow, MyScrollListExposed, PagingParams } from '@/components/treasury/packages/tr-list/types'
+import type { MyScrollListExposed, PagingParams } from '@/components/treasury/packages/tr-list/types'
+import { $get } from '@/utils/http'
 import { seq, serveList } from '@/test/listServer'
+
+type ListRow = { id: number }
+const loadList = (paging: PagingParams) => $get<{ total: number; list: ListRow[] }>('/app/test/scroll', paging)
 
 let wrapper: VueWrapper | null = null
 
 function mountList(props: Record<string, unknown> = {}) {
   wrapper = mount(MyScrollList, {
-    props: { url: '/app/test/scroll', ...props },
-    slots: { default: ({ list }: { list: ListRow[] }) => list.map((r) => h('p', { class: 'row' }, String(r.id))) },
+    props: { load: loadList, ...props },
+    slots: { default: ({ list }: { list: unknown[] }) => (list as ListRow[]).map((r) => h('p', { class: 'row' }, String(r.id))) },
   })
-  return wrapper.vm as unknown as MyScrollListExposed
+  return wrapper.vm as unknown as MyScrollListExposed<ListRow>
 }
 
 const rows = () => wrapper!.findAll('.row').map((r) => Number(r.text()))
@@ -89,7 +93,8 @@ describe('my-scrollList', () => {
     await scrollToEnd()
     expect(rows()).toEqual(seq(1, 10))
     expect(vm.params.pageNum).toBe(1)
-    expect(line().text()).toBe('轻轻上拉')
+    // the line keeps the state it had: the next scroll asks for the page again
+    expect(line().text()).toBe('努力加载中')
     expect(console.error).toHaveBeenCalled()
     await scrollToEnd()
     await scrollToEnd()

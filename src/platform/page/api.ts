@@ -67,9 +67,14 @@ export function $off(name: string, fn?: Listener): void {
 }
 
 // pull-down, scroll
-export function stopPullDownRefresh(): void {
-  // called from a page it ends that page's refresh; from elsewhere (a reply handler) every open one
-  framework().stack.stopPullDown(ownEntryOfCaller())
+/**
+ * Ends the pull-down of page `page` (its `usePage().id`); without it, of the calling
+ * page, else of the shown one. A reply handler runs outside its page: it names the page.
+ */
+export function stopPullDownRefresh(page?: number): void {
+  const s = framework().stack
+  const e = page === undefined ? (ownEntryOfCaller() ?? s.top()) : s.live.find((x) => x.id === page)
+  if (e) s.stopPullDown(e)
 }
 
 export function startPullDownRefresh(): boolean {

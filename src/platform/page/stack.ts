@@ -362,8 +362,8 @@ export function createPageStack(options: StackOptions = {}) {
     return true
   }
 
-  function stopPullDown(e?: Entry): void {
-    for (const x of e ? [e] : live) x.refreshing.value = false
+  function stopPullDown(e: Entry): void {
+    e.refreshing.value = false
   }
 
   function reset(): void {

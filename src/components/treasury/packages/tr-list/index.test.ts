@@ -1,10 +1,18 @@
+/* eslint-disable vue/one-component-per-file -- tiny test pages */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, ref, type PropType } from 'vue'
 import { $emit, __resetPageFrameworkForTests } from '@/platform/page'
+import { $get, $post } from '@/utils/http'
+import type { PagingParams } from '@/api/types'
 import TrList from './index.vue'
-import type { ListRow, TrListExposed } from './types'
+import type { TrListExposed } from './types'
 import { seq, serveList } from '@/test/listServer'
+
+type ListRow = { id: number }
+// the component of a page entry that is not drawn
+const Blank = defineComponent({ render: () => null })
+const loadList = (paging: PagingParams) => $get<{ total: number; list: ListRow[] }>('/app/test/list', paging)
 
 let wrapper: VueWrapper | null = null
 
@@ -16,7 +24,7 @@ function mountPage(extra: Record<string, unknown> = {}, query: Query = {}) {
     props: { query: { type: [Object, String, null] as PropType<Query>, default: () => ({}) } },
     setup(props, { expose }) {
       const refresh = ref(false)
-      const list = ref<TrListExposed>()
+      const list = ref<TrListExposed<ListRow>>()
       const successes: number[] = []
       expose({ refresh, list, successes })
       return () =>
@@ -24,11 +32,11 @@ function mountPage(extra: Record<string, unknown> = {}, query: Query = {}) {
           TrList,
           {
             ref: list,
-            url: '/app/test/list',
+            load: loadList,
             queryParams: props.query,
             refresh: refresh.value,
             'onUpdate:refresh': (v: boolean) => (refresh.value = v),
-            'onOn-success': (rows: ListRow[]) => successes.push(rows.length),
+            'onOn-success': (rows: unknown[]) => successes.push(rows.length),
             ...extra,
           },
           {
@@ -42,7 +50,7 @@ function mountPage(extra: Record<string, unknown> = {}, query: Query = {}) {
     },
   })
   wrapper = mount(Page, { props: { query } })
-  const vm = wrapper.vm as unknown as { refresh: boolean; list: TrListExposed; successes: number[] }
+  const vm = wrapper.vm as unknown as { refresh: boolean; list: TrListExposed<ListRow>; successes: number[] }
   return { vm, w: wrapper }
 }
 
@@ -66,7 +74,7 @@ async function reachBottom() {
 let framework: ReturnType<typeof __resetPageFrameworkForTests>
 
 beforeEach(() => {
-  framework = __resetPageFrameworkForTests()
+  framework = __resetPageFrameworkForTests({ resolve: () => Blank })
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
 })
 afterEach(() => {
@@ -209,21 +217,25 @@ describe('tr-list', () => {
 
   it('a pull-down reloads page 1 after 500 ms, replacing the rows, and ends the page\'s pull-down', async () => {
     const server = serveList(40)
+    framework.stack.reLaunch('/pages/tabBar/index')
+    const page = framework.stack.top()!
     const { vm } = mountPage()
     await raise(vm)
     await reachBottom()
     expect(rows()).toEqual(seq(1, 40))
     const stop = vi.spyOn(framework.stack, 'stopPullDown')
 
-    $emit('PullDownRefresh')
+    framework.stack.startPullDown(page)
     await settle()
     expect(server.pages()).toEqual([1, 2])
+    expect(page.refreshing.value).toBe(true)
     await vi.advanceTimersByTimeAsync(500)
     await settle()
     expect(server.pages()).toEqual([1, 2, 1])
     expect(rows()).toEqual(seq(1, 20))
     expect(vm.refresh).toBe(false)
-    expect(stop).toHaveBeenCalled()
+    expect(stop).toHaveBeenCalledWith(page)
+    expect(page.refreshing.value).toBe(false)
     // paging starts over
     await reachBottom()
     expect(server.pages()).toEqual([1, 2, 1, 2])
@@ -335,9 +347,9 @@ describe('tr-list', () => {
     expect(rows()).toEqual(seq(1, 50))
   })
 
-  it('sends the paging record as the body with method $post', async () => {
+  it('sends the paging record as the body with a loader that posts', async () => {
     const server = serveList(3)
-    const { vm } = mountPage({ method: '$post' }, { kind: 'a' })
+    const { vm } = mountPage({ load: (paging: PagingParams) => $post('/app/test/list', paging) }, { kind: 'a' })
     await raise(vm)
     const [url, init] = server.fetchMock.mock.calls[0] as [string, RequestInit]
     expect(init.method).toBe('POST')

@@ -1,8 +1,5 @@
-import type { ListStatus, LoadMoreText, PagingParams } from '@/composables/usePagedList'
-
-/** A row as the server sends it; pages read its fields in their slot templates. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type ListRow = Record<string, any>
+import type { ListStatus, LoadMoreText } from '@/composables/usePagedList'
+import type { PagedLoader, PagingParams } from '@/api/types'
 
 /** The empty state of `tr-list`; sizes in rpx. */
 export interface EmptyParams {
@@ -16,11 +13,11 @@ export interface EmptyParams {
 }
 
 /** What a page reaches through its `TrList` reference. */
-export interface TrListExposed {
-  /** rows loaded so far; pages may assign it */
-  datalist: ListRow[]
-  leftlist: ListRow[]
-  rightlist: ListRow[]
+export interface TrListExposed<Row = unknown> {
+  /** rows loaded so far; pages may assign it or add rows of their own */
+  datalist: Row[]
+  leftlist: Row[]
+  rightlist: Row[]
   total: number
   status: ListStatus
   /** the paging record; `params.pageNum = 1` before raising `refresh` reloads from page 1 */
@@ -28,7 +25,7 @@ export interface TrListExposed {
 }
 
 /** What a page reaches through its `myscrollList` reference. */
-export interface MyScrollListExposed extends TrListExposed {
+export interface MyScrollListExposed<Row = unknown> extends TrListExposed<Row> {
   /** pageNum back to 1 and load now; true when the reply was shown */
   getDataList_Refresh(): Promise<boolean>
   /** the pull-to-refresh indicator is open */
@@ -37,4 +34,4 @@ export interface MyScrollListExposed extends TrListExposed {
   scrollHeight: number
 }
 
-export type { ListStatus, LoadMoreText, PagingParams }
+export type { ListStatus, LoadMoreText, PagedLoader, PagingParams }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { h } from 'vue'
 import { platformSurface } from '@/platform/testSurface'
-import { PAY_PASSWORD_SMS_PATH, REGISTER_SMS_PATH } from '@/api/sms'
+import { sendPayPasswordCode, sendRegisterCode } from '@/api/sms'
 import TrVerification from './index.vue'
 
 type Reply = { code: number; msg: string; data: unknown }
@@ -14,7 +14,7 @@ let wrapper: VueWrapper | null = null
 /** The page's own small button around the caption, as the registration page draws it. */
 function mountButton(props: Record<string, unknown>) {
   wrapper = mount(TrVerification, {
-    props: { url: REGISTER_SMS_PATH, phone: '13812345678', ...props },
+    props: { send: sendRegisterCode, phone: '13812345678', ...props },
     slots: { default: ({ title }: { title: string }) => h('em', { class: 'caption' }, title) },
   })
   return wrapper
@@ -48,7 +48,7 @@ describe('tr-verification', () => {
     expect(caption()).toBe('获取验证码')
     await tap()
     expect(sent()).toHaveLength(1)
-    expect(sent()[0].url).toBe(REGISTER_SMS_PATH)
+    expect(sent()[0].url).toBe('/app/home/registerSendMessage')
     expect(sent()[0].method).toBe('POST')
     expect(JSON.parse(String(sent()[0].body))).toEqual({ phone: '13812345678', phoneCountry: '852' })
     expect(toasts()).toContain('验证码已发送')
@@ -131,13 +131,31 @@ describe('tr-verification', () => {
     expect(caption()).toBe('获取验证码')
   })
 
-  it('sends by GET with the phone under valueName and no dialling code when the page gives none', async () => {
-    mountButton({ url: PAY_PASSWORD_SMS_PATH, method: '$get', valueName: 'memberPhone', phone: 13800000001 })
+  it('hands the page\'s call the phone as text and no dialling code when the page gives none', async () => {
+    mountButton({ send: sendPayPasswordCode, phone: 13800000001 })
     await tap()
     const [{ url0, method }] = sent()
     expect(method).toBe('GET')
-    expect(url0).toContain(`${PAY_PASSWORD_SMS_PATH}?memberPhone=13800000001`)
+    expect(url0).toContain('/app/memberInfo/updatePaymentPasswordSendMessage?phone=13800000001')
     expect(url0).not.toContain('phoneCountry')
+  })
+
+  it('counts down only after the page\'s call resolves, and not at all when it rejects with no reply', async () => {
+    const send = vi.fn<(phone: string, country?: string) => Promise<unknown>>()
+    let resolve!: () => void
+    send.mockImplementationOnce(() => new Promise<void>((r) => (resolve = r)))
+    mountButton({ send, phoneCountry: '86' })
+    await tap()
+    expect(send).toHaveBeenCalledWith('13812345678', '86')
+    expect(caption()).toBe('发送中…')
+    resolve()
+    for (let i = 0; i < 4; i++) await flushPromises()
+    expect(caption()).toBe('60秒后重新获取')
+    send.mockRejectedValueOnce(undefined)
+    await vi.advanceTimersByTimeAsync(60_000)
+    await tap()
+    expect(caption()).toBe('重新获取')
+    expect(send).toHaveBeenCalledTimes(2)
   })
 
   it('stops counting when the page goes away', async () => {
