@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest'
-import { dealColumns, placePage, readPage, sameQuery } from './usePagedList'
+import { describe, expect, it, vi } from 'vitest'
+import type { PagingParams } from '@/api/types'
+import { dealColumns, placePage, readPage, sameQuery, usePagedList } from './usePagedList'
 
 const seq = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i)
 
@@ -57,4 +58,68 @@ describe('sameQuery', () => {
     ['', {}, false],
     ['', null, true],
   ])('%j vs %j: %s', (a, b, same) => expect(sameQuery(a, b)).toBe(same))
+})
+
+describe('usePagedList', () => {
+  type Row = { id: number }
+  /** A server list of `total` rows; `odd` replaces every reply's second row. */
+  function server(total: number, odd?: unknown) {
+    return vi.fn(async (p: PagingParams) => {
+      const list: unknown[] = seq((p.pageNum - 1) * p.pageSize + 1, Math.min(total, p.pageNum * p.pageSize)).map((id) => ({ id }))
+      if (odd !== undefined && list.length > 1) list[1] = odd
+      return { code: 200, msg: '', data: { total, list: list as Row[] } }
+    })
+  }
+  const ids = (rows: Row[]) => rows.map((r) => r.id)
+
+  it.each([null, 7, 'x', [{ id: 2 }]])('a page holding %j among its rows keeps the record rows, in their order', async (odd) => {
+    const onLoaded = vi.fn()
+    const list = usePagedList<Row>({ load: server(3, odd), onLoaded })
+    expect(await list.load()).toBe(true)
+    expect(ids(list.datalist.value)).toEqual([1, 3])
+    expect(ids(onLoaded.mock.calls[0][0] as Row[])).toEqual([1, 3])
+    expect(list.total.value).toBe(3)
+  })
+
+  it('reach-bottom after pageNum was put back to 1 goes on past the pages already shown', async () => {
+    const load = server(100)
+    const list = usePagedList<Row>({ load })
+    await list.load()
+    list.advance()
+    await list.load()
+    list.params().pageNum = 1
+    expect(list.canAdvance()).toBe(true)
+    list.advance()
+    expect(list.params().pageNum).toBe(3)
+    await list.load()
+    expect(load.mock.calls.map(([p]) => p.pageNum)).toEqual([1, 2, 3])
+    expect(ids(list.datalist.value)).toEqual(seq(1, 60))
+  })
+
+  it('asks no page past the end when every page has arrived but rows were left out', async () => {
+    const paging: PagingParams = { pageNum: 1, pageSize: 20 }
+    const list = usePagedList<Row>({ load: server(40, null), params: () => paging })
+    await list.load()
+    list.advance()
+    await list.load()
+    expect(list.datalist.value).toHaveLength(38)
+    paging.pageNum = 1
+    expect(list.canAdvance()).toBe(false)
+  })
+
+  it('a failed page that had not arrived puts pageNum back; one that had keeps it', async () => {
+    const load = server(100)
+    const list = usePagedList<Row>({ load })
+    await list.load()
+    list.advance()
+    load.mockRejectedValueOnce(new Error('offline'))
+    expect(await list.load()).toBe(false)
+    expect(list.params().pageNum).toBe(1)
+    list.advance()
+    await list.load()
+    load.mockResolvedValueOnce({ code: 200, msg: '', data: null as never })
+    expect(await list.load()).toBe(false)
+    expect(list.params().pageNum).toBe(2)
+    expect(ids(list.datalist.value)).toEqual(seq(1, 40))
+  })
 })

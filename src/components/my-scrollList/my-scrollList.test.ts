@@ -102,6 +102,30 @@ describe('my-scrollList', () => {
     expect(rows()).toEqual(seq(1, 30))
   })
 
+  it('keeps the line\'s state when a reload fails: "实在没有了" stays, and so do the rows', async () => {
+    serveList(20, [3])
+    const vm = mountList()
+    await settle()
+    await scrollToEnd()
+    expect(line().text()).toBe('实在没有了')
+    wrapper!.findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh')
+    await settle()
+    expect(vm.status).toBe('nomore')
+    expect(rows()).toEqual(seq(1, 20))
+    expect(vm.refresherIng).toBe(false)
+  })
+
+  it('leaves out a row that is no record and shows the others', async () => {
+    const server = serveList(3)
+    server.fetchMock.mockImplementationOnce(
+      async () => new Response(JSON.stringify({ code: 200, msg: '', data: { total: 3, list: [{ id: 1 }, null, { id: 3 }] } })),
+    )
+    mountList()
+    await settle()
+    expect(rows()).toEqual([1, 3])
+    expect((wrapper!.emitted('result')![0][0] as ListRow[]).map((r) => r.id)).toEqual([1, 3])
+  })
+
   it('ignores the end of the area while a page is on its way', async () => {
     const server = serveList(50)
     mountList()

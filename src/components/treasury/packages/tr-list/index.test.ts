@@ -1,10 +1,12 @@
 /* eslint-disable vue/one-component-per-file -- tiny test pages */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { defineComponent, h, ref, type PropType } from 'vue'
-import { $emit, __resetPageFrameworkForTests } from '@/platform/page'
+import { defineComponent, h, ref, type Component, type PropType } from 'vue'
+import {
+  $emit, __resetPageFrameworkForTests, addressSettled, installPageFramework, navigateTo, PageHost, startPullDownRefresh,
+} from '@/platform/page'
 import { $get, $post } from '@/utils/http'
-import type { PagingParams } from '@/api/types'
+import type { PagedData, PagingParams, ServerReply } from '@/api/types'
 import TrList from './index.vue'
 import type { TrListExposed } from './types'
 import { seq, serveList } from '@/test/listServer'
@@ -381,6 +383,61 @@ describe('tr-list', () => {
     expect(emptyState().exists()).toBe(true)
   })
 
+  it.each([
+    ['assigns the rows anew', (list: TrListExposed<ListRow>) => (list.datalist = [...list.datalist, { id: 0 }])],
+    ['pushes it', (list: TrListExposed<ListRow>) => void list.datalist.push({ id: 0 })],
+  ])('a row of the page\'s own, put in between two reach-bottoms (the page %s), stays; every server row shows once', async (_name, add) => {
+    const server = serveList(60, [3])
+    const { vm } = mountPage()
+    await raise(vm)
+    await reachBottom()
+    add(vm.list)
+    await settle()
+    expect(rows()).toEqual([...seq(1, 40), 0])
+    await reachBottom() // page 3 refused
+    expect(rows()).toEqual([...seq(1, 40), 0])
+    await reachBottom() // page 3 again
+    expect(rows()).toEqual([...seq(1, 40), 0, ...seq(41, 60)])
+    await raise(vm) // page 3 once more, in its own place
+    expect(server.pages()).toEqual([1, 2, 3, 3, 3])
+    expect(rows()).toEqual([...seq(1, 40), 0, ...seq(41, 60)])
+    expect(vm.list.datalist).toHaveLength(61)
+  })
+
+  it('a row that is no record is left out: the rows around it show', async () => {
+    const server = serveList(3)
+    server.fetchMock.mockImplementationOnce(
+      async () => new Response(JSON.stringify({ code: 200, msg: '', data: { total: 3, list: [{ id: 1 }, null, { id: 3 }] } })),
+    )
+    const { vm } = mountPage()
+    await raise(vm)
+    expect(rows()).toEqual([1, 3])
+    expect(vm.successes).toEqual([2])
+    expect(emptyState().exists()).toBe(false)
+  })
+
+  it('a replaced query with the same contents puts pageNum back to 1 at once; the load raised with it asks for page 1 once', async () => {
+    const server = serveList(60)
+    const { vm, w } = mountPage({}, { status: 1 })
+    await raise(vm)
+    await reachBottom()
+    await reachBottom()
+    expect(vm.list.params.pageNum).toBe(3)
+    void w.setProps({ query: { status: 1 } })
+    vm.refresh = true
+    await settle()
+    expect(server.pages()).toEqual([1, 2, 3, 1])
+    expect(rows()).toEqual(seq(1, 20))
+    expect(vm.refresh).toBe(false)
+
+    await reachBottom()
+    await w.setProps({ query: { status: 1 } })
+    expect(vm.list.params.pageNum).toBe(1)
+    await raise(vm)
+    expect(server.pages()).toEqual([1, 2, 3, 1, 2, 1])
+    expect(rows()).toEqual(seq(1, 20))
+  })
+
   it('keeps the rows when a reload fails, and the flag still comes back false', async () => {
     const server = serveList(40, [2])
     const { vm } = mountPage()
@@ -419,5 +476,59 @@ describe('tr-list', () => {
     await reachBottom()
     expect(server.pages()).toEqual([1, 1, 2])
     expect(second.vm.list.datalist).toHaveLength(40)
+  })
+})
+
+describe('tr-list on stacked pages', () => {
+  const HOME = 'pages/tabBar/index'
+  const UPPER = 'pages/live/management'
+
+  /** A pull-down page with one list that binds `refresh` two-way. */
+  function listPage(load: (paging: PagingParams) => Promise<ServerReply<PagedData<ListRow>>>) {
+    return defineComponent({
+      setup() {
+        const refresh = ref(false)
+        return () =>
+          h(TrList<ListRow>, { load, refresh: refresh.value, 'onUpdate:refresh': (v: boolean) => (refresh.value = v) }, {
+            default: ({ list }: { list: ListRow[] }) => list.map((r) => h('p', { class: 'row' }, String(r.id))),
+          })
+      },
+    })
+  }
+  const page = (rows: number) => ({ code: 200, msg: '', data: { total: rows, list: seq(1, rows).map((id) => ({ id })) } })
+
+  it('a pull-down on the top page ends when the top page\'s list answers, not when the list beneath does', async () => {
+    window.history.replaceState(null, '', '/')
+    let release!: () => void
+    const lower = vi.fn(async () => page(3))
+    const upper = vi.fn(() => new Promise<ServerReply<PagedData<ListRow>>>((r) => (release = () => r(page(2)))))
+    const pages: Record<string, Component> = { [HOME]: listPage(lower), [UPPER]: listPage(upper) }
+    wrapper = mount(PageHost, {
+      attachTo: document.body,
+      global: { plugins: [[installPageFramework, { resolve: (route: string) => pages[route] ?? Blank }]] },
+    })
+    await settle()
+    await addressSettled()
+    await navigateTo({ url: `/${UPPER}` })
+    await settle()
+    await addressSettled()
+    const top = framework.stack.top()!
+    expect(top.route).toBe(UPPER)
+    const indicator = () => wrapper!.find(`section[data-route="${UPPER}"] [data-testid="pull-indicator"]`).attributes('data-state')
+
+    expect(startPullDownRefresh()).toBe(true)
+    await vi.advanceTimersByTimeAsync(500)
+    await settle()
+    // both lists hear the pull-down; the one beneath has answered
+    expect(lower).toHaveBeenCalledTimes(1)
+    expect(upper).toHaveBeenCalledTimes(1)
+    expect(top.refreshing.value).toBe(true)
+    expect(indicator()).toBe('refreshing')
+
+    release()
+    await settle()
+    expect(top.refreshing.value).toBe(false)
+    expect(indicator()).toBe('idle')
+    expect(wrapper!.findAll(`section[data-route="${UPPER}"] .row`).map((r) => r.text())).toEqual(['1', '2'])
   })
 })
