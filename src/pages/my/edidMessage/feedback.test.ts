@@ -291,6 +291,16 @@ describe('message detail and replies', () => {
     expect(sent.body && 'parentAskMessageCommentsId' in sent.body).toBe(parent !== undefined)
   })
 
+  it('a comment or a reply that is no record is left out; the others show', async () => {
+    h.answer({
+      '/app/memberInfo/listAskComment': () => paged([{ ...adminComment, replies: [null, ...adminComment.replies, 5] }, null, memberComment]),
+    })
+    await openDetail()
+    const comments = h.top().findAll('[data-testid="comment"]')
+    expect(comments.map((c) => c.get('[data-testid="comment-name"]').text())).toEqual(['管理员', '林清禾'])
+    expect(comments[0].findAll('[data-testid="reply-name"]').map((r) => r.text())).toEqual(['青禾'])
+  })
+
   it('a message request without data leaves the block empty; the comments still load', async () => {
     h.answer({ '/app/memberInfo/getAskMessage/7': () => okReply(null) })
     await openDetail()
