@@ -96,6 +96,21 @@ describe('usePagedList', () => {
     expect(ids(list.datalist.value)).toEqual(seq(1, 60))
   })
 
+  it('rows the page put in itself do not count as the server\'s: the last server page is still asked', async () => {
+    const load = server(41)
+    const list = usePagedList<Row>({ load })
+    await list.load()
+    list.advance()
+    await list.load()
+    list.datalist.value.push({ id: 0 })
+    expect(list.datalist.value).toHaveLength(41)
+    expect(list.canAdvance()).toBe(true)
+    list.advance()
+    await list.load()
+    expect(ids(list.datalist.value)).toEqual([...seq(1, 40), 0, 41])
+    expect(list.canAdvance()).toBe(false)
+  })
+
   it('asks no page past the end when every page has arrived but rows were left out', async () => {
     const paging: PagingParams = { pageNum: 1, pageSize: 20 }
     const list = usePagedList<Row>({ load: server(40, null), params: () => paging })

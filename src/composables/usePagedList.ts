@@ -111,7 +111,7 @@ export interface PagedList<Row> {
   params: () => PagingParams
   /** more pages than `pageNum` on the server */
   morePages(): boolean
-  /** reach-bottom may move to the next page: rows shown, not all, a page not yet shown, nothing on its way */
+  /** reach-bottom may move to the next page: rows shown, not all of the server's, a page not yet shown, nothing on its way */
   canAdvance(): boolean
   /** pageNum to the next page not yet shown, status "loading"; the caller then loads */
   advance(): void
@@ -157,9 +157,16 @@ export function usePagedList<Row>(opts: PagedListOptions<Row>): PagedList<Row> {
     return p
   }
 
+  /** server rows the list holds; rows the page put in itself do not count */
+  function held(): number {
+    if (!arrived.size) return datalist.value.length
+    let n = 0
+    for (const a of arrived.values()) n += a.rows.length
+    return n
+  }
+
   function canAdvance(): boolean {
-    const n = datalist.value.length
-    return !busy.value && (nextPage() - 1) * size() < total.value && n > 0 && n !== total.value
+    return !busy.value && (nextPage() - 1) * size() < total.value && datalist.value.length > 0 && held() !== total.value
   }
 
   function advance(): void {
