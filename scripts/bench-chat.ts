@@ -6,25 +6,13 @@ import { execSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { chromium } from 'playwright-core'
 import { startDouble } from '../dev-server/app'
+import { chromiumPath } from './chromium'
 
 const BURST = 1000
 const POSTS = 10
 const STAFF = 9000
 const ME = 10001
 const TARGET_MS = 50
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const p = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim()
-      if (p) return p
-    } catch {
-      // the next name
-    }
-  }
-  throw new Error('chromium not found on PATH (or set CHROMIUM_PATH)')
-}
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
