@@ -33,6 +33,23 @@ describe('throttle', () => {
     expect(await runs(at, trailing)).toEqual(want)
   })
 
+  it.each([
+    ['a folded call waits', [0, 10], 2],
+    ['nothing waits', [0], 1],
+  ])('flush runs now when %s, then stops', async (_what, at, want) => {
+    const fn = vi.fn()
+    const th = throttle(fn, 1000, true)
+    for (const ms of at) {
+      await vi.advanceTimersByTimeAsync(ms)
+      th.call()
+    }
+    th.flush()
+    expect(fn).toHaveBeenCalledTimes(want)
+    expect(vi.getTimerCount()).toBe(0)
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(fn).toHaveBeenCalledTimes(want)
+  })
+
   it('never runs more than once a second, and leaves no timer when cancelled', async () => {
     const ran: number[] = []
     const th = throttle(() => ran.push(Date.now()), 1000, true)

@@ -11,6 +11,8 @@ export const FRAME_MS = 16
 
 export interface Throttled {
   call(): void
+  /** runs a folded call now, if one waits, and stops */
+  flush(): void
   cancel(): void
 }
 
@@ -34,6 +36,11 @@ export function throttle(fn: () => void, intervalMs: number, trailing: boolean):
     run()
     timer = setTimeout(tick, intervalMs)
   }
+  const cancel = () => {
+    if (timer !== undefined) clearTimeout(timer)
+    timer = undefined
+    wanted = false
+  }
   return {
     call() {
       if (timer !== undefined) {
@@ -49,11 +56,12 @@ export function throttle(fn: () => void, intervalMs: number, trailing: boolean):
       run()
       timer = setTimeout(tick, intervalMs)
     },
-    cancel() {
-      if (timer !== undefined) clearTimeout(timer)
-      timer = undefined
-      wanted = false
+    flush() {
+      const due = wanted
+      cancel()
+      if (due) run()
     },
+    cancel,
   }
 }
 

@@ -318,7 +318,7 @@ export function useServiceChat(view: ServiceChatView) {
 
   // a burst of messages must not cost a request, a chime or a timer each
   const markRead = throttle(() => {
-    if (peer.value && !closed) editIsAnti(peer.value.toId).catch(() => undefined)
+    if (peer.value) editIsAnti(peer.value.toId).catch(() => undefined)
   }, ONCE_PER_MS, true)
   const chime = throttle(() => msg_remind(), ONCE_PER_MS, false)
   const flashTip = throttle(() => {
@@ -385,7 +385,8 @@ export function useServiceChat(view: ServiceChatView) {
     for (const t of timers) clearTimeout(t)
     timers.clear()
     incoming.dispose()
-    markRead.cancel()
+    // what arrived was seen: its read mark goes out now rather than never
+    markRead.flush()
     chime.cancel()
     flashTip.cancel()
     tip.dispose()

@@ -322,6 +322,23 @@ describe('chat page: a storm of partner messages', () => {
     expect(new Set(rowsShown().map((r) => r.attributes('id'))).size).toBe(200)
   })
 
+  it('a read mark still folded when the member leaves goes out at once, and no more after', async () => {
+    await openChat()
+    deliver(burst(2))
+    await settle()
+    await vi.advanceTimersByTimeAsync(100)
+    deliver(burst(1))
+    await settle()
+    expect(sent('/app/memberChat/editIsAnti/9000')).toHaveLength(1)
+    await navigateBack({})
+    await settle()
+    expect(sent('/app/memberChat/editIsAnti/9000')).toHaveLength(2)
+    await vi.advanceTimersByTimeAsync(3000)
+    await settle()
+    expect(sent('/app/memberChat/editIsAnti/9000')).toHaveLength(2)
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
   it('the rows dropped from the top come back through history paging', async () => {
     const history = [{ memberChatId: 41, fromId: 9000, toId: 10001, msgType: '0', content: 'old 41', isShowTime: 0, timestamp: Date.now() - 3600000 }]
     const pages = [history, []]
