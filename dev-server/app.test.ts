@@ -222,8 +222,12 @@ describe('core paths', () => {
 
   it('serves the seeded switches, an unknown switch as null, and dictionaries', async () => {
     const im = JSON.parse((await env('/app/home/sysConfig?configKey=tencentcloud_info')).data as string) as Record<string, unknown>
-    expect(Object.keys(im).sort()).toEqual(['imSdkappid', 'imSecretkey', 'trtcSdkappid', 'trtcSecretkey'])
+    // the application ids only: the signing keys never leave the server
+    expect(Object.keys(im).sort()).toEqual(['imSdkappid', 'trtcSdkappid'])
     expect(typeof im.imSdkappid).toBe('number')
+    for (const path of ['/app/home/sysConfig', '/app/home/getObj/sysConfig']) {
+      expect((await env(`${path}?configKey=tencentcloud_sign_keys`)).data).toBeNull()
+    }
     expect((await env('/app/home/sysConfig?configKey=isShow-AI-zhiNengTi')).data).toBe('0')
     expect((await env('/app/home/sysConfig?configKey=no-such-key')).data).toBeNull()
     expect((await env('/app/home/dictType/no_such_dict')).data).toEqual([])

@@ -1,6 +1,7 @@
 // The seed state. Passwords are the documented dev passwords of the seed
 // members; the state keeps only their salted hashes.
 import type { SeedData } from './state'
+import { SIGNING_KEYS_CONFIG_KEY } from './signingKeys'
 
 const STATIC = 'https://h5.lanhe.example.com/static'
 
@@ -16,11 +17,15 @@ export const APP_CONFIG = {
   avatar: `${STATIC}/avatar-default.png`,
 }
 
-// Obviously fake: no cloud service accepts these.
+// Obviously fake: no cloud service accepts these. The switch carries the ids
+// only; the keys are the server's own setting.
 export const TENCENTCLOUD_INFO = {
   imSdkappid: 1400000001,
-  imSecretkey: 'dev-only-im-signing-key-not-a-real-secret-000000000000000000000',
   trtcSdkappid: 1400000002,
+}
+
+export const TENCENTCLOUD_KEYS = {
+  imSecretkey: 'dev-only-im-signing-key-not-a-real-secret-000000000000000000000',
   trtcSecretkey: 'dev-only-trtc-signing-key-not-a-real-secret-0000000000000000000',
 }
 
@@ -105,6 +110,7 @@ export function seedData(): SeedData {
     sysConfig: {
       app_config: JSON.stringify(APP_CONFIG),
       tencentcloud_info: JSON.stringify(TENCENTCLOUD_INFO),
+      [SIGNING_KEYS_CONFIG_KEY]: JSON.stringify(TENCENTCLOUD_KEYS),
       'isShow-AI-zhiNengTi': '0',
       'customer-service-wechat2': 'lanhe_kf01',
       'customer-service-phone2': '400-800-1234',

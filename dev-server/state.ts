@@ -15,6 +15,8 @@ export interface Member {
   informationSizeVO: Rec
   /** push client id from /app/memberInfo/updateCid */
   cid: string | null
+  /** the anchor id of a member who broadcasts; only they may sign in as "zb_" + it */
+  anchorId: number | null
 }
 
 /** The member record as /app/memberInfo/getMyIndexInfoV2 answers it. */
@@ -164,6 +166,7 @@ export class DoubleState {
           informationSizeVO: m.informationSizeVO,
         }),
         cid: null,
+        anchorId: null,
       }
       member.memberInfo.memberId = m.memberId
       member.memberInfo.memberPhone = m.phone
@@ -217,6 +220,7 @@ export class DoubleState {
       passwordHash: null,
       ...defaultRecord(memberId, phone, this.defaultAvatar()),
       cid: null,
+      anchorId: null,
     }
     this.members.set(memberId, member)
     this.updateMember(member, { ...input, phone, replace: false })

@@ -1,6 +1,6 @@
 import type { Browser, Page } from '@playwright/test'
 import { test, expect, AppPage, type DoubleHandle, shot } from './fixtures'
-import { TENCENTCLOUD_INFO } from '../dev-server/seed'
+import { TENCENTCLOUD_INFO, TENCENTCLOUD_KEYS } from '../dev-server/seed'
 
 const LIST = 'pages/my/message/message'
 const CHAT = 'pages/my/message/messageDetail/messageDetail'
@@ -33,7 +33,7 @@ const texts = (app: AppPage) => app.top().getByTestId('chat-text')
 /** Nothing in either storage holds the messaging settings or a key of them. */
 async function expectNoSettingsStored(page: Page): Promise<void> {
   const stored = await page.evaluate(() => JSON.stringify({ local: { ...localStorage }, session: { ...sessionStorage } }))
-  for (const [key, value] of Object.entries(TENCENTCLOUD_INFO)) {
+  for (const [key, value] of Object.entries({ ...TENCENTCLOUD_INFO, ...TENCENTCLOUD_KEYS })) {
     expect(stored).not.toContain(key)
     expect(stored).not.toContain(String(value))
   }

@@ -21,4 +21,6 @@ export const config = {
   staticHost: val(env.VUE_APP_STATIC_HOST, ''),
   logoffPath: val(env.VUE_APP_LOGOFF_PATH, '/app/memberInfo/logoff'),
   imAdapter: val(env.VUE_APP_IM_ADAPTER, 'loopback'),
+  /** the server path that issues messaging and video signatures */
+  userSigPath: val(env.VUE_APP_USER_SIG_PATH, '/app/home/genUserSig'),
 }

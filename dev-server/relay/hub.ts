@@ -5,6 +5,7 @@
 // state's "im" area, so a reset empties groups, mutes, profiles and the log.
 import type { DoubleState } from '../state'
 import { verifyUserSig, SIG_INVALID, SIG_WRONG_APP } from './userSig'
+import { signingKeys } from '../signingKeys'
 
 export const IM = {
   NOT_LOGGED_IN: 6014,
@@ -219,16 +220,10 @@ export class ImHub {
     return {}
   }
 
-  /** the messaging id and key of the double's "tencentcloud_info" */
+  /** the messaging id of "tencentcloud_info" and the key of the server's own signing setting */
   private settings(): { sdkAppId: number; key: string } | null {
-    try {
-      const rec = JSON.parse(this.state.sysConfig.tencentcloud_info ?? 'null') as { imSdkappid?: unknown; imSecretkey?: unknown } | null
-      const id = Number(rec?.imSdkappid)
-      const key = rec?.imSecretkey
-      return Number.isInteger(id) && id > 0 && typeof key === 'string' && key ? { sdkAppId: id, key } : null
-    } catch {
-      return null
-    }
+    const { imSdkappid, imSecretkey } = signingKeys(this.state)
+    return imSdkappid !== null && imSecretkey !== null ? { sdkAppId: imSdkappid, key: imSecretkey } : null
   }
 
   private updateProfile(me: string, body: Record<string, unknown>) {

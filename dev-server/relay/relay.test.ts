@@ -1,12 +1,12 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest'
 import { WebSocket } from 'ws'
-import { TENCENTCLOUD_INFO } from '../seed'
+import { TENCENTCLOUD_INFO, TENCENTCLOUD_KEYS } from '../seed'
 import { useDouble } from '../testing'
 import { signUserSig, type RelayMessage } from '.'
 
 const APP = TENCENTCLOUD_INFO.imSdkappid
-const KEY = TENCENTCLOUD_INFO.imSecretkey
+const KEY = TENCENTCLOUD_KEYS.imSecretkey
 
 const d = useDouble({ dist: false })
 const open: Client[] = []
@@ -134,8 +134,8 @@ describe('sign-in', () => {
     expect(await c.login('administrator')).toMatchObject({ ok: false, code: 70003 })
   })
 
-  it('checks against the current "tencentcloud_info"', async () => {
-    await control('POST', '/config', { configKey: 'tencentcloud_info', value: { ...TENCENTCLOUD_INFO, imSecretkey: 'rotated-key' } })
+  it('checks against the current signing key of the server', async () => {
+    await control('POST', '/config', { configKey: 'tencentcloud_sign_keys', value: { ...TENCENTCLOUD_KEYS, imSecretkey: 'rotated-key' } })
     const c = await Client.connect()
     expect(await c.login('user_10001')).toMatchObject({ ok: false, code: 70003 })
     expect(await c.login('user_10001', { key: 'rotated-key' })).toMatchObject({ ok: true })

@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { WebSocket } from 'ws'
 import { useDouble } from '../testing'
-import { TENCENTCLOUD_INFO } from '../seed'
+import { TENCENTCLOUD_INFO, TENCENTCLOUD_KEYS } from '../seed'
 import { signUserSig } from '../relay'
 import { DEFAULT_STAFF } from './chat'
 
@@ -123,7 +123,7 @@ describe('staff replies', () => {
         else pushes.push(f as (typeof pushes)[number])
       }),
     )
-    const userSig = signUserSig({ sdkAppId: TENCENTCLOUD_INFO.imSdkappid, key: TENCENTCLOUD_INFO.imSecretkey, identifier: 'user_10001' })
+    const userSig = signUserSig({ sdkAppId: TENCENTCLOUD_INFO.imSdkappid, key: TENCENTCLOUD_KEYS.imSecretkey, identifier: 'user_10001' })
     ws.send(JSON.stringify({ seq: 1, op: 'login', SDKAppID: TENCENTCLOUD_INFO.imSdkappid, userID: 'user_10001', userSig }))
     await answered
 

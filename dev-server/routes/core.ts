@@ -1,9 +1,10 @@
 // App shell paths: settings, switches, version, member record, action log, push id, dictionaries.
 import { ok, fail, str, type Router } from '../router'
 import { SMS_CODE_CONFIG_KEY } from './sms'
+import { SIGNING_KEYS_CONFIG_KEY } from '../signingKeys'
 
-// set through the control surface for tests; a server never tells the code to a phone
-const PRIVATE_KEYS = new Set([SMS_CODE_CONFIG_KEY])
+// set through the control surface for tests; a server never tells the code or its keys to a phone
+const PRIVATE_KEYS = new Set([SMS_CODE_CONFIG_KEY, SIGNING_KEYS_CONFIG_KEY])
 const publicSwitch = (key: string | undefined) => (key && !PRIVATE_KEYS.has(key) ? key : '')
 
 /** getObj answers the switch parsed as JSON (app_config is an object); text that is not JSON comes back as text. */

@@ -1,6 +1,5 @@
 // Calls of the customer-service chat: conversations, history, server copies, read marks.
 import { $get, $post } from '@/utils/http'
-import { getSysConfig } from './core'
 import type { PagedData, PagingParams } from './types'
 
 /** One conversation of the member's list. */
@@ -64,6 +63,3 @@ export const getMemberChatContentList = (req: HistoryRequest) =>
 export const addMemberChat = (copy: ChatCopy) => $post('/app/memberChat/addMemberChat', copy)
 
 export const editIsAnti = (toId: number | string) => $post('/app/memberChat/editIsAnti/' + encodeURIComponent(String(toId)), {})
-
-/** The messaging settings record as JSON text; held in memory only by the caller. */
-export const getImSettings = () => getSysConfig('tencentcloud_info')

@@ -1,12 +1,7 @@
-// Shared app data of one run. Held in memory only: the messaging settings in it
-// carry signing keys and must never reach storage or a log.
-import { reactive } from 'vue'
+// Shared app data of one run, held in memory only. The messaging settings part
+// belongs to the messaging session.
+import { imSettings } from '@/features/im/settings'
 
-export interface TencentInfo {
-  imSdkappid?: number
-  imSecretkey?: string
-  trtcSdkappid?: number
-  trtcSecretkey?: string
-}
+export type { TencentInfo } from '@/features/im/settings'
 
-export const globalData = reactive<{ tencentInfo: TencentInfo }>({ tencentInfo: {} })
+export const globalData = imSettings

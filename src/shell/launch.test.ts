@@ -28,8 +28,8 @@ const api = vi.hoisted(() => ({
   getMyIndexInfoV2: vi.fn(async () => ({ code: 200, msg: '', data: { memberInfo: { memberId: 7 } } })),
 }))
 vi.mock('@/api/core', () => api)
-const imInfo = vi.hoisted(() => ({ getTRTC_IM_Info: vi.fn(async () => undefined) }))
-vi.mock('@/utils/imInfo', () => imInfo)
+const imInfo = vi.hoisted(() => ({ getTRTC_IM_Info: vi.fn(async () => false) }))
+vi.mock('@/features/im/settings', () => imInfo)
 const version = vi.hoisted(() => ({ getAppVersion: vi.fn() }))
 vi.mock('@/api/version', () => version)
 

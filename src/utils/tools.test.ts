@@ -23,7 +23,7 @@ describe('the helper set', () => {
       'getApp', 'navigateToEvent', 'navigateTo', 'openMini', 'openNavigation',
       'shareWXByApp', 'shareWXByAppId', 'parseTime', 'parseTimeFormat', 'convertTime', 'msg_remind', 'previewimage',
       'setPermissions', 'setAddNewUser', 'getLevelName', 'isWX', 'isLogin', 'getCache', 'setCache',
-      'checkPhone', 'coverNumber', 'uploadFile', 'getTRTC_IM_Info',
+      'checkPhone', 'coverNumber', 'uploadFile',
     ]
     expect(members.filter((m) => !(m in tools))).toEqual([])
     expect(tools.isWX()).toBe(false)

@@ -2,8 +2,6 @@
 import { getApp } from './appSettings'
 import { validators } from './validators'
 import { uploadFile } from './upload'
-import { getTRTC_IM_Info } from './imInfo'
-import { genUserSig } from './userSig'
 import { setPermissions } from './notify'
 import { navigateToEvent, navigateTo, openMini, openNavigation } from './navigation'
 import { shareWXByApp, shareWXByAppId } from './share'
@@ -49,8 +47,6 @@ export const tools = {
   setCache,
   ...validators,
   uploadFile,
-  getTRTC_IM_Info,
-  genUserSig,
 }
 
 export type Tools = typeof tools

@@ -2,9 +2,9 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { WebSocket } from 'ws'
 import { startDouble, type RunningDouble } from '../../../dev-server/app'
-import { TENCENTCLOUD_INFO } from '../../../dev-server/seed'
+import { TENCENTCLOUD_INFO, TENCENTCLOUD_KEYS } from '../../../dev-server/seed'
 import { globalData } from '@/shell/globalData'
-import { genUserSig, makeUserSig } from '@/utils/userSig'
+import { genUserSig, makeUserSig } from '@/test/serverSig'
 import { platformSurface } from '../testSurface'
 import { createImClient } from './client'
 import { createLoopbackAdapter, type SocketConstructor } from './loopback'
@@ -96,7 +96,7 @@ describe('signing in with the app\u2019s signature', () => {
   it.each([
     ['another key', () => makeUserSig({ sdkAppId: TENCENTCLOUD_INFO.imSdkappid, key: 'not-the-key', identifier: 'user_10001' }), IM_CODE.USERSIG_INVALID],
     ['another identity\u2019s signature', () => genUserSig('user_10002', 0).userSig!, IM_CODE.USERSIG_MISMATCH],
-    ['the video key', () => makeUserSig({ sdkAppId: TENCENTCLOUD_INFO.imSdkappid, key: TENCENTCLOUD_INFO.trtcSecretkey, identifier: 'user_10001' }), IM_CODE.USERSIG_INVALID],
+    ['the video key', () => makeUserSig({ sdkAppId: TENCENTCLOUD_INFO.imSdkappid, key: TENCENTCLOUD_KEYS.trtcSecretkey, identifier: 'user_10001' }), IM_CODE.USERSIG_INVALID],
   ])('is refused when made with %s', async (_what, sig, code) => {
     const c = client()
     const e = await rejection(c.login({ userID: 'user_10001', userSig: sig() }))

@@ -5,9 +5,10 @@ import { $on, __resetPageFrameworkForTests, navigateBack, navigateTo } from '@/p
 import { platformSurface } from '@/platform/testSurface'
 import type { ImMessage } from '@/platform/im'
 import { globalData } from '@/shell/globalData'
+import { __resetImSessionForTests, acquire } from '@/features/im/session'
 import { okReply as ok, usePageHarness } from '@/test/pageHarness'
 import { isLoadingShown } from '@/platform/ui'
-import { WX_QR_URL } from '@/composables/useServiceChat'
+import { WX_QR_URL } from '@/features/service-chat/useServiceChat'
 import MessageDetail from './messageDetail.vue'
 
 type Handler = (e: { name: string; data: unknown }) => void
@@ -51,7 +52,7 @@ const fake = vi.hoisted(() => {
   return { listeners, state, tim }
 })
 
-vi.mock('@/utils/tim', async () => {
+vi.mock('@/features/im/client', async () => {
   const { TIM } = await import('@/platform/im/types')
   const { platformSurface: surface } = await import('@/platform/testSurface')
   // every call is logged like the real client does, the signature left out
@@ -94,9 +95,16 @@ vi.mock('@/components/treasury/libs/utils', async (importOriginal) => ({
 
 const CHAT = 'pages/my/message/messageDetail/messageDetail'
 const LIVE = 'pages/live/user/index'
-const LiveRoom = defineComponent({ setup: () => () => h('div', 'live') })
+// the room holds the messaging client while it is open
+const LiveRoom = defineComponent({
+  setup: () => {
+    acquire()
+    return () => h('div', 'live')
+  },
+})
 const PAGES: Record<string, ComponentSource> = { [CHAT]: MessageDetail, [LIVE]: LiveRoom }
-const SETTINGS = { imSdkappid: 1400000001, imSecretkey: 'secret-im-key-for-tests', trtcSdkappid: 1400000002, trtcSecretkey: 'secret-trtc' }
+const SETTINGS = { imSdkappid: 1400000001, trtcSdkappid: 1400000002 }
+const ISSUED = 'issued-sig-for-tests'
 const ME = { memberId: 10001, memberPhone: '13800000001', wechatNickname: '青禾', wechatUrl: 'https://img.test/me.png' }
 const STAFF = { toId: 9000, wechatNickname: '澜禾客服', wechatUrl: 'https://img.test/kf.png', gradeName: '官方客服' }
 
@@ -149,10 +157,12 @@ beforeEach(() => {
   modal.sheet = []
   previews.length = 0
   globalData.tencentInfo = {}
+  __resetImSessionForTests()
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
   harness.answer({
     '/app/home/sysConfig': ({ query: q }) => ok(q.configKey === 'tencentcloud_info' ? JSON.stringify(SETTINGS) : null),
     '/app/memberChat/getMemberChatContentList': () => ok({ list: [] }),
+    '/app/home/genUserSig': ({ query: q }) => ok({ sdkAppId: SETTINGS.imSdkappid, userSig: `${ISSUED}-${q.userId}-${q.type}` }),
   })
 })
 
@@ -173,11 +183,12 @@ describe('chat page: opening and signing in', () => {
     expect(globalData.tencentInfo).toEqual(SETTINGS)
     await vi.advanceTimersByTimeAsync(0)
     expect(imCalls('updateMyProfile')).toEqual([{ allowType: 'AllowType_Type_AllowAny', avatar: ME.wechatUrl, nick: '青禾' }])
-    // the settings record stays in memory: no storage key holds it or any of its keys
+    // the server issued the signature for the member's own identity; neither it nor the settings reach storage or the log
+    expect(sent('/app/home/genUserSig').map((s) => s.query)).toEqual([{ userId: 'user_10001', type: '0' }])
     const stored = JSON.stringify({ ...localStorage })
-    expect(stored).not.toContain(SETTINGS.imSecretkey)
-    expect(stored).not.toContain('imSecretkey')
-    expect(JSON.stringify(platformSurface.calls)).not.toContain(SETTINGS.imSecretkey)
+    expect(stored).not.toContain(ISSUED)
+    expect(stored).not.toContain('imSdkappid')
+    expect(JSON.stringify(platformSurface.calls)).not.toContain(ISSUED)
   })
 
   it('a failed settings request leaves the page signed out', async () => {
@@ -259,6 +270,91 @@ describe('chat page: history', () => {
     await type('五分钟后')
     await tapSend()
     expect(sent('/app/memberChat/addMemberChat')[0].body).toMatchObject({ isShowTime: 1 })
+  })
+})
+
+describe('chat page: history rows that are not records', () => {
+  const row = (id: number) => ({ memberChatId: id, fromId: 9000, toId: 10001, msgType: '0', content: `m${id}`, isShowTime: 0, timestamp: Date.now() - 3600000 })
+
+  it.each([
+    ['[null]', [null], [], '没有更多了'],
+    ['[valid, null, valid]', [row(1), null, row(2)], ['m1', 'm2'], '消息获取成功'],
+    ['a number and a text among them', [7, row(3), 'x'], ['m3'], '消息获取成功'],
+  ])('%s shows the record rows only, without a page error', async (_what, list, shown, tipText) => {
+    const errors: unknown[] = []
+    const onError = (e: unknown) => errors.push(e)
+    process.on('unhandledRejection', onError)
+    try {
+      harness.answers['/app/memberChat/getMemberChatContentList'] = () => ok({ list })
+      await openChat()
+      await settle()
+      expect(rowsShown().map((r) => r.text())).toEqual(shown)
+      expect(top().find('[data-testid="chat-tip"]').text()).toBe(tipText)
+      expect(errors).toEqual([])
+    } finally {
+      process.off('unhandledRejection', onError)
+    }
+  })
+})
+
+describe('chat page: a storm of partner messages', () => {
+  const burst = (n: number, from = 'user_9000') =>
+    Array.from({ length: n }, (_, i) => c2c(from, { filePath: '', isShowTime: 0, msgType: '0', content: `storm ${i}`, memberInfo: { memberId: 9000 } }))
+
+  it('1000 messages in one second: one read mark and one chime a second, rows in batches, the latest 200 kept', async () => {
+    platformSurface.set('device.platform', 'android')
+    await openChat()
+    const all = burst(1000)
+    for (let i = 0; i < 1000; i += 10) {
+      deliver(all.slice(i, i + 10))
+      await vi.advanceTimersByTimeAsync(10)
+    }
+    // no timer per message: the page holds a handful, whatever the burst
+    expect(vi.getTimerCount()).toBeLessThan(10)
+    await vi.advanceTimersByTimeAsync(3000)
+    await settle()
+    expect(sent('/app/memberChat/editIsAnti/9000')).toHaveLength(2)
+    expect(platformSurface.callsOf('sound', 'notify')).toHaveLength(1)
+    const texts = top().findAll('[data-testid="chat-text"]').map((t) => t.text())
+    expect(texts).toHaveLength(200)
+    expect(texts[0]).toBe('storm 800')
+    expect(texts.at(-1)).toBe('storm 999')
+    expect(new Set(rowsShown().map((r) => r.attributes('id'))).size).toBe(200)
+  })
+
+  it('a read mark still folded when the member leaves goes out at once, and no more after', async () => {
+    await openChat()
+    deliver(burst(2))
+    await settle()
+    await vi.advanceTimersByTimeAsync(100)
+    deliver(burst(1))
+    await settle()
+    expect(sent('/app/memberChat/editIsAnti/9000')).toHaveLength(1)
+    await navigateBack({})
+    await settle()
+    expect(sent('/app/memberChat/editIsAnti/9000')).toHaveLength(2)
+    await vi.advanceTimersByTimeAsync(3000)
+    await settle()
+    expect(sent('/app/memberChat/editIsAnti/9000')).toHaveLength(2)
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('the rows dropped from the top come back through history paging', async () => {
+    const history = [{ memberChatId: 41, fromId: 9000, toId: 10001, msgType: '0', content: 'old 41', isShowTime: 0, timestamp: Date.now() - 3600000 }]
+    const pages = [history, []]
+    harness.answers['/app/memberChat/getMemberChatContentList'] = () => ok({ list: pages.shift() ?? [] })
+    await openChat()
+    deliver(burst(250))
+    await vi.advanceTimersByTimeAsync(800)
+    await settle()
+    expect(rowsShown()).toHaveLength(200)
+    expect(top().findAll('[data-testid="chat-text"]').map((t) => t.text())).not.toContain('old 41')
+    const area = top().find('[data-testid="chat-area"]')
+    ;(area.element as HTMLElement).scrollTop = 0
+    await area.trigger('scroll')
+    await settle()
+    // paging asks from the dropped server row on, so it is shown again
+    expect(sent('/app/memberChat/getMemberChatContentList').map((s) => s.query.minId)).toEqual([undefined, '42'])
   })
 })
 

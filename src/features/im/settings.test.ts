@@ -1,22 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { config } from '@/config'
 import { setStorageSync } from '@/platform/storage'
-import { globalData } from '@/shell/globalData'
+import { imSettings } from './settings'
 
 const ui = vi.hoisted(() => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/ui', () => ui)
 
-import { getTRTC_IM_Info } from './imInfo'
+import { getTRTC_IM_Info } from './settings'
 
 const fetchMock = vi.fn<(url: string, init: RequestInit) => Promise<Response>>()
-const RECORD = { imSdkappid: 1400000001, imSecretkey: 'k', trtcSdkappid: 1400000002, trtcSecretkey: 't' }
+const RECORD = { imSdkappid: 1400000001, trtcSdkappid: 1400000002 }
 const envelope = (data: unknown) => new Response(JSON.stringify({ code: 200, msg: '操作成功', data }))
 
 beforeEach(() => {
   vi.stubGlobal('fetch', fetchMock)
   fetchMock.mockReset()
   ui.toast.mockReset()
-  globalData.tencentInfo = { imSdkappid: 1 }
+  imSettings.tencentInfo = { imSdkappid: 1 }
   setStorageSync('token', 'member-token')
 })
 afterEach(() => vi.unstubAllGlobals())
@@ -24,12 +24,19 @@ afterEach(() => vi.unstubAllGlobals())
 describe('messaging settings', () => {
   it('asks for "tencentcloud_info" without the session headers and keeps the record it reads', async () => {
     fetchMock.mockResolvedValueOnce(envelope(JSON.stringify(RECORD)))
-    await getTRTC_IM_Info()
+    await expect(getTRTC_IM_Info()).resolves.toBe(true)
     const [url, init] = fetchMock.mock.calls[0]
     expect(url).toBe(config.baseUrl + '/app/home/sysConfig?configKey=tencentcloud_info')
     expect(init.method).toBe('GET')
     expect(Object.keys((init.headers ?? {}) as Record<string, string>).map((k) => k.toLowerCase())).not.toContain('authorization')
-    expect(globalData.tencentInfo).toEqual(RECORD)
+    expect(imSettings.tencentInfo).toEqual(RECORD)
+  })
+
+  it('keeps only the application ids when a server still sends signing keys', async () => {
+    fetchMock.mockResolvedValueOnce(envelope(JSON.stringify({ ...RECORD, imSecretkey: 'leaked-im', trtcSecretkey: 'leaked-trtc' })))
+    await getTRTC_IM_Info()
+    expect(imSettings.tencentInfo).toEqual(RECORD)
+    expect(JSON.stringify(imSettings)).not.toContain('leaked')
   })
 
   it.each([
@@ -42,8 +49,8 @@ describe('messaging settings', () => {
     ['a transport failure', () => Promise.reject(new TypeError('network down'))],
   ])('%s leaves the record as it was and shows nothing', async (_name, answer) => {
     fetchMock.mockImplementationOnce(async () => answer())
-    await expect(getTRTC_IM_Info()).resolves.toBeUndefined()
-    expect(globalData.tencentInfo).toEqual({ imSdkappid: 1 })
+    await expect(getTRTC_IM_Info()).resolves.toBe(false)
+    expect(imSettings.tencentInfo).toEqual({ imSdkappid: 1 })
     expect(ui.toast).not.toHaveBeenCalled()
   })
 })

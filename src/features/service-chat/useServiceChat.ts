@@ -2,7 +2,7 @@
 // service, sending and receiving C2C messages, leaving. The page gives the DOM
 // moves (scrolling, the permission popup) and wires the life-cycle hooks.
 import { nextTick, ref } from 'vue'
-import { $emit, getCurrentPages } from '@/platform/page'
+import { $emit } from '@/platform/page'
 import { getSystemInfoSync } from '@/platform/device'
 import { setClipboardData } from '@/platform/device/clipboard'
 import { chooseImage, type ImageSource } from '@/platform/media'
@@ -11,13 +11,13 @@ import type { ImEvent, ImMessage } from '@/platform/im'
 import { $previewimage, $toast } from '@/components/treasury/libs/utils'
 import { useMemberStore } from '@/store'
 import type { MemberInfo } from '@/store/types'
-import { globalData, type TencentInfo } from '@/shell/globalData'
-import { tim, TIM } from '@/utils/tim'
-import { genUserSig } from '@/utils/userSig'
+import { tim, TIM } from '@/features/im/client'
+import { getTRTC_IM_Info } from '@/features/im/settings'
+import { acquire, type ImHold } from '@/features/im/session'
 import { msg_remind } from '@/utils/tools'
 import { uploadOne } from '@/utils/upload'
 import { config } from '@/config'
-import { addMemberChat, editIsAnti, getImSettings, getMemberChatContentList, type HistoryRequest, type MemberChat } from '@/api/chat'
+import { addMemberChat, editIsAnti, getMemberChatContentList, type HistoryRequest, type MemberChat } from '@/api/chat'
 import {
   C2C_DESCRIPTION,
   C2C_EXTENSION,
@@ -30,8 +30,8 @@ import {
   type ChatPeer,
 } from './serviceChatRules'
 import { useChatTip } from './useChatTip'
+import { ONCE_PER_MS, dueQueue, recordRows, throttle, trimRows } from './intake'
 
-export const LIVE_ROOM_ROUTE = 'pages/live/user/index'
 export const NO_MORE = '没有更多了'
 export const SCROLL_RELOAD_MS = 1500
 export const ANCHOR_OFFSET_PX = 30
@@ -52,9 +52,6 @@ export interface ServiceChatView {
 
 type Query = Record<string, string | undefined>
 
-// the sign-out of a chat page just left; the next chat page signs in after it
-let signingOut: Promise<unknown> = Promise.resolve()
-
 const idText = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 export function useServiceChat(view: ServiceChatView) {
@@ -73,6 +70,7 @@ export function useServiceChat(view: ServiceChatView) {
   let closed = false
   let listening = false
   let lastLocalId = 0
+  let hold: ImHold | null = null
   const serverIds = new Set<string>()
   const timers = new Set<ReturnType<typeof setTimeout>>()
 
@@ -103,6 +101,7 @@ export function useServiceChat(view: ServiceChatView) {
     }
     peer.value = p
     index = query.index
+    hold = acquire()
     history.toId = p.toId
     void getHistoryList()
     void signIn()
@@ -119,13 +118,14 @@ export function useServiceChat(view: ServiceChatView) {
       return
     }
     if (closed) return
-    const list = data?.list
-    if (!Array.isArray(list)) return
+    const raw = data?.list
+    if (!Array.isArray(raw)) return
+    const list = recordRows(raw)
     if (!list.length) {
       tip.flash(NO_MORE)
       return
     }
-    const page = list.filter((r) => r && typeof r === 'object' && !serverIds.has(idText(r.memberChatId)))
+    const page = list.filter((r) => !serverIds.has(idText(r.memberChatId)))
     const anchor = history.minId !== undefined ? rows.value[0] : page[page.length - 1]
     for (const r of page) serverIds.add(idText(r.memberChatId))
     rows.value = [...page, ...rows.value]
@@ -145,25 +145,6 @@ export function useServiceChat(view: ServiceChatView) {
   }
 
   // ---- signing in ----
-
-  async function getTencentInfo(): Promise<boolean> {
-    let text: unknown
-    try {
-      text = (await getImSettings()).data
-    } catch {
-      return false
-    }
-    if (typeof text === 'string' && text) {
-      try {
-        const rec = JSON.parse(text) as unknown
-        // memory only: the record holds signing keys
-        if (rec && typeof rec === 'object' && !Array.isArray(rec)) globalData.tencentInfo = rec as TencentInfo
-      } catch {
-        // an unreadable setting keeps the record held so far
-      }
-    }
-    return true
-  }
 
   const onSdkReady = () => {
     const m = me()
@@ -188,20 +169,12 @@ export function useServiceChat(view: ServiceChatView) {
     listening = false
   }
 
-  const liveRoomBelow = () => getCurrentPages().some((p) => p.route === LIVE_ROOM_ROUTE)
-
   async function loginIM(): Promise<void> {
-    if (!imId) return
-    await signingOut
-    if (closed) return
-    const { userSig } = genUserSig(imId, 0)
+    if (!imId || !hold || closed) return
     try {
-      const res = await tim.login({ userID: imId, userSig: userSig ?? '' })
-      if (closed) {
-        // the page went while the sign-in was under way
-        if (!liveRoomBelow()) tim.logout().catch(() => undefined)
-        return
-      }
+      // a sign-in that ends after the page went is undone by the session
+      const res = await hold.signIn(imId)
+      if (closed) return
       signedIn.value = true
       if (res.data.repeatLogin) {
         $toast('im通讯连接成功')
@@ -215,7 +188,8 @@ export function useServiceChat(view: ServiceChatView) {
   }
 
   async function signIn(): Promise<void> {
-    if (!(await getTencentInfo()) || closed) return
+    // a failed load leaves the page signed out
+    if (!(await getTRTC_IM_Info()) || closed) return
     if (me().memberId === undefined || me().memberId === null) {
       // without its own id the page cannot sign in; the record may not be loaded yet
       await store.getUserInfo().catch(() => undefined)
@@ -272,7 +246,7 @@ export function useServiceChat(view: ServiceChatView) {
       if (closed) return
       const m = me()
       const now = Date.now()
-      rows.value.push({
+      appendRows([{
         memberChatId: localId(),
         toId: p.toId,
         fromId: m.memberId ?? '',
@@ -286,7 +260,7 @@ export function useServiceChat(view: ServiceChatView) {
         isShowTime,
         content,
         timestamp: now,
-      })
+      }])
       void nextTick(() => {
         input.value = ''
         view.scrollToBottom()
@@ -334,40 +308,60 @@ export function useServiceChat(view: ServiceChatView) {
 
   // ---- receiving ----
 
+  /** Appends in one change, keeping the latest rows; dropped server rows can be paged back. */
+  function appendRows(batch: MemberChat[]): void {
+    const t = trimRows([...rows.value, ...batch], serverIds, history.minId)
+    for (const r of t.dropped) serverIds.delete(idText(r.memberChatId))
+    history.minId = t.minId
+    rows.value = t.kept
+  }
+
+  // a burst of messages must not cost a request, a chime or a timer each
+  const markRead = throttle(() => {
+    if (peer.value) editIsAnti(peer.value.toId).catch(() => undefined)
+  }, ONCE_PER_MS, true)
+  const chime = throttle(() => msg_remind(), ONCE_PER_MS, false)
+  const flashTip = throttle(() => {
+    if (!closed) tip.flash(`${peer.value?.wechatNickname ?? ''}新消息提示！`)
+  }, ONCE_PER_MS, true)
+  const incoming = dueQueue<MemberChat>(RECEIVE_DELAY_MS, (batch) => {
+    if (closed) return
+    for (const row of batch) row.memberChatId = localId()
+    appendRows(batch)
+    void nextTick(() => view.scrollToBottom())
+  })
+
   function receive(list: ImMessage[]): void {
+    const p = peer.value
+    if (!p) return
+    let any = false
     for (const m of list) {
       const c = readC2C(m)
       if (!c) continue
-      const p = peer.value
-      if (!p) continue
-      tip.flash(`${p.wechatNickname ?? ''}新消息提示！`)
-      if (isFromPartner(c, p.toId)) {
-        const own = me()
-        const now = Date.now()
-        const row: MemberChat = {
-          memberChatId: 0,
-          fromId: p.toId,
-          toId: own.memberId ?? '',
-          isShowTime: c.isShowTime,
-          toAvatarUrl: own.wechatUrl ?? '',
-          toGradeName: own.wechatNickname ?? '',
-          fromMemberPhone: c.memberPhone,
-          fromAvatarUrl: p.wechatUrl ?? '',
-          fromMemberName: p.wechatNickname ?? '',
-          msgType: c.msgType,
-          content: c.content,
-          filePath: c.filePath,
-          timestamp: now,
-        }
-        later(RECEIVE_DELAY_MS, () => {
-          row.memberChatId = localId()
-          rows.value.push(row)
-          void nextTick(() => view.scrollToBottom())
-        })
-      }
-      editIsAnti(p.toId).catch(() => undefined)
-      msg_remind()
+      any = true
+      if (!isFromPartner(c, p.toId)) continue
+      const own = me()
+      const now = Date.now()
+      incoming.push({
+        memberChatId: 0,
+        fromId: p.toId,
+        toId: own.memberId ?? '',
+        isShowTime: c.isShowTime,
+        toAvatarUrl: own.wechatUrl ?? '',
+        toGradeName: own.wechatNickname ?? '',
+        fromMemberPhone: c.memberPhone,
+        fromAvatarUrl: p.wechatUrl ?? '',
+        fromMemberName: p.wechatNickname ?? '',
+        msgType: c.msgType,
+        content: c.content,
+        filePath: c.filePath,
+        timestamp: now,
+      })
     }
+    if (!any) return
+    flashTip.call()
+    markRead.call()
+    chime.call()
   }
 
   // ---- the rest of the page ----
@@ -383,15 +377,20 @@ export function useServiceChat(view: ServiceChatView) {
     $previewimage([WX_QR_URL], 0)
   }
 
-  /** Leaving: no more messages for this page, and sign out unless the audience room below still needs the sign-in. */
+  /** Leaving: no more messages for this page; the client signs out when no other page holds it. */
   function leave(): void {
     if (closed) return
     closed = true
     stopListening()
     for (const t of timers) clearTimeout(t)
     timers.clear()
+    incoming.dispose()
+    // what arrived was seen: its read mark goes out now rather than never
+    markRead.flush()
+    chime.cancel()
+    flashTip.cancel()
     tip.dispose()
-    if (!liveRoomBelow()) signingOut = tim.logout().catch(() => undefined)
+    hold?.release()
   }
 
   return {

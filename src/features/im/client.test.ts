@@ -1,18 +1,15 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { globalData } from '@/shell/globalData'
 import { platformSurface } from '@/platform/testSurface'
-import { tim, TIM } from './tim'
-import { genUserSig } from './userSig'
+import { imSettings } from './settings'
+import { tim, TIM } from './client'
 
 afterEach(() => {
-  globalData.tencentInfo = {}
+  imSettings.tencentInfo = {}
 })
 
 describe('the app-wide messaging client', () => {
   it('refuses a sign-in attempted before the settings record has loaded', async () => {
-    const sig = genUserSig('user_10001', 0)
-    expect(sig.userSig).toBeUndefined()
-    await expect(tim.login({ userID: 'user_10001', userSig: sig.userSig as string })).rejects.toMatchObject({ code: 2000 })
+    await expect(tim.login({ userID: 'user_10001', userSig: 'any' })).rejects.toMatchObject({ code: 2000 })
     expect(platformSurface.callsOf('im', 'login')).toHaveLength(1)
   })
 

@@ -2,8 +2,8 @@
 // page signs in (or calls any other operation), with the messaging application
 // id the settings record holds at that moment; without one, calls reject.
 import { createImClient, TIM, type ImClient } from '@/platform/im'
-import { globalData } from '@/shell/globalData'
+import { imSettings } from './settings'
 
 export { TIM }
 
-export const tim: ImClient = createImClient({ SDKAppID: () => globalData.tencentInfo.imSdkappid })
+export const tim: ImClient = createImClient({ SDKAppID: () => imSettings.tencentInfo.imSdkappid })

@@ -1,0 +1,51 @@
+// The messaging and video settings of this run: the application ids only. The
+// signing keys stay on the server, which issues the signatures.
+import { reactive } from 'vue'
+import { getTencentcloudInfo } from '@/api/im'
+
+export interface TencentInfo {
+  imSdkappid?: number
+  trtcSdkappid?: number
+}
+
+/** Shared app data: held in memory, never in storage. */
+export const imSettings = reactive<{ tencentInfo: TencentInfo }>({ tencentInfo: {} })
+
+export function appIdOf(v: unknown): number | undefined {
+  const n = typeof v === 'string' && v.trim() ? Number(v) : v
+  return typeof n === 'number' && Number.isSafeInteger(n) && n > 0 ? n : undefined
+}
+
+/** Keeps only the ids: a server that still sends keys has them dropped here. */
+export function readSettings(text: unknown): TencentInfo | null {
+  if (typeof text !== 'string' || !text) return null
+  let rec: unknown
+  try {
+    rec = JSON.parse(text)
+  } catch {
+    return null
+  }
+  if (!rec || typeof rec !== 'object' || Array.isArray(rec)) return null
+  const r = rec as Record<string, unknown>
+  const out: TencentInfo = {}
+  const im = appIdOf(r.imSdkappid)
+  const trtc = appIdOf(r.trtcSdkappid)
+  if (im !== undefined) out.imSdkappid = im
+  if (trtc !== undefined) out.trtcSdkappid = trtc
+  return out
+}
+
+/**
+ * The one loader of "tencentcloud_info", at launch, on the home tab and before
+ * a chat signs in. True when a record was read; a failure keeps the record held.
+ */
+export async function getTRTC_IM_Info(): Promise<boolean> {
+  try {
+    const rec = readSettings(await getTencentcloudInfo())
+    if (!rec) return false
+    imSettings.tencentInfo = rec
+    return true
+  } catch {
+    return false
+  }
+}
