@@ -226,6 +226,45 @@ describe('message forms', () => {
   })
 })
 
+describe('message forms: one request per tap', () => {
+  it.each([
+    ['message form', EDIT, '/app/memberInfo/addAskMessage', ''],
+    ['app feedback', APP, '/app/memberInfo/addAskMessage', ''],
+    ['reply page', REPLY, '/app/memberInfo/addAskComment', `?item=${encodeURIComponent(JSON.stringify(message()))}&type=0`],
+  ])('the %s sends once for a double tap and taps while the reply is on its way, and not again once sent', async (_name, route, path, query) => {
+    modal.showModal.mockReturnValue(new Promise(() => undefined))
+    let answer!: (r: ReturnType<typeof okReply>) => void
+    h.answer({ [path]: () => new Promise((resolve) => (answer = resolve)) })
+    await h.open(`/${route}${query}`)
+    await h.top().get('[data-testid="ask-text"]').setValue('建议')
+    const button = h.top().get('[data-testid="ask-send"]').element as HTMLButtonElement
+    button.click()
+    button.click()
+    await h.settle()
+    expect(button.disabled).toBe(true)
+    button.click()
+    await h.settle()
+    expect(h.sent(path)).toHaveLength(1)
+    answer(okReply())
+    await h.settle()
+    button.click()
+    await h.settle()
+    expect(h.sent(path)).toHaveLength(1)
+  })
+
+  it('a refusal frees the send button for another try', async () => {
+    h.answer({ '/app/memberInfo/addAskMessage': () => ({ code: 500, msg: '内容过长', data: null }) })
+    await h.open(`/${EDIT}`)
+    await h.top().get('[data-testid="ask-text"]').setValue('建议')
+    await h.top().get('[data-testid="ask-send"]').trigger('click')
+    await h.settle()
+    expect((h.top().get('[data-testid="ask-send"]').element as HTMLButtonElement).disabled).toBe(false)
+    await h.top().get('[data-testid="ask-send"]').trigger('click')
+    await h.settle()
+    expect(h.sent('/app/memberInfo/addAskMessage')).toHaveLength(2)
+  })
+})
+
 describe('message detail and replies', () => {
   beforeEach(() => {
     h.answer({
