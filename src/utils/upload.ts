@@ -6,6 +6,7 @@ import { getStorageText } from '@/platform/storage'
 import { hideLoading, showLoading } from '@/platform/ui'
 import { $toast } from '@/components/treasury/libs/utils'
 import { getFileName } from './validators'
+import { messageOr } from './serverText'
 
 export interface UploadRecord {
   url: string
@@ -94,8 +95,7 @@ export function readUploadReply(text: string): UploadRecord {
     typeof (first as UploadRecord).url === 'string' &&
     (first as UploadRecord).url !== ''
   if (!stored) {
-    const msg = typeof env.msg === 'string' ? env.msg : ''
-    $toast(msg || UPLOAD_FAILED_TEXT)
+    $toast(messageOr(env.msg, UPLOAD_FAILED_TEXT))
     throw { errMsg: 'uploadFile:fail refused', reply } satisfies UploadFailure
   }
   return first as UploadRecord

@@ -104,6 +104,11 @@ describe('registration page', () => {
     await settle()
     expect(name()).toBe('')
     expect(toasts()).toEqual(['查询不到推荐人！'])
+    // a reason that is not text gives way to the fallback too
+    h.answers[LOOKUP] = () => ({ code: 200, msg: '', data: { code: 500, msg: { a: 1 } } })
+    await fillRegister({ inviter: '13800000004' })
+    await settle()
+    expect(toasts()).toEqual(['查询不到推荐人！', '查询不到推荐人！'])
   })
 
   it('drops a lookup answer that arrives after the field has changed', async () => {
