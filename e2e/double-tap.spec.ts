@@ -1,7 +1,7 @@
 // A fast thumb against a slow server: every form that sends a request sends
 // one, however often it is tapped while the reply is on its way.
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, type DoubleHandle } from './fixtures'
+import { test, expect, type DoubleHandle, shot } from './fixtures'
 
 const SLOW_MS = 1000
 const FAR = Date.now() + 100 * 24 * 3600 * 1000
@@ -42,6 +42,7 @@ test('login: a double tap against a slow server sends one login', async ({ app, 
   await slow(double, '/app/home/login')
   await hammer(top.getByTestId('login-submit'))
   await expect(top.getByTestId('login-submit')).toBeDisabled()
+  await shot(page, 'login-busy')
   await expect(toast(page, '登录成功')).toBeVisible()
   await app.expectRoute('pages/tabBar/index')
   await expectOneRequest(double, '/app/home/login', page)
@@ -99,6 +100,7 @@ test('chat: a double tap on "发送" sends one message over the relay and stores
   await app.top().getByTestId('chat-input').fill('请问怎么退货？')
   await slow(double, '/app/memberChat/addMemberChat')
   await hammer(app.top().getByTestId('chat-send'))
+  await shot(page, 'chat-send-busy')
   await expect(app.top().getByTestId('chat-text')).toHaveText(['请问怎么退货？'])
   await expectOneRequest(double, '/app/memberChat/addMemberChat', page)
   const relayed = (await double.get(`/__double/im/messages?from=user_${memberId}`)) as unknown[]
