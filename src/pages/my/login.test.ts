@@ -3,6 +3,7 @@ import type { ComponentSource } from '@/platform/page/stack'
 import { $on, navigateTo } from '@/platform/page'
 import { platformSurface } from '@/platform/testSurface'
 import { usePageHarness } from '@/test/pageHarness'
+import { expectNoSession, tapTwiceThenAgain } from '@/test/taps'
 import { setAddNewUser } from '@/utils/accounts'
 import Login from './login.vue'
 import SwitchUser from './switchUser.vue'
@@ -163,12 +164,7 @@ describe('login page: one request per tap', () => {
     await fill('13800000001', PASSWORD)
     const button = top().find('[data-testid="login-submit"]')
     const el = button.element as HTMLButtonElement
-    el.click()
-    el.click()
-    await settle()
-    expect(el.disabled).toBe(true)
-    el.click()
-    await settle()
+    await tapTwiceThenAgain(el, settle)
     expect(sent('/app/home/login')).toHaveLength(1)
 
     // a refusal frees the button for the next try
@@ -204,10 +200,7 @@ describe('login page: a token that cannot be one', () => {
     await fill('13800000001', PASSWORD)
     await submit()
     expect(toasts()).toEqual(['登录失败，请稍后重试'])
-    expect(localStorage.getItem('token')).toBeNull()
-    expect(localStorage.getItem('memberPhone')).toBeNull()
-    expect(launches).toEqual([])
-    expect(sent('/app/memberInfo/getMyIndexInfoV2')).toEqual([])
+    expectNoSession(launches, sent)
     await vi.advanceTimersByTimeAsync(2000)
     await settle()
     expect(top().attributes('data-route')).toBe('pages/my/login')

@@ -35,6 +35,17 @@ async function openEdit(query = ''): Promise<void> {
   await server.open(`/${EDIT}${query}`)
 }
 
+/** The body a correction of record 17 sends, as opened with the photos f.png and r.png. */
+const corrected = (over: Record<string, string> = {}) => ({
+  realnameName: '张三',
+  realnameIdNumber: VALID_ID,
+  realnameIdNumberFront: 'https://cdn.test/f.png',
+  realnameIdNumberReverse: 'https://cdn.test/r.png',
+  phoneCountry: '86',
+  memberRealnameUpdateLogId: '17',
+  ...over,
+})
+
 /** Opens the form the way the records page does for a rejected record. */
 async function openCorrecting(record: RealnameRecord): Promise<void> {
   await server.mount()
@@ -137,16 +148,7 @@ describe('realnameEdit: checks before sending', () => {
     await openCorrecting({ newName: 'x', newIdNumberFront: 'https://cdn.test/f.png', newIdNumberReverse: 'https://cdn.test/r.png' })
     await type('  张三 ', ` ${VALID_ID}  `)
     await submit()
-    expect(posted()).toEqual([
-      {
-        realnameName: '张三',
-        realnameIdNumber: VALID_ID,
-        realnameIdNumberFront: 'https://cdn.test/f.png',
-        realnameIdNumberReverse: 'https://cdn.test/r.png',
-        phoneCountry: '86',
-        memberRealnameUpdateLogId: '17',
-      },
-    ])
+    expect(posted()).toEqual([corrected()])
   })
 })
 
@@ -192,16 +194,7 @@ describe('realnameEdit: submitting', () => {
     expect(top().find('[data-testid="realname-front"] img[src="https://cdn.test/f.png?a=1&b=2"]').exists()).toBe(true)
     await top().find('[data-testid="realname-name"]').setValue('张叁')
     await submit()
-    expect(posted()).toEqual([
-      {
-        realnameName: '张叁',
-        realnameIdNumber: VALID_ID,
-        realnameIdNumberFront: 'https://cdn.test/f.png?a=1&b=2',
-        realnameIdNumberReverse: 'https://cdn.test/r.png',
-        phoneCountry: '86',
-        memberRealnameUpdateLogId: '17',
-      },
-    ])
+    expect(posted()).toEqual([corrected({ realnameName: '张叁', realnameIdNumberFront: 'https://cdn.test/f.png?a=1&b=2' })])
   })
 
   it('an empty code from the picker falls back to 86', async () => {
@@ -254,16 +247,7 @@ describe('realnameEdit: opened by its address with an id alone (a reload, a type
     expect((top().find('[data-testid="realname-name"]').element as HTMLInputElement).value).toBe('张三')
     expect(explained()).toBe(1)
     await submit()
-    expect(posted()).toEqual([
-      {
-        realnameName: '张三',
-        realnameIdNumber: VALID_ID,
-        realnameIdNumberFront: 'https://cdn.test/f.png',
-        realnameIdNumberReverse: 'https://cdn.test/r.png',
-        phoneCountry: '86',
-        memberRealnameUpdateLogId: '17',
-      },
-    ])
+    expect(posted()).toEqual([corrected()])
   })
 
   it.each([

@@ -3,6 +3,7 @@ import type { ComponentSource } from '@/platform/page/stack'
 import { $on } from '@/platform/page'
 import { config } from '@/config'
 import { usePageHarness, type Reply } from '@/test/pageHarness'
+import { expectNoSession, tapTwiceThenAgain } from '@/test/taps'
 import Register from './register.vue'
 import RegisterH5 from './register-h5.vue'
 import Retrieve from './retrieve.vue'
@@ -252,11 +253,7 @@ describe('registration and one-tap: where a session begins', () => {
     await open(route)
     await fill()
     const el = field(button).element as HTMLButtonElement
-    el.click()
-    el.click()
-    await settle()
-    el.click()
-    await settle()
+    await tapTwiceThenAgain(el, settle)
     expect(sent('/app/home/login')).toHaveLength(1)
     answer({ code: 200, msg: '', data: 'tok-new' })
     await settle()
@@ -286,10 +283,7 @@ describe('registration and one-tap: where a session begins', () => {
     await fill()
     await submit(button)
     expect(toasts()).toEqual(['登录失败，请稍后重试'])
-    expect(localStorage.getItem('token')).toBeNull()
-    expect(localStorage.getItem('memberPhone')).toBeNull()
-    expect(launches).toEqual([])
-    expect(sent('/app/memberInfo/getMyIndexInfoV2')).toEqual([])
+    expectNoSession(launches, sent)
     await vi.advanceTimersByTimeAsync(2000)
     await settle()
     expect(top().attributes('data-route')).toBe(route)

@@ -18,6 +18,7 @@ import AppFeedback from './userMessSend.vue'
 import AskForm from './components/AskForm.vue'
 import TrUpload from '@/components/treasury/packages/tr-upload/index.vue'
 import { okReply, usePageHarness } from '@/test/pageHarness'
+import { tapTwiceThenAgain } from '@/test/taps'
 import { GZH_QR } from './components/feedback'
 
 const LIST = 'pages/my/message'
@@ -238,12 +239,7 @@ describe('message forms: one request per tap', () => {
     await h.open(`/${route}${query}`)
     await h.top().get('[data-testid="ask-text"]').setValue('建议')
     const button = h.top().get('[data-testid="ask-send"]').element as HTMLButtonElement
-    button.click()
-    button.click()
-    await h.settle()
-    expect(button.disabled).toBe(true)
-    button.click()
-    await h.settle()
+    await tapTwiceThenAgain(button, h.settle)
     expect(h.sent(path)).toHaveLength(1)
     answer(okReply())
     await h.settle()

@@ -5,6 +5,7 @@ import ReportDetail from './reportDetail.vue'
 import ImgUpload from '@/components/img-upload/img-upload.vue'
 import { platformSurface } from '@/platform/testSurface'
 import { okReply, usePageHarness } from '@/test/pageHarness'
+import { tapTwiceThenAgain } from '@/test/taps'
 import { detailUrl } from './components/report'
 
 const TYPES = 'pages/my/report/selectType'
@@ -92,12 +93,7 @@ describe('complaint form', () => {
     await h.open(`/${FORM}?messageType=1`)
     await h.top().get('[data-testid="report-content"]').setValue('主播夸大疗效')
     const button = h.top().get('[data-testid="report-submit"]').element as HTMLButtonElement
-    button.click()
-    button.click()
-    await h.settle()
-    expect(button.disabled).toBe(true)
-    button.click()
-    await h.settle()
+    await tapTwiceThenAgain(button, h.settle)
     expect(h.sent('/app/common/addReport')).toHaveLength(1)
     answer(okReply())
     await h.settle()
