@@ -50,6 +50,16 @@ test('a login reply with a 2 MB token fails the login, stores nothing, and the a
   await expect.poll(async () => (await double.requests('/app/memberInfo/getMyIndexInfoV2')).at(-1)?.headers.authorization).toBe(token)
 })
 
+test('a phone that stored such a token before recovers: it goes as none, the server asks for a login and the token is cleared', async ({ app, double, page }) => {
+  await app.open('pages/tabBar/index', { token: 'x'.repeat(2_000_000), storage: QUIET })
+  await expect.poll(async () => (await double.requests('/app/memberInfo/getMyIndexInfoV2')).length).toBeGreaterThan(0)
+  for (const r of await double.requests('/app/memberInfo/getMyIndexInfoV2')) expect(r.headers.authorization ?? '').toBe('')
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('token'))).toBe(JSON.stringify(''))
+  await app.expectRoute('pages/my/login')
+  await login(page)
+  await app.expectRoute('pages/tabBar/index')
+})
+
 test('a refusal whose msg is a record shows the system text, never "[object Object]"', async ({ app, double, page }) => {
   await double.post('/__double/override', { method: 'POST', path: '/app/home/login', body: { code: 500, msg: { a: 1 }, data: null } })
   await app.open('pages/my/login', { storage: QUIET })

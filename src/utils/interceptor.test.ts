@@ -202,6 +202,16 @@ describe('request of the shared client', () => {
     expect(sentHeaders()).toMatchObject({ Authorization: '', loginType: '2', loginSource: 'app', version: '20240813' })
   })
 
+  it.each([
+    ['2 MB of text', 'x'.repeat(2_000_000)],
+    ['a line break', 'tok\r\nX-Forged: 1'],
+  ])('a stored token of %s, kept from before logins were checked, goes as none', async (_name, token) => {
+    setStorageSync('token', token)
+    fetchMock.mockResolvedValueOnce(reply({ code: 200, data: null }))
+    await $get('/x')
+    expect(sentHeaders().Authorization).toBe('')
+  })
+
   it('replaces caller values of the same names and keeps the others', async () => {
     setStorageSync('token', 'tok-9')
     fetchMock.mockResolvedValueOnce(reply({ code: 200, data: null }))

@@ -1,11 +1,12 @@
 // The shared client's request rule (the four headers) and reply rule (what each
 // reply code means for the member).
-import { getStorageText, setStorageSync } from '@/platform/storage'
+import { setStorageSync } from '@/platform/storage'
 import { toast } from '@/platform/ui'
 import { getCurrentPages, navigateTo } from '@/platform/page'
 import { $toast } from '@/components/treasury/libs/utils'
 import type { HeaderMap, Request, RequestOptions } from './request'
 import { messageOr } from './serverText'
+import { storedToken } from './token'
 
 export const LOGIN_ROUTE = 'pages/my/login'
 export const PAY_PASSWORD_ROUTE = 'pages/my/modiflypwd'
@@ -41,7 +42,7 @@ function openLoginLater(): void {
 /** Sets the four headers, replacing caller values of the same names (in any letter case). */
 export function applyAppHeaders(opts: RequestOptions): RequestOptions {
   const fixed: HeaderMap = {
-    Authorization: getStorageText('token'),
+    Authorization: storedToken(),
     loginType: 2,
     loginSource: 'app',
     version: API_VERSION,
