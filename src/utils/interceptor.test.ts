@@ -58,6 +58,12 @@ describe('reply rules of the shared client', () => {
     { name: 'a body without code is a refusal', body: { data: 1 }, ok: false, toast: ['系统错误，请稍后重试'] },
     { name: '5505 falls back to the version text', body: { code: 5505, msg: '' }, ok: false, toast: helperToast('您的版本过低，请更新最新版！') },
     { name: '5505 as text shows its msg', body: { code: '5505', msg: '请升级' }, ok: false, toast: helperToast('请升级') },
+    // a msg that is not text with something in it gives way to the rule's own text
+    { name: 'a record as msg shows the system text', body: { code: 500, msg: { a: 1 } }, ok: false, toast: ['系统错误，请稍后重试'] },
+    { name: 'a list as msg shows the system text', body: { code: 500, msg: ['库存不足'] }, ok: false, toast: ['系统错误，请稍后重试'] },
+    { name: 'a number as msg shows the system text', body: { code: 500, msg: 123 }, ok: false, toast: ['系统错误，请稍后重试'] },
+    { name: 'a blank msg shows the system text', body: { code: 500, msg: '  ' }, ok: false, toast: ['系统错误，请稍后重试'] },
+    { name: 'a record as msg of 5505 shows the version text', body: { code: 5505, msg: { a: 1 } }, ok: false, toast: helperToast('您的版本过低，请更新最新版！') },
   ]
 
   it.each(cases)('$name', async ({ body, ok, toast }) => {
@@ -176,13 +182,16 @@ describe('90001: no payment password', () => {
     vi.useFakeTimers()
     fetchMock.mockResolvedValueOnce(reply({ code: 90001, msg: '请先设置支付密码' }))
     fetchMock.mockResolvedValueOnce(reply({ code: '90001', msg: '' }))
+    fetchMock.mockResolvedValueOnce(reply({ code: 90001, msg: { a: 1 } }))
     await $post('/pay').catch(() => undefined)
     await $post('/pay').catch(() => undefined)
-    expect(toastArgs()).toEqual([helperToast('请先设置支付密码'), helperToast('')])
+    await $post('/pay').catch(() => undefined)
+    // this rule has no text of its own: an empty msg, or one that is not text, shows empty text
+    expect(toastArgs()).toEqual([helperToast('请先设置支付密码'), helperToast(''), helperToast('')])
     await vi.advanceTimersByTimeAsync(799)
     expect(page.navigateTo).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)
-    expect(page.navigateTo.mock.calls).toEqual([[{ url: '/pages/my/modiflypwd' }], [{ url: '/pages/my/modiflypwd' }]])
+    expect(page.navigateTo.mock.calls).toEqual([[{ url: '/pages/my/modiflypwd' }], [{ url: '/pages/my/modiflypwd' }], [{ url: '/pages/my/modiflypwd' }]])
   })
 })
 
@@ -191,6 +200,16 @@ describe('request of the shared client', () => {
     fetchMock.mockResolvedValueOnce(reply({ code: 200, data: null }))
     await $get('/x')
     expect(sentHeaders()).toMatchObject({ Authorization: '', loginType: '2', loginSource: 'app', version: '20240813' })
+  })
+
+  it.each([
+    ['2 MB of text', 'x'.repeat(2_000_000)],
+    ['a line break', 'tok\r\nX-Forged: 1'],
+  ])('a stored token of %s, kept from before logins were checked, goes as none', async (_name, token) => {
+    setStorageSync('token', token)
+    fetchMock.mockResolvedValueOnce(reply({ code: 200, data: null }))
+    await $get('/x')
+    expect(sentHeaders().Authorization).toBe('')
   })
 
   it('replaces caller values of the same names and keeps the others', async () => {

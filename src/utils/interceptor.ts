@@ -1,10 +1,12 @@
 // The shared client's request rule (the four headers) and reply rule (what each
 // reply code means for the member).
-import { getStorageText, setStorageSync } from '@/platform/storage'
+import { setStorageSync } from '@/platform/storage'
 import { toast } from '@/platform/ui'
 import { getCurrentPages, navigateTo } from '@/platform/page'
 import { $toast } from '@/components/treasury/libs/utils'
 import type { HeaderMap, Request, RequestOptions } from './request'
+import { messageOr } from './serverText'
+import { storedToken } from './token'
 
 export const LOGIN_ROUTE = 'pages/my/login'
 export const PAY_PASSWORD_ROUTE = 'pages/my/modiflypwd'
@@ -26,11 +28,6 @@ function sameCode(code: unknown, n: number): boolean {
   return code === n || code === String(n)
 }
 
-function messageOf(msg: unknown): string {
-  if (msg === undefined || msg === null) return ''
-  return typeof msg === 'string' ? msg : String(msg)
-}
-
 function ignore(): void {}
 
 function openLoginLater(): void {
@@ -45,7 +42,7 @@ function openLoginLater(): void {
 /** Sets the four headers, replacing caller values of the same names (in any letter case). */
 export function applyAppHeaders(opts: RequestOptions): RequestOptions {
   const fixed: HeaderMap = {
-    Authorization: getStorageText('token'),
+    Authorization: storedToken(),
     loginType: 2,
     loginSource: 'app',
     version: API_VERSION,
@@ -62,7 +59,6 @@ export function applyAppHeaders(opts: RequestOptions): RequestOptions {
 export function replyRule(body: unknown): unknown | false {
   const env = typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {}
   const code = env.code
-  const msg = messageOf(env.msg)
   // only the numbers count: the same digits as text are a refusal
   if (code === 200 || code === 0) return body
   if (sameCode(code, 401)) {
@@ -70,14 +66,14 @@ export function replyRule(body: unknown): unknown | false {
     setStorageSync('token', '')
     openLoginLater()
   } else if (sameCode(code, 90001)) {
-    $toast(msg)
+    $toast(messageOr(env.msg, ''))
     setTimeout(() => {
       navigateTo({ url: `/${PAY_PASSWORD_ROUTE}` }).catch(ignore)
     }, PAY_PASSWORD_DELAY_MS)
   } else if (sameCode(code, 5505)) {
-    $toast(msg || VERSION_TOO_OLD_TEXT)
+    $toast(messageOr(env.msg, VERSION_TOO_OLD_TEXT))
   } else {
-    toast(msg || SYSTEM_ERROR_TEXT)
+    toast(messageOr(env.msg, SYSTEM_ERROR_TEXT))
   }
   return false
 }

@@ -124,4 +124,21 @@ describe('beginSession', () => {
     expect(store.record).toEqual(held)
     for (const k of MEMBER_STORAGE_KEYS) expect(getStorageSync(k)).toBe('x')
   })
+
+  it.each([
+    ['a 2 MB text', 'x'.repeat(2_000_000)],
+    ['a text with a newline', 'tok\nb'],
+    ['no text at all', { token: 'tok-b' }],
+    ['empty text', ''],
+  ])('refuses %s as the token: nothing is stored, asked or dropped', (_name, token) => {
+    signedInAs(held)
+    const store = useMemberStore()
+    const before = { ...localStorage }
+    expect(beginSession(token, '13800000002')).toBeNull()
+    expect({ ...localStorage }).toEqual(before)
+    expect(getStorageSync('token')).toBe('tok-a')
+    expect(getStorageSync('memberPhone')).toBe('13800000001')
+    expect(store.record).toEqual(held)
+    expect(api.getMyIndexInfoV2).not.toHaveBeenCalled()
+  })
 })

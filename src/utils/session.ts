@@ -3,6 +3,7 @@
 import { getStorageSync, getStorageText, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { useMemberStore, type UserInfo } from '@/store'
 import { $emit } from '@/platform/page'
+import { isUsableToken } from './token'
 
 export const SDK_CONSENT_KEY = 'sdkConsent'
 
@@ -76,8 +77,10 @@ export function grantConsent(): void {
  * token (and phone) are stored, agreeing to the terms gives back a withdrawn
  * consent, the member record reloads and start-up sends its launch log.
  * Resolves with the reloaded record (rejects when the reload fails).
+ * Null, with nothing stored, when the reply's token cannot be one: the login failed.
  */
-export function beginSession(token: string, phone?: string): Promise<UserInfo> {
+export function beginSession(token: unknown, phone?: string): Promise<UserInfo> | null {
+  if (!isUsableToken(token)) return null
   // a record still held from another member (switching accounts, or a session
   // that expired) would show under the new token until, or if ever, the reload answers
   const store = useMemberStore()

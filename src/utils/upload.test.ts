@@ -40,6 +40,8 @@ describe('upload reply', () => {
     ['code 400 is a failure', { code: 400, msg: '', data: [{ url: 'u' }] }, '上传失败'],
     ['code "200" as text is a failure', { code: '200', msg: '', data: [{ url: 'u' }] }, '上传失败'],
     ['a first record without url is a failure', { code: 200, msg: '', data: [{ name: 'x' }] }, '上传失败'],
+    ['a msg that is a record shows the upload text', { code: 500, msg: { a: 1 }, data: [] }, '上传失败'],
+    ['a blank msg shows the upload text', { code: 500, msg: '  ', data: [] }, '上传失败'],
     ['an empty text counts as an empty record', '', '上传失败'],
     ['a text that is not JSON', '<html>413</html>', '上传失败'],
   ])('%s', (_name, body, shown) => {

@@ -2,10 +2,11 @@
 // the shared helper that uploads a list of files side by side.
 import { config } from '@/config'
 import { NETWORK_TIMEOUT_MS } from '@/pages'
-import { getStorageText } from '@/platform/storage'
 import { hideLoading, showLoading } from '@/platform/ui'
 import { $toast } from '@/components/treasury/libs/utils'
 import { getFileName } from './validators'
+import { messageOr } from './serverText'
+import { storedToken } from './token'
 
 export interface UploadRecord {
   url: string
@@ -62,7 +63,7 @@ async function sendFile(file: Blob | File | string, extra: UploadExtra): Promise
     form.append('file', part)
     const res = await fetch(config.uploadUrl, {
       method: 'POST',
-      headers: { Authorization: getStorageText('token') },
+      headers: { Authorization: storedToken() },
       body: form,
       signal: ctrl.signal,
     })
@@ -94,8 +95,7 @@ export function readUploadReply(text: string): UploadRecord {
     typeof (first as UploadRecord).url === 'string' &&
     (first as UploadRecord).url !== ''
   if (!stored) {
-    const msg = typeof env.msg === 'string' ? env.msg : ''
-    $toast(msg || UPLOAD_FAILED_TEXT)
+    $toast(messageOr(env.msg, UPLOAD_FAILED_TEXT))
     throw { errMsg: 'uploadFile:fail refused', reply } satisfies UploadFailure
   }
   return first as UploadRecord

@@ -31,6 +31,7 @@ import {
 } from './serviceChatRules'
 import { useChatTip } from './useChatTip'
 import { ONCE_PER_MS, dueQueue, recordRows, throttle, trimRows } from './intake'
+import { useSubmit } from '@/composables/useSubmit'
 
 export const NO_MORE = '没有更多了'
 export const SCROLL_RELOAD_MS = 1500
@@ -222,14 +223,23 @@ export function useServiceChat(view: ServiceChatView) {
     }
   }
 
+  // a text tapped twice goes out once: busy until its server copy settles
+  const textSend = useSubmit(() => sendNow('0'))
+  const sending = textSend.busy
+
   /** Sends what stands in the input: kind "0" text, "1" the last uploaded picture. */
-  function send(kind: '0' | '1'): void {
+  function send(kind: '0' | '1'): Promise<void> {
+    return kind === '0' ? textSend.run() : sendNow('1')
+  }
+
+  /** Settles once the server copy has been answered. */
+  function sendNow(kind: '0' | '1'): Promise<void> {
     const p = peer.value
-    if (!p) return
+    if (!p) return Promise.resolve()
     const content = input.value
     if (kind === '0' && content.trim() === '') {
       $toast('请输入有效的内容')
-      return
+      return Promise.resolve()
     }
     if (index !== undefined) $emit('romeEvent', index)
     else $emit('romeEvent')
@@ -237,12 +247,14 @@ export function useServiceChat(view: ServiceChatView) {
     const isShowTime = isShowTimeFor(rows.value)
     const filePath = lastPicture.value
     void send_IM_Message({ filePath, isShowTime, msgType: kind, content })
+    let copied!: (settled: Promise<unknown>) => void
+    const copy = new Promise<unknown>((resolve) => (copied = resolve))
     // the row and the server copy do not wait for the messaging service; the
     // copy and the end of the loading do not wait for the page either, or a
     // member who leaves at once loses the message from the history
     setTimeout(() => {
       hideLoading()
-      addMemberChat({ filePath, content, toId: p.toId, isShowTime, msgType: kind }).catch(() => undefined)
+      copied(addMemberChat({ filePath, content, toId: p.toId, isShowTime, msgType: kind }).catch(() => undefined))
       if (closed) return
       const m = me()
       const now = Date.now()
@@ -266,6 +278,7 @@ export function useServiceChat(view: ServiceChatView) {
         view.scrollToBottom()
       })
     }, SEND_FOLLOW_MS)
+    return copy.then(() => undefined)
   }
 
   // ---- pictures ----
@@ -287,7 +300,7 @@ export function useServiceChat(view: ServiceChatView) {
     }
     if (closed) return
     lastPicture.value = url
-    send('1')
+    void send('1')
   }
 
   /** The camera button: the album at once on iOS, else a choice and the permission popup first. */
@@ -397,6 +410,7 @@ export function useServiceChat(view: ServiceChatView) {
     peer,
     rows,
     input,
+    sending,
     signedIn,
     lastPicture,
     permission,

@@ -3,6 +3,7 @@ import type { ComponentSource } from '@/platform/page/stack'
 import { $on, navigateTo } from '@/platform/page'
 import { platformSurface } from '@/platform/testSurface'
 import { usePageHarness } from '@/test/pageHarness'
+import { expectNoSession, tapTwiceThenAgain } from '@/test/taps'
 import { setAddNewUser } from '@/utils/accounts'
 import Login from './login.vue'
 import SwitchUser from './switchUser.vue'
@@ -152,6 +153,59 @@ describe('login page: logging in', () => {
     await fill('13800000003', PASSWORD)
     await submit()
     expect(JSON.parse(JSON.parse(localStorage.getItem('myUsersString')!) as string)).toEqual({ '13800000003': { phone: '13800000003', name: '' } })
+  })
+})
+
+describe('login page: one request per tap', () => {
+  it('two taps in one task, and a tap while the reply is on its way, send one login', async () => {
+    let answer!: (r: { code: number; msg: string; data: unknown }) => void
+    h.answers['/app/home/login'] = () => new Promise((resolve) => (answer = resolve))
+    await openLogin()
+    await fill('13800000001', PASSWORD)
+    const button = top().find('[data-testid="login-submit"]')
+    const el = button.element as HTMLButtonElement
+    await tapTwiceThenAgain(el, settle)
+    expect(sent('/app/home/login')).toHaveLength(1)
+
+    // a refusal frees the button for the next try
+    answer({ code: 500, msg: '账号或密码错误', data: null })
+    await settle()
+    expect(el.disabled).toBe(false)
+    h.answers['/app/home/login'] = () => ({ code: 200, msg: '', data: 'tok-123' })
+    await button.trigger('click')
+    await settle()
+    expect(sent('/app/home/login')).toHaveLength(2)
+    expect(localStorage.getItem('token')).toBe(JSON.stringify('tok-123'))
+
+    // accepted: the page is on its way home and sends nothing more
+    el.click()
+    await settle()
+    expect(el.disabled).toBe(true)
+    expect(sent('/app/home/login')).toHaveLength(2)
+  })
+})
+
+describe('login page: a token that cannot be one', () => {
+  it.each([
+    ['2 MB of text', 'x'.repeat(2_000_000)],
+    ['control characters', 'tok\u0000\r\n123'],
+    ['a record', { token: 'tok-123' }],
+    ['nothing', null],
+  ])('%s: the login fails, nothing is stored and the page stays', async (_name, data) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const launches: unknown[] = []
+    $on('appLaunchAct', (v: unknown) => launches.push(v))
+    h.answers['/app/home/login'] = () => ({ code: 200, msg: '操作成功', data })
+    await openLogin()
+    await fill('13800000001', PASSWORD)
+    await submit()
+    expect(toasts()).toEqual(['登录失败，请稍后重试'])
+    expectNoSession(launches, sent)
+    await vi.advanceTimersByTimeAsync(2000)
+    await settle()
+    expect(top().attributes('data-route')).toBe('pages/my/login')
+    // the member may try again
+    expect((top().find('[data-testid="login-submit"]').element as HTMLButtonElement).disabled).toBe(false)
   })
 })
 

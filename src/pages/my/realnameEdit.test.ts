@@ -4,6 +4,8 @@ import { platformSurface } from '@/platform/testSurface'
 import { usePageHarness } from '@/test/pageHarness'
 import { answerUploads, choosePictures } from './components/realname/harness'
 import RealnameEdit from './realnameEdit.vue'
+import { openCorrection } from './components/realname/correction'
+import type { RealnameRecord } from '@/api/realname'
 
 const modal = vi.hoisted(() => ({ answers: [] as (boolean | 'dismissed')[] }))
 vi.mock('@/platform/ui', async (importOriginal) =>
@@ -31,6 +33,24 @@ function memberRecord(memberName: string, account: Record<string, unknown> = {})
 
 async function openEdit(query = ''): Promise<void> {
   await server.open(`/${EDIT}${query}`)
+}
+
+/** The body a correction of record 17 sends, as opened with the photos f.png and r.png. */
+const corrected = (over: Record<string, string> = {}) => ({
+  realnameName: '张三',
+  realnameIdNumber: VALID_ID,
+  realnameIdNumberFront: 'https://cdn.test/f.png',
+  realnameIdNumberReverse: 'https://cdn.test/r.png',
+  phoneCountry: '86',
+  memberRealnameUpdateLogId: '17',
+  ...over,
+})
+
+/** Opens the form the way the records page does for a rejected record. */
+async function openCorrecting(record: RealnameRecord): Promise<void> {
+  await server.mount()
+  await openCorrection({ realnameState: '2', memberRealnameUpdateLogId: '17', ...record })
+  await settle()
 }
 
 async function type(name: string, number: string): Promise<void> {
@@ -107,18 +127,17 @@ describe('realnameEdit: checks before sending', () => {
   })
 
   it('checks the photos before the name', async () => {
-    await openEdit(`?realnameName=&realnameIdNumber=${VALID_ID}`)
+    await openEdit()
     await type('', VALID_ID)
     await submit()
     expect(toasts()).toEqual(['请上传身份证正面'])
   })
 
   it.each([
-    ['the back photo', { realnameIdNumberFront: 'https://cdn.test/f.png' }, '陈大文', '请上传身份证反面'],
-    ['the name', { realnameIdNumberFront: 'https://cdn.test/f.png', realnameIdNumberReverse: 'https://cdn.test/r.png' }, '  ', '请输入真实姓名'],
+    ['the back photo', { newIdNumberFront: 'https://cdn.test/f.png' }, '陈大文', '请上传身份证反面'],
+    ['the name', { newIdNumberFront: 'https://cdn.test/f.png', newIdNumberReverse: 'https://cdn.test/r.png' }, '  ', '请输入真实姓名'],
   ])('with the photos before it in place, asks for %s', async (_field, photos, name, message) => {
-    const q = { realnameName: 'x', ...photos }
-    await openEdit('?' + Object.entries(q).map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&'))
+    await openCorrecting({ newName: 'x', ...photos })
     await type(name, VALID_ID)
     await submit()
     expect(toasts()).toEqual([message])
@@ -126,18 +145,10 @@ describe('realnameEdit: checks before sending', () => {
   })
 
   it('trims blanks around the name and the number as the member types', async () => {
-    await openEdit(`?realnameName=x&realnameIdNumberFront=${encodeURIComponent('https://cdn.test/f.png')}&realnameIdNumberReverse=${encodeURIComponent('https://cdn.test/r.png')}&memberRealnameUpdateLogId=`)
+    await openCorrecting({ newName: 'x', newIdNumberFront: 'https://cdn.test/f.png', newIdNumberReverse: 'https://cdn.test/r.png' })
     await type('  张三 ', ` ${VALID_ID}  `)
     await submit()
-    expect(posted()).toEqual([
-      {
-        realnameName: '张三',
-        realnameIdNumber: VALID_ID,
-        realnameIdNumberFront: 'https://cdn.test/f.png',
-        realnameIdNumberReverse: 'https://cdn.test/r.png',
-        phoneCountry: '86',
-      },
-    ])
+    expect(posted()).toEqual([corrected()])
   })
 })
 
@@ -171,24 +182,23 @@ describe('realnameEdit: submitting', () => {
     expect(top().attributes('data-route')).not.toBe(EDIT)
   })
 
-  it('a correction takes the rejected record from the query and sends its id back', async () => {
-    const q = {
-      realnameName: '张三',
-      realnameIdNumber: VALID_ID,
-      realnameIdNumberFront: 'https://cdn.test/f.png?a=1&b=2',
-      realnameIdNumberReverse: 'https://cdn.test/r.png',
+  it('a correction takes the rejected record from its opener and sends its id back', async () => {
+    await openCorrecting({
+      newName: '张三',
+      newIdNumber: VALID_ID,
+      newIdNumberFront: 'https://cdn.test/f.png?a=1&b=2',
+      newIdNumberReverse: 'https://cdn.test/r.png',
       memberRealnameUpdateLogId: '17',
-    }
-    await openEdit('?' + Object.entries(q).map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&'))
+    })
     expect((top().find('[data-testid="realname-name"]').element as HTMLInputElement).value).toBe('张三')
     expect(top().find('[data-testid="realname-front"] img[src="https://cdn.test/f.png?a=1&b=2"]').exists()).toBe(true)
     await top().find('[data-testid="realname-name"]').setValue('张叁')
     await submit()
-    expect(posted()).toEqual([{ ...q, realnameName: '张叁', phoneCountry: '86' }])
+    expect(posted()).toEqual([corrected({ realnameName: '张叁', realnameIdNumberFront: 'https://cdn.test/f.png?a=1&b=2' })])
   })
 
   it('an empty code from the picker falls back to 86', async () => {
-    await openEdit(`?realnameName=张三&realnameIdNumber=A12345&realnameIdNumberFront=f&realnameIdNumberReverse=r&memberRealnameUpdateLogId=1`)
+    await openCorrecting({ newName: '张三', newIdNumber: 'A12345', newIdNumberFront: 'f', newIdNumberReverse: 'r', memberRealnameUpdateLogId: '1' })
     $emit('flag', { flag: '', value: '852' })
     $emit('flag', { flag: '', value: '' })
     await submit()
@@ -198,13 +208,73 @@ describe('realnameEdit: submitting', () => {
   it('a refusal keeps the form and the page', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     server.answers['/app/memberInfo/updateMemberInfo'] = () => ({ code: 500, msg: '该认证记录不可修改', data: null })
-    await openEdit(`?realnameName=张三&realnameIdNumber=${VALID_ID}&realnameIdNumberFront=f&realnameIdNumberReverse=r&memberRealnameUpdateLogId=3`)
+    await openCorrecting({ newName: '张三', newIdNumber: VALID_ID, newIdNumberFront: 'f', newIdNumberReverse: 'r', memberRealnameUpdateLogId: '3' })
     await submit()
     expect(toasts()).toEqual(['该认证记录不可修改'])
     await vi.advanceTimersByTimeAsync(2000)
     await settle()
     expect(top().attributes('data-route')).toBe(EDIT)
     expect((top().find('[data-testid="realname-number"]').element as HTMLInputElement).value).toBe(VALID_ID)
+  })
+})
+
+describe('realnameEdit: opened by its address with an id alone (a reload, a typed link)', () => {
+  const record = (over: Record<string, unknown> = {}) => ({
+    memberRealnameUpdateLogId: '17',
+    newName: '张三',
+    newIdNumber: VALID_ID,
+    newIdNumberFront: 'https://cdn.test/f.png',
+    newIdNumberReverse: 'https://cdn.test/r.png',
+    realnameState: '2',
+    ...over,
+  })
+  /** the member's records, 100 a page as the lookup asks */
+  function records(rows: unknown[]): void {
+    server.answers['/app/memberInfo/getRealnameUpdateLog'] = (req) => {
+      const n = Number(req.query.pageNum)
+      const size = Number(req.query.pageSize)
+      return { code: 200, msg: '', data: { list: rows.slice((n - 1) * size, n * size), total: rows.length } }
+    }
+  }
+  const explained = () => platformSurface.callsOf('ui', 'showModal').length
+
+  it('looks the rejected record up by its id, on a later page too, and corrects it', async () => {
+    const others = Array.from({ length: 120 }, (_, i) => record({ memberRealnameUpdateLogId: String(100 + i), realnameState: '1' }))
+    records([...others.slice(0, 110), record(), ...others.slice(110)])
+    modal.answers = [true]
+    await openEdit('?memberRealnameUpdateLogId=17')
+    expect(server.sent('/app/memberInfo/getRealnameUpdateLog').map((r) => r.query.pageNum)).toEqual(['1', '2'])
+    expect((top().find('[data-testid="realname-name"]').element as HTMLInputElement).value).toBe('张三')
+    expect(explained()).toBe(1)
+    await submit()
+    expect(posted()).toEqual([corrected()])
+  })
+
+  it.each([
+    ['no record has that id', [record({ memberRealnameUpdateLogId: '18' })], ['认证记录不存在']],
+    ['the record is not rejected', [record({ realnameState: '0' })], ['该认证记录不可修改']],
+    ['the member has no records', [], ['认证记录不存在']],
+  ])('%s: says so and goes back, explaining nothing', async (_name, rows, shown) => {
+    records(rows)
+    await openEdit('?memberRealnameUpdateLogId=17')
+    expect(toasts()).toEqual(shown)
+    expect(top().attributes('data-route')).not.toBe(EDIT)
+    expect(explained()).toBe(0)
+    expect(posted()).toEqual([])
+  })
+
+  it('a lookup the server refuses goes back with the reply rules’ message', async () => {
+    server.answers['/app/memberInfo/getRealnameUpdateLog'] = () => ({ code: 500, msg: '服务繁忙', data: null })
+    await openEdit('?memberRealnameUpdateLogId=17')
+    expect(toasts()).toEqual(['服务繁忙'])
+    expect(top().attributes('data-route')).not.toBe(EDIT)
+  })
+
+  it('takes nothing of an identity from the address', async () => {
+    await openEdit(`?realnameName=${encodeURIComponent('张三')}&realnameIdNumber=${VALID_ID}&realnameIdNumberFront=f`)
+    expect((top().find('[data-testid="realname-name"]').element as HTMLInputElement).value).toBe('')
+    expect((top().find('[data-testid="realname-number"]').element as HTMLInputElement).value).toBe('')
+    expect(server.sent('/app/memberInfo/getRealnameUpdateLog')).toEqual([])
   })
 })
 

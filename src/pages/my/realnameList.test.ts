@@ -99,18 +99,17 @@ describe('realnameList: records', () => {
     ])
   })
 
-  it('a tap on a rejected badge opens the edit page filled with the record, and its submission carries the id', async () => {
+  it('a tap on a rejected badge opens the edit page filled with the record, its id alone in the address, and its submission carries the id', async () => {
     await openList()
+    const loads = listCalls().length
     await cards()[0].find('[data-testid="realname-state"]').trigger('click')
     await settle()
     expect(top().attributes('data-route')).toBe(EDIT)
-    expect(getCurrentPages().at(-1)!.options).toEqual({
-      realnameName: '林清和',
-      realnameIdNumber: '11010519491231002X',
-      realnameIdNumberFront: 'https://cdn.test/b1.png?x=1&y=2',
-      realnameIdNumberReverse: 'https://cdn.test/b2.png',
-      memberRealnameUpdateLogId: '7',
-    })
+    // the record came over the page channel: the address holds its id alone
+    expect(getCurrentPages().at(-1)!.options).toEqual({ memberRealnameUpdateLogId: '7' })
+    for (const secret of ['11010519491231002X', 'b1.png', 'b2.png', encodeURIComponent('林清和')]) expect(location.href).not.toContain(secret)
+    expect(listCalls()).toHaveLength(loads)
+    expect((top().find('[data-testid="realname-name"]').element as HTMLInputElement).value).toBe('林清和')
     await top().find('[data-testid="realname-submit"]').trigger('click')
     await settle()
     expect(server.sent('/app/memberInfo/updateMemberInfo').map((c) => c.body)).toEqual([

@@ -3,6 +3,7 @@ import type { ComponentSource } from '@/platform/page/stack'
 import { $on } from '@/platform/page'
 import { config } from '@/config'
 import { usePageHarness, type Reply } from '@/test/pageHarness'
+import { expectNoSession, tapTwiceThenAgain } from '@/test/taps'
 import Register from './register.vue'
 import RegisterH5 from './register-h5.vue'
 import Retrieve from './retrieve.vue'
@@ -104,6 +105,11 @@ describe('registration page', () => {
     await settle()
     expect(name()).toBe('')
     expect(toasts()).toEqual(['查询不到推荐人！'])
+    // a reason that is not text gives way to the fallback too
+    h.answers[LOOKUP] = () => ({ code: 200, msg: '', data: { code: 500, msg: { a: 1 } } })
+    await fillRegister({ inviter: '13800000004' })
+    await settle()
+    expect(toasts()).toEqual(['查询不到推荐人！', '查询不到推荐人！'])
   })
 
   it('drops a lookup answer that arrives after the field has changed', async () => {
@@ -228,6 +234,59 @@ describe('one-tap page', () => {
     expect(caption()).not.toContain('code-btn--active')
     await field('onetap-phone').setValue('13900002222')
     expect(caption()).toContain('code-btn--active')
+  })
+})
+
+describe('registration and one-tap: where a session begins', () => {
+  const PAGES_FILLED: Array<[string, string, () => Promise<void>]> = [
+    ['pages/my/register', 'register-submit', () => fillRegister({ phone: '13900001111', code: '123456', password: PASSWORD, name: '禾苗', inviter: '13800000002', agree: true })],
+    ['pages/my/register-h5', 'onetap-submit', async () => {
+      await field('onetap-phone').setValue('13900002222')
+      await field('onetap-code').setValue('123456')
+      await field('onetap-agree').trigger('click')
+    }],
+  ]
+
+  it.each(PAGES_FILLED)('%s: a double tap, a tap while the reply is on its way and one after success send one request', async (route, button, fill) => {
+    let answer!: (r: Reply) => void
+    h.answers['/app/home/login'] = () => new Promise((resolve) => (answer = resolve))
+    await open(route)
+    await fill()
+    const el = field(button).element as HTMLButtonElement
+    await tapTwiceThenAgain(el, settle)
+    expect(sent('/app/home/login')).toHaveLength(1)
+    answer({ code: 200, msg: '', data: 'tok-new' })
+    await settle()
+    expect(localStorage.getItem('token')).toBe(JSON.stringify('tok-new'))
+    // the home tab is on its way: a tap now would only hear that the phone is taken
+    el.click()
+    await settle()
+    expect(sent('/app/home/login')).toHaveLength(1)
+  })
+
+  it.each(PAGES_FILLED)('%s: a refused request frees the button for another try', async (route, button, fill) => {
+    h.answers['/app/home/login'] = () => ({ code: 500, msg: '验证码错误', data: null })
+    await open(route)
+    await fill()
+    await submit(button)
+    expect((field(button).element as HTMLButtonElement).disabled).toBe(false)
+    await submit(button)
+    expect(sent('/app/home/login')).toHaveLength(2)
+  })
+
+  it.each(PAGES_FILLED)('%s: a 2 MB token fails the login and stores nothing', async (route, button, fill) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const launches: unknown[] = []
+    h.answers['/app/home/login'] = () => ({ code: 200, msg: '操作成功', data: 'x'.repeat(2_000_000) })
+    await open(route)
+    $on('appLaunchAct', (v: unknown) => launches.push(v))
+    await fill()
+    await submit(button)
+    expect(toasts()).toEqual(['登录失败，请稍后重试'])
+    expectNoSession(launches, sent)
+    await vi.advanceTimersByTimeAsync(2000)
+    await settle()
+    expect(top().attributes('data-route')).toBe(route)
   })
 })
 

@@ -18,6 +18,7 @@ import AppFeedback from './userMessSend.vue'
 import AskForm from './components/AskForm.vue'
 import TrUpload from '@/components/treasury/packages/tr-upload/index.vue'
 import { okReply, usePageHarness } from '@/test/pageHarness'
+import { tapTwiceThenAgain } from '@/test/taps'
 import { GZH_QR } from './components/feedback'
 
 const LIST = 'pages/my/message'
@@ -223,6 +224,40 @@ describe('message forms', () => {
     await vi.advanceTimersByTimeAsync(1)
     await h.settle()
     expect(h.routes()).toEqual([HOME])
+  })
+})
+
+describe('message forms: one request per tap', () => {
+  it.each([
+    ['message form', EDIT, '/app/memberInfo/addAskMessage', ''],
+    ['app feedback', APP, '/app/memberInfo/addAskMessage', ''],
+    ['reply page', REPLY, '/app/memberInfo/addAskComment', `?item=${encodeURIComponent(JSON.stringify(message()))}&type=0`],
+  ])('the %s sends once for a double tap and taps while the reply is on its way, and not again once sent', async (_name, route, path, query) => {
+    modal.showModal.mockReturnValue(new Promise(() => undefined))
+    let answer!: (r: ReturnType<typeof okReply>) => void
+    h.answer({ [path]: () => new Promise((resolve) => (answer = resolve)) })
+    await h.open(`/${route}${query}`)
+    await h.top().get('[data-testid="ask-text"]').setValue('建议')
+    const button = h.top().get('[data-testid="ask-send"]').element as HTMLButtonElement
+    await tapTwiceThenAgain(button, h.settle)
+    expect(h.sent(path)).toHaveLength(1)
+    answer(okReply())
+    await h.settle()
+    button.click()
+    await h.settle()
+    expect(h.sent(path)).toHaveLength(1)
+  })
+
+  it('a refusal frees the send button for another try', async () => {
+    h.answer({ '/app/memberInfo/addAskMessage': () => ({ code: 500, msg: '内容过长', data: null }) })
+    await h.open(`/${EDIT}`)
+    await h.top().get('[data-testid="ask-text"]').setValue('建议')
+    await h.top().get('[data-testid="ask-send"]').trigger('click')
+    await h.settle()
+    expect((h.top().get('[data-testid="ask-send"]').element as HTMLButtonElement).disabled).toBe(false)
+    await h.top().get('[data-testid="ask-send"]').trigger('click')
+    await h.settle()
+    expect(h.sent('/app/memberInfo/addAskMessage')).toHaveLength(2)
   })
 })
 

@@ -5,6 +5,7 @@ import ReportDetail from './reportDetail.vue'
 import ImgUpload from '@/components/img-upload/img-upload.vue'
 import { platformSurface } from '@/platform/testSurface'
 import { okReply, usePageHarness } from '@/test/pageHarness'
+import { tapTwiceThenAgain } from '@/test/taps'
 import { detailUrl } from './components/report'
 
 const TYPES = 'pages/my/report/selectType'
@@ -85,6 +86,32 @@ describe('complaint form', () => {
     await h.top().get('[data-testid="report-submit"]').trigger('click')
     await h.settle()
   }
+
+  it('sends one complaint for a double tap and taps while the reply is on its way, and none once filed', async () => {
+    let answer!: (r: ReturnType<typeof okReply>) => void
+    h.answer({ '/app/common/addReport': () => new Promise((resolve) => (answer = resolve)) })
+    await h.open(`/${FORM}?messageType=1`)
+    await h.top().get('[data-testid="report-content"]').setValue('主播夸大疗效')
+    const button = h.top().get('[data-testid="report-submit"]').element as HTMLButtonElement
+    await tapTwiceThenAgain(button, h.settle)
+    expect(h.sent('/app/common/addReport')).toHaveLength(1)
+    answer(okReply())
+    await h.settle()
+    expect(h.toasts()).toEqual(['已投诉成功！'])
+    button.click()
+    await h.settle()
+    expect(h.sent('/app/common/addReport')).toHaveLength(1)
+  })
+
+  it('a refused complaint frees the button for another try', async () => {
+    h.answer({ '/app/common/addReport': () => ({ code: 500, msg: '举报类型不存在', data: null }) })
+    await h.open(`/${FORM}?messageType=1`)
+    await h.top().get('[data-testid="report-content"]').setValue('x')
+    await submit()
+    expect((h.top().get('[data-testid="report-submit"]').element as HTMLButtonElement).disabled).toBe(false)
+    await submit()
+    expect(h.sent('/app/common/addReport')).toHaveLength(2)
+  })
 
   it('from a live room shows the room and sends its id and title, in the body order', async () => {
     await h.open(detailUrl({ dictLabel: '违法违规', dictValue: '3' }, { liveRoomId: '88', liveTitle: '今晚直播' }))

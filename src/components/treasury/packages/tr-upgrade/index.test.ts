@@ -108,6 +108,22 @@ describe('browser download', () => {
     await link.trigger('click')
     expect(platformSurface.callsOf('device', 'openURL').map((c) => c.args[0])).toEqual(['https://pgy.example/lanhe'])
   })
+
+  it.each([
+    ['an http address', 'http://pgy.example/lanhe?v=2', 'http://pgy.example/lanhe?v=2'],
+    ['an address with blanks around it', '  https://pgy.example/lanhe  ', 'https://pgy.example/lanhe'],
+    ['javascript:', 'javascript:alert(document.cookie)', null],
+    ['data:', 'data:text/html,<script>alert(1)</script>', null],
+    ['file:', 'file:///sdcard/a.apk', null],
+    ['an app scheme', 'market://details?id=com.lanhe', null],
+    ['no scheme', 'pgy.example/lanhe', null],
+    ['https without slashes', 'https:pgy.example', null],
+  ])('%s: opens only a web address, else says the address is unusable', async (_name, appPgyUrl, opened) => {
+    const w = show({ ...base, appPgyUrl })
+    await w.get('[data-testid="upgrade-browser"]').trigger('click')
+    expect(platformSurface.callsOf('device', 'openURL').map((c) => c.args[0])).toEqual(opened ? [opened] : [])
+    expect(toasts()).toEqual(opened ? [] : ['下载地址无效'])
+  })
 })
 
 describe('立即升级', () => {

@@ -381,6 +381,38 @@ describe('chat page: sending', () => {
     expect(top().find('[data-testid="chat-online"]').exists()).toBe(true)
   })
 
+  it('a double tap, Enter and taps while the copy is on its way send one message; the next text goes once it is answered', async () => {
+    let answer!: (r: ReturnType<typeof ok>) => void
+    harness.answers['/app/memberChat/addMemberChat'] = () => new Promise((resolve) => (answer = resolve))
+    await openChat()
+    await type('你好')
+    const button = top().find('[data-testid="chat-send"]').element as HTMLButtonElement
+    button.click()
+    button.click()
+    await top().find('[data-testid="chat-input"]').trigger('keydown', { key: 'Enter' })
+    await settle()
+    await vi.advanceTimersByTimeAsync(10)
+    await settle()
+    expect(button.disabled).toBe(true)
+    await type('第二条')
+    button.click()
+    await top().find('[data-testid="chat-input"]').trigger('keydown', { key: 'Enter' })
+    await settle()
+    await vi.advanceTimersByTimeAsync(10)
+    await settle()
+    expect(imCalls('sendMessage')).toHaveLength(1)
+    expect(sent('/app/memberChat/addMemberChat').map((r) => r.body?.content)).toEqual(['你好'])
+    expect(rowView().map((r) => r[1])).toEqual(['你好'])
+
+    answer(ok())
+    await settle()
+    expect(button.disabled).toBe(false)
+    harness.answers['/app/memberChat/addMemberChat'] = () => ok()
+    await tapSend()
+    expect(sent('/app/memberChat/addMemberChat').map((r) => r.body?.content)).toEqual(['你好', '第二条'])
+    expect(imCalls('sendMessage')).toHaveLength(2)
+  })
+
   it('Enter sends like the button; a blank input sends nothing', async () => {
     await openChat()
     await type('   ')

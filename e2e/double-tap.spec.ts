@@ -1,0 +1,114 @@
+// A fast thumb against a slow server: every form that sends a request sends
+// one, however often it is tapped while the reply is on its way.
+import type { Locator, Page } from '@playwright/test'
+import { test, expect, type DoubleHandle, shot } from './fixtures'
+
+const SLOW_MS = 1000
+const FAR = Date.now() + 100 * 24 * 3600 * 1000
+const QUIET = { sharePopupShopTime: FAR, showUserMessViewKey5: FAR }
+
+const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
+
+/** The next reply of the path comes from its route, a second late. */
+async function slow(double: DoubleHandle, path: string): Promise<void> {
+  await double.post('/__double/override', { method: 'POST', path, delayMs: SLOW_MS })
+}
+
+/**
+ * Two clicks in one task (before the page can redraw the button), then a double
+ * click while the reply is on its way.
+ */
+async function hammer(button: Locator): Promise<void> {
+  await button.evaluate((el: HTMLElement) => {
+    el.click()
+    el.click()
+  })
+  // the button is drawn busy by now: a thumb does not care
+  await button.dblclick({ force: true })
+}
+
+/** After the outcome shows, any second request has had time to arrive. */
+async function expectOneRequest(double: DoubleHandle, path: string, page: Page): Promise<void> {
+  await page.waitForTimeout(SLOW_MS / 2)
+  expect(await double.requests(path)).toHaveLength(1)
+}
+
+test('login: a double tap against a slow server sends one login', async ({ app, double, page }) => {
+  await app.open('pages/my/login', { storage: QUIET })
+  const top = app.top()
+  await top.getByTestId('login-phone').fill('13800000001')
+  await top.getByTestId('login-password').fill('lanhe123')
+  await top.getByTestId('login-agree').click()
+  await slow(double, '/app/home/login')
+  await hammer(top.getByTestId('login-submit'))
+  await expect(top.getByTestId('login-submit')).toBeDisabled()
+  await shot(page, 'login-busy')
+  await expect(toast(page, '登录成功')).toBeVisible()
+  await app.expectRoute('pages/tabBar/index')
+  await expectOneRequest(double, '/app/home/login', page)
+})
+
+test('registration: a double tap on "注册并登录" registers once and hears nothing of a taken phone', async ({ app, double, page }) => {
+  const phone = '13900007001'
+  await app.open('pages/my/register', { storage: QUIET })
+  const top = app.top()
+  await top.getByTestId('register-phone').fill(phone)
+  await top.getByTestId('sms-code').click()
+  await expect.poll(async () => ((await double.get(`/__double/sms?phone=${phone}`)) as unknown[]).length).toBe(1)
+  const [{ code }] = (await double.get(`/__double/sms?phone=${phone}`)) as { code: string }[]
+  await top.getByTestId('register-code').fill(code)
+  await top.getByTestId('register-password').fill('pass-7001')
+  await top.getByTestId('register-name').fill('禾苗')
+  await top.getByTestId('register-agree').click()
+  await slow(double, '/app/home/login')
+  await hammer(top.getByTestId('register-submit'))
+  await expect(toast(page, '注册并登录成功')).toBeVisible()
+  await app.expectRoute('pages/tabBar/index')
+  await expectOneRequest(double, '/app/home/login', page)
+  await expect(toast(page, '该手机号已注册，请直接登录')).toHaveCount(0)
+})
+
+test('feedback: a double tap on " 发布 " stores one message', async ({ app, double, page }) => {
+  const { memberId, token } = await double.member({ phone: '13900007002' })
+  await app.open('pages/my/edidMessage/edidMessage', { token, storage: QUIET })
+  await app.top().getByTestId('ask-text').fill('直播回放在哪里看？')
+  await slow(double, '/app/memberInfo/addAskMessage')
+  await hammer(app.top().getByTestId('ask-send'))
+  await expect(page.locator('.van-dialog').filter({ hasText: '已发布成功' })).toBeVisible()
+  await expectOneRequest(double, '/app/memberInfo/addAskMessage', page)
+  const { messages } = (await double.get(`/__double/feedback?memberId=${memberId}`)) as { messages: unknown[] }
+  expect(messages).toHaveLength(1)
+})
+
+test('complaint: a double tap on "提交投诉" files one complaint', async ({ app, double, page }) => {
+  const { memberId, token } = await double.member({ phone: '13900007003' })
+  await app.open(`pages/my/report/reportDetail?messageType=2&message=${encodeURIComponent('虚假宣传')}`, { token, storage: QUIET })
+  await app.top().getByTestId('report-content').fill('主播宣称茶叶能治病')
+  await slow(double, '/app/common/addReport')
+  await hammer(app.top().getByTestId('report-submit'))
+  await expect(toast(page, '已投诉成功！')).toBeVisible()
+  await expectOneRequest(double, '/app/common/addReport', page)
+  const { reports } = (await double.get(`/__double/reports?memberId=${memberId}`)) as { reports: unknown[] }
+  expect(reports).toHaveLength(1)
+})
+
+test('chat: a double tap on "发送" sends one message over the relay and stores one copy', async ({ app, double, page }) => {
+  const { memberId, token } = await double.member({ memberId: 10001, memberInfo: { wechatNickname: '青禾', wechatUrl: '' } })
+  const staff = { toId: 9000, wechatNickname: '澜禾客服', wechatUrl: '' }
+  await app.open(`pages/my/message/messageDetail/messageDetail?item=${encodeURIComponent(JSON.stringify(staff))}`, { token, storage: QUIET })
+  await expect.poll(async () => ((await double.get('/__double/im')) as { online: string[] }).online).toContain(`user_${memberId}`)
+  await app.top().getByTestId('chat-input').fill('请问怎么退货？')
+  await slow(double, '/app/memberChat/addMemberChat')
+  await hammer(app.top().getByTestId('chat-send'))
+  await shot(page, 'chat-send-busy')
+  await expect(app.top().getByTestId('chat-text')).toHaveText(['请问怎么退货？'])
+  await expectOneRequest(double, '/app/memberChat/addMemberChat', page)
+  const relayed = (await double.get(`/__double/im/messages?from=user_${memberId}`)) as unknown[]
+  expect(relayed).toHaveLength(1)
+  // once the copy is answered the next text goes
+  await expect(app.top().getByTestId('chat-send')).toBeEnabled()
+  await app.top().getByTestId('chat-input').fill('谢谢')
+  await app.top().getByTestId('chat-send').click()
+  await expect(app.top().getByTestId('chat-text')).toHaveText(['请问怎么退货？', '谢谢'])
+  await expect.poll(async () => (await double.requests('/app/memberChat/addMemberChat')).length).toBe(2)
+})

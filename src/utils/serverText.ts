@@ -1,0 +1,7 @@
+// A server's `msg` is shown to the member only when it is text with something
+// in it; anything else (a record, a number, blanks) would show as "[object
+// Object]" or nothing, so the caller's own wording stands in.
+
+export function messageOr(msg: unknown, fallback: string): string {
+  return typeof msg === 'string' && msg.trim() !== '' ? msg : fallback
+}
