@@ -20,7 +20,7 @@ function toSwitchText(value: unknown): string {
 }
 
 function describe(m: Member, state: DoubleState) {
-  return { memberId: m.memberId, phone: m.phone, hasPassword: m.passwordHash !== null, cid: m.cid, record: state.memberRecord(m) }
+  return { memberId: m.memberId, phone: m.phone, hasPassword: m.passwordHash !== null, cid: m.cid, anchorId: m.anchorId, record: state.memberRecord(m) }
 }
 
 export function registerControl(r: Router, api: ControlApi): void {
@@ -54,7 +54,16 @@ export function registerControl(r: Router, api: ControlApi): void {
     const phone = fields.phone === undefined ? undefined : str(fields.phone)
     if (fields.phone !== undefined && !phone) return bad('phone must be non-empty text')
     if (fields.password !== undefined && typeof fields.password !== 'string') return bad('password must be text')
-    const input: MemberInput = { phone, password: fields.password as string | undefined, replace: fields.replace === true }
+    const anchorId = fields.anchorId
+    if (anchorId !== undefined && anchorId !== null && !(Number.isSafeInteger(anchorId) && (anchorId as number) > 0)) {
+      return bad('anchorId must be a positive whole number or null')
+    }
+    const input: MemberInput = {
+      phone,
+      password: fields.password as string | undefined,
+      anchorId: anchorId as number | null | undefined,
+      replace: fields.replace === true,
+    }
     for (const part of PARTS) {
       const v = fields[part]
       if (v === undefined) continue

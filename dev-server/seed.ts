@@ -1,6 +1,7 @@
 // The seed state. Passwords are the documented dev passwords of the seed
 // members; the state keeps only their salted hashes.
 import type { SeedData } from './state'
+import { liveSeedMembers } from './seed-live'
 
 const STATIC = 'https://h5.lanhe.example.com/static'
 
@@ -101,6 +102,7 @@ export function seedData(): SeedData {
         },
         informationSizeVO: { collectSize: 12, releaseSize: 3 },
       },
+      ...liveSeedMembers(SEED_PASSWORD),
     ],
     sysConfig: {
       app_config: JSON.stringify(APP_CONFIG),

@@ -29,7 +29,14 @@ export class Client {
   closed: Promise<Closed>
 
   private constructor(readonly ws: WebSocket) {
-    this.closed = new Promise((resolve) => ws.once('close', (code, reason) => resolve({ code, reason: reason.toString() })))
+    this.closed = new Promise((resolve) =>
+      ws.once('close', (code, reason) => {
+        // requests still waiting will never be answered
+        for (const answer of this.waiting.values()) answer({ ok: false, code: -1, message: 'closed' })
+        this.waiting.clear()
+        resolve({ code, reason: reason.toString() })
+      }),
+    )
     ws.on('message', (raw) => {
       const f = JSON.parse(raw.toString()) as Answer & { seq?: number; push?: string; data?: unknown }
       if (f.push === 'messages') {
@@ -63,6 +70,7 @@ export class Client {
 
   req(op: string, body: Record<string, unknown> = {}): Promise<Answer> {
     const seq = ++this.seq
+    if (this.ws.readyState !== this.ws.OPEN) return Promise.resolve({ ok: false, code: -1, message: 'closed' })
     return new Promise((resolve) => {
       this.waiting.set(seq, resolve)
       this.ws.send(JSON.stringify({ ...body, op, seq }))

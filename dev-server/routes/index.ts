@@ -15,6 +15,7 @@ import * as feedback from './feedback'
 import * as report from './report'
 import * as notice from './notice'
 import * as chat from './chat'
+import * as live from './live'
 
 export interface Area {
   /** API paths, relative to the base path */
@@ -23,4 +24,4 @@ export interface Area {
   registerControl?(r: Router, api: ControlApi): void
 }
 
-export const areas: Area[] = [core, upload, shop, account, sms, im, member, my, realname, escalate, feedback, report, notice, chat]
+export const areas: Area[] = [core, upload, shop, account, sms, im, member, my, realname, escalate, feedback, report, notice, chat, live]
