@@ -70,6 +70,11 @@ function localTime(d = new Date()): string {
   return `${s.slice(0, 10)} ${s.slice(11, 19)}`
 }
 
+/** who made a queue or board entry, and when */
+function cardOf(m: Member) {
+  return { wechatUrl: String(m.memberInfo.wechatUrl ?? ''), wechatNickname: String(m.memberInfo.wechatNickname ?? ''), createTime: localTime() }
+}
+
 /** a stream or animation path of the double, as an address the app can load */
 export function absolute(origin: string, url: string): string {
   return url.startsWith('/') ? origin + url : url
@@ -141,9 +146,7 @@ export function register(r: Router): void {
           laneMemberId: area.nextId++,
           memberId: me.memberId,
           viewId: memberIdentity(me.memberId),
-          wechatUrl: String(me.memberInfo.wechatUrl ?? ''),
-          wechatNickname: String(me.memberInfo.wechatNickname ?? ''),
-          createTime: localTime(),
+          ...cardOf(me),
         })
         area.lanes.set(room.liveRoomId, queue)
       }
@@ -200,10 +203,8 @@ export function register(r: Router): void {
       const entry: BoardEntry = {
         liveAskMessageId: area.nextId++,
         memberId: me.memberId,
-        wechatUrl: String(me.memberInfo.wechatUrl ?? ''),
-        wechatNickname: String(me.memberInfo.wechatNickname ?? ''),
+        ...cardOf(me),
         content,
-        createTime: localTime(),
       }
       area.board.set(room.liveRoomId, [...(area.board.get(room.liveRoomId) ?? []), entry])
       tell(state, [signal('appLiveRoomTopic', { liveAskMessageId: entry.liveAskMessageId }, { liveRoomId: room.liveRoomId })])
