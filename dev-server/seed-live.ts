@@ -165,6 +165,11 @@ export function liveSeedPasswords(): Map<number, string> {
   return new Map([[90, '123456']])
 }
 
+/** Room managers besides the anchor: member 10002 manages room 88. */
+export function liveSeedManagers(): Map<number, number[]> {
+  return new Map([[88, [10002]]])
+}
+
 export function liveSeedGifts(): LiveRoomGift[] {
   const [a, b] = SAMPLE_GIFT_ANIMATIONS
   return [

@@ -268,3 +268,21 @@ describe('control: /live/push', () => {
     expect(await logged()).toEqual([])
   })
 })
+
+describe('who may mute and remove in a room', () => {
+  it.each([
+    ['the room\u2019s anchor', ANCHOR_7, 88, 200],
+    ['a manager of the room', MEMBER_2, 88, 200],
+    ['a viewer', '13900000001', 88, 500],
+    ['the anchor of another room', ANCHOR_8, 88, 500],
+    ['a manager of another room', MEMBER_2, 89, 500],
+    ['anybody, in a room that does not exist', ANCHOR_7, 404, 500],
+  ])('%s: %s', async (_who, phone, liveRoomId, code) => {
+    const viewer = await signedIn('user_10001')
+    const token = await tokenOf(phone)
+    expect(await post('/app/liveroom/kickOutLiveRoomMember', token, { liveRoomId, memberId: 10001 })).toMatchObject({ code })
+    expect(await post('/app/liveroom/mutedLiveRoomMember', token, { liveRoomId, memberId: 10001 })).toMatchObject({ code })
+    await settle()
+    expect(viewer.received().map((m) => m.payload.extension)).toEqual(code === 200 ? ['goOutRoom'] : [])
+  })
+})

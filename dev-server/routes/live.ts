@@ -2,13 +2,15 @@
 // paths whose effect is a message into a room's chat group or to one member
 // (co-host applications, co-host start/end relays, the forced hang-up, the
 // question board). These are the native room pages' paths, so success is
-// code 0. The back office's messages come through the control surface.
-import { bad } from '../control'
+// code 0. The back office's messages come through the control surface. Who
+// may mute and remove in a room (routes/im.ts) is decided here as well.
+import { bad, type ControlApi } from '../control'
 import { fail, type Envelope, type Router } from '../router'
 import type { DoubleState, Member } from '../state'
 import { hubOf, ImFail, IM } from '../relay'
 import { anchorIdentity, memberIdentity, SERVER_TYPES, signal, type SignalInput } from '../relay/rooms'
-import { liveSeedGifts, liveSeedPasswords, liveSeedRooms, type LiveRoom, type LiveRoomGift } from '../seed-live'
+import { liveSeedGifts, liveSeedManagers, liveSeedPasswords, liveSeedRooms, type LiveRoom, type LiveRoomGift } from '../seed-live'
+import { setRoomManagerCheck } from './im'
 
 export interface LaneApplication {
   laneMemberId: number
@@ -32,6 +34,8 @@ export interface LiveArea {
   rooms: Map<number, LiveRoom>
   /** room id → entry password */
   passwords: Map<number, string>
+  /** room id → member ids of its managers (the anchor manages its rooms besides) */
+  managers: Map<number, number[]>
   gifts: LiveRoomGift[]
   /** room id → co-host applications, oldest first */
   lanes: Map<number, LaneApplication[]>
@@ -44,6 +48,7 @@ export function liveArea(state: DoubleState): LiveArea {
   return state.area<LiveArea>('live', () => ({
     rooms: new Map(liveSeedRooms().map((r) => [r.liveRoomId, r])),
     passwords: liveSeedPasswords(),
+    managers: liveSeedManagers(),
     gifts: liveSeedGifts(),
     lanes: new Map(),
     board: new Map(),
@@ -98,6 +103,14 @@ export function mayWatch(member: Member, room: LiveRoom): boolean {
   if (isAnchorOf(member, room)) return true
   const grade = String(member.memberInfo.gradeId ?? '')
   return room.liveRommPermissions.split(',').some((g) => g.trim() === grade)
+}
+
+/** the room's anchor or one of its managers: who may mute and remove in it */
+export function managesRoom(state: DoubleState, member: Member, liveRoomId: number): boolean {
+  const area = liveArea(state)
+  const room = area.rooms.get(liveRoomId)
+  if (!room) return false
+  return isAnchorOf(member, room) || (area.managers.get(liveRoomId) ?? []).includes(member.memberId)
 }
 
 type Found = { room: LiveRoom } | { error: Envelope }
@@ -214,7 +227,10 @@ export function register(r: Router): void {
   )
 }
 
-export function registerControl(r: Router): void {
+export function registerControl(r: Router, api: ControlApi): void {
+  // the only hook that is given the state: mute and removal follow the rooms' managers from now on
+  setRoomManagerCheck(api.state, managesRoom)
+
   r.post('/live/push', ({ state, fields }) => {
     const { roomId, extension, data, description, priority, toUserId } = fields
     const liveRoomId = idOf(roomId)
@@ -243,6 +259,7 @@ export function registerControl(r: Router): void {
       rooms: [...area.rooms.values()].map((room) => roomForClient(room, origin)),
       anchors,
       gifts: area.gifts.map((g) => ({ ...g, liveRoomGiftSvga: absolute(origin, g.liveRoomGiftSvga) })),
+      managers: Object.fromEntries(area.managers),
       lanes: Object.fromEntries(area.lanes),
       board: Object.fromEntries(area.board),
     }
