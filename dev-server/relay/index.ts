@@ -38,12 +38,12 @@ export interface Relay {
 }
 
 /** A token bucket: `rate` frames a second, bursts of up to `rate`. */
-function frameBudget(rate: () => number) {
-  let tokens = rate()
+function frameBudget(rate: number) {
+  let tokens = rate
   let at = Date.now()
   return () => {
     const t = Date.now()
-    tokens = Math.min(rate(), tokens + ((t - at) / 1000) * rate())
+    tokens = Math.min(rate, tokens + ((t - at) / 1000) * rate)
     at = t
     if (tokens < 1) return false
     tokens -= 1
@@ -63,8 +63,7 @@ export function attachRelay(server: Server, state: DoubleState, opts: { path?: s
 
   wss.on('connection', (ws: WebSocket) => {
     const sid = hub.connect({ push: (frame) => reply(ws, frame) })
-    const rate = limits.maxFramesPerSecond
-    const allow = frameBudget(() => rate)
+    const allow = frameBudget(limits.maxFramesPerSecond)
     let cut = false
     const cutOff = (code: number, reason: string) => {
       if (cut) return
