@@ -254,6 +254,32 @@ describe('an anchor and a viewer in one room', () => {
     expect(anchor.batches).toEqual([])
   })
 
+  it('reports not ready and fails its pending calls when the relay cuts it off for flooding', async () => {
+    const { viewer } = await room()
+    const notReady = { viewer: 0, flooder: 0 }
+    viewer.on(TIM.EVENT.SDK_NOT_READY, () => (notReady.viewer += 1))
+    const limits = d.relay.limits
+    const before = limits.maxFramesPerSecond
+    limits.maxFramesPerSecond = 5
+    try {
+      const flooder = await member('user_44', '')
+      flooder.on(TIM.EVENT.SDK_NOT_READY, () => (notReady.flooder += 1))
+      const sends = Array.from({ length: 20 }, (_, i) =>
+        flooder.sendMessage(flooder.createTextMessage({ to: 'user_42', conversationType: TIM.TYPES.CONV_C2C, payload: { text: `m${i}` } })).then(
+          () => 'sent',
+          (e: ImError) => e.code,
+        ),
+      )
+      const outcomes = await Promise.all(sends)
+      expect(outcomes).toContain(IM_CODE.NOT_LOGGED_IN)
+      expect(outcomes.filter((o) => o === 'sent').length).toBeLessThan(5)
+      await until(() => viewer.batches.flat().length === outcomes.filter((o) => o === 'sent').length, 'what got through')
+    } finally {
+      limits.maxFramesPerSecond = before
+    }
+    expect(notReady).toEqual({ viewer: 0, flooder: 1 })
+  })
+
   it('follows joins and leaves in the online count and the member list', async () => {
     const { anchor, viewer } = await room()
     const count = async () => (await anchor.getGroupOnlineMemberCount('chat_88')).data.memberCount
