@@ -1,7 +1,7 @@
 // The live area's seed: two anchors (members who broadcast), rooms in every
 // state and entry type, and the gift list. Stream and animation addresses are
 // paths on the double's own origin; the live paths make them absolute.
-import type { SeedMember } from './state'
+import { defaultRecord, type SeedMember } from './state'
 
 const STATIC = 'https://h5.lanhe.example.com/static'
 
@@ -49,29 +49,22 @@ export interface LiveRoomGift {
 }
 
 function anchorMember(memberId: number, anchorId: number, phone: string, nick: string, password: string): SeedMember {
+  const record = defaultRecord(memberId, phone, `${STATIC}/dev/anchor-${anchorId}.png`)
   return {
+    ...record,
     memberId,
     phone,
     password,
     anchorId,
     memberInfo: {
-      memberId,
-      memberPhone: phone,
-      memberName: '',
+      ...record.memberInfo,
       wechatNickname: nick,
-      wechatUrl: `${STATIC}/dev/anchor-${anchorId}.png`,
       gradeId: 4,
       gradeName: '澜禾传承人',
       gradeExpireTime: '2027-12-31 23:59:59',
       rankName: '主播',
-      parentId: null,
       isSetPassword: true,
-      isLeadership: 0,
-      wechatGzhOpenid: '',
     },
-    memberAssetsInfo: { commissionBalance: 0, commissionPre: 0, scoringBalance: 0 },
-    accountInfo: {},
-    informationSizeVO: { collectSize: 0, releaseSize: 0 },
   }
 }
 
