@@ -9,7 +9,7 @@ import { DoubleState, type Override } from './state'
 import { seedData } from './seed'
 import { serveStatic, contentTypeOf } from './static'
 import { areas } from './routes'
-import { attachRelay } from './relay'
+import { attachRelay, type Relay, type RelayLimits } from './relay'
 
 export { BASE_PATH } from './paths'
 
@@ -233,14 +233,18 @@ export interface RunningDouble {
   port: number
   server: Server
   double: Double
+  /** the messaging relay on this server; its limits may be lowered by tests */
+  relay: Relay
   close(): Promise<void>
 }
 
-export async function startDouble(opts: { port?: number; host?: string; distDir?: string } = {}): Promise<RunningDouble> {
+export async function startDouble(
+  opts: { port?: number; host?: string; distDir?: string; relay?: Partial<RelayLimits> } = {},
+): Promise<RunningDouble> {
   const host = opts.host ?? '127.0.0.1'
   const double = createDouble({ distDir: opts.distDir })
   const server = createServer(double.handler)
-  const relay = attachRelay(server, double.state)
+  const relay = attachRelay(server, double.state, { limits: opts.relay })
   await new Promise<void>((ready, reject) => {
     server.once('error', reject)
     server.listen(opts.port ?? 0, host, () => {
@@ -255,6 +259,7 @@ export async function startDouble(opts: { port?: number; host?: string; distDir?
     port,
     server,
     double,
+    relay,
     close: () =>
       new Promise<void>((closed, reject) => {
         double.dispose()

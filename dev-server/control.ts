@@ -58,7 +58,12 @@ export function registerControl(r: Router, api: ControlApi): void {
     if (anchorId !== undefined && anchorId !== null && !(Number.isSafeInteger(anchorId) && (anchorId as number) > 0)) {
       return bad('anchorId must be a positive whole number or null')
     }
-    const input: MemberInput = { phone, password: fields.password as string | undefined, replace: fields.replace === true }
+    const input: MemberInput = {
+      phone,
+      password: fields.password as string | undefined,
+      anchorId: anchorId as number | null | undefined,
+      replace: fields.replace === true,
+    }
     for (const part of PARTS) {
       const v = fields[part]
       if (v === undefined) continue

@@ -2,6 +2,7 @@
 // members; the state keeps only their salted hashes.
 import type { SeedData } from './state'
 import { SIGNING_KEYS_CONFIG_KEY } from './signingKeys'
+import { liveSeedMembers } from './seed-live'
 
 const STATIC = 'https://h5.lanhe.example.com/static'
 
@@ -106,6 +107,7 @@ export function seedData(): SeedData {
         },
         informationSizeVO: { collectSize: 12, releaseSize: 3 },
       },
+      ...liveSeedMembers(SEED_PASSWORD),
     ],
     sysConfig: {
       app_config: JSON.stringify(APP_CONFIG),

@@ -34,6 +34,8 @@ export interface MemberInput {
   memberAssetsInfo?: Rec
   accountInfo?: Rec
   informationSizeVO?: Rec
+  /** a positive whole number makes the member that anchor; null makes them none */
+  anchorId?: number | null
   /** replace the given parts instead of merging fields into them */
   replace?: boolean
 }
@@ -77,6 +79,7 @@ export interface SeedMember extends MemberRecord {
   memberId: number
   phone: string
   password: string
+  anchorId?: number | null
 }
 
 export interface SeedData {
@@ -166,7 +169,7 @@ export class DoubleState {
           informationSizeVO: m.informationSizeVO,
         }),
         cid: null,
-        anchorId: null,
+        anchorId: m.anchorId ?? null,
       }
       member.memberInfo.memberId = m.memberId
       member.memberInfo.memberPhone = m.phone
@@ -206,6 +209,19 @@ export class DoubleState {
     for (const [t, id] of this.tokens) if (id === memberId) this.tokens.delete(t)
   }
 
+  /** an anchor id belongs to one member at most */
+  private checkAnchorId(id: number | null, member: Member | null): void {
+    if (id === null) return
+    if (!Number.isSafeInteger(id) || id <= 0) throw new Error('anchorId must be a positive whole number or null')
+    const holder = this.findMemberByAnchorId(id)
+    if (holder && holder !== member) throw new Error(`anchor ${id} is member ${holder.memberId}`)
+  }
+
+  findMemberByAnchorId(anchorId: number): Member | null {
+    for (const m of this.members.values()) if (m.anchorId === anchorId) return m
+    return null
+  }
+
   findMemberByPhone(phone: string): Member | null {
     for (const m of this.members.values()) if (m.phone === phone) return m
     return null
@@ -213,6 +229,7 @@ export class DoubleState {
 
   createMember(phone: string, input: MemberInput = {}): Member {
     if (this.findMemberByPhone(phone)) throw new Error(`phone already taken: ${phone}`)
+    if (input.anchorId !== undefined) this.checkAnchorId(input.anchorId, null)
     const memberId = this.nextMemberId++
     const member: Member = {
       memberId,
@@ -233,6 +250,10 @@ export class DoubleState {
       member.phone = input.phone
     }
     if (input.password !== undefined) member.passwordHash = hashPassword(input.password)
+    if (input.anchorId !== undefined) {
+      this.checkAnchorId(input.anchorId, member)
+      member.anchorId = input.anchorId
+    }
     for (const part of PART_NAMES) {
       const given = input[part]
       if (!given) continue

@@ -5,6 +5,7 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import { startDouble, type Double, type RunningDouble } from './app'
+import type { RelayLimits } from './relay'
 
 // The shared unit-test setup clears browser storage after every test; node has none.
 if (!('localStorage' in globalThis)) {
@@ -19,6 +20,8 @@ export type Issued = { memberId: number; token: string }
 export interface DoubleOptions {
   /** files of the built app to serve, by path below the app folder; `false` serves none */
   dist?: Record<string, string> | false
+  /** the messaging relay's limits for this file's double */
+  relay?: Partial<RelayLimits>
 }
 
 /** Starts a double for the calling test file; read `double` and `base` inside tests only. */
@@ -35,7 +38,7 @@ export function useDouble(opts: DoubleOptions = {}) {
         writeFileSync(join(distDir, path), text)
       }
     }
-    running = await startDouble({ port: 0, distDir })
+    running = await startDouble({ port: 0, distDir, relay: opts.relay })
   })
   afterAll(() => running?.close())
   beforeEach(() => running!.double.reset())

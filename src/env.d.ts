@@ -22,8 +22,4 @@ interface ImportMetaEnv {
   readonly VUE_APP_LOGOFF_PATH: string
   readonly VUE_APP_IM_ADAPTER: string
   readonly VUE_APP_USER_SIG_PATH: string
-  /** cloud adapter only: where the messaging web SDK and its plug-ins load from, as ES modules */
-  readonly VUE_APP_IM_SDK_MODULE?: string
-  readonly VUE_APP_IM_UPLOAD_PLUGIN?: string
-  readonly VUE_APP_IM_FILTER_PLUGIN?: string
 }

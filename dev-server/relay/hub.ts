@@ -1,37 +1,22 @@
 // The messaging service as the double plays it: sessions signed in with a
-// UserSig, audio-video chat-room groups, one-to-one and group delivery, mutes and
-// removals. Transport-free: the WebSocket layer feeds it frames, the server
-// paths call it directly. One hub per double state; its data lives in the
-// state's "im" area, so a reset empties groups, mutes, profiles and the log.
+// UserSig, profiles, one-to-one and group delivery. Groups, mutes and removals
+// are the Rooms' (rooms.ts). Transport-free: the WebSocket layer feeds it
+// frames, the server paths call it directly. One hub per double state; its
+// data lives in the state's "im" area, so a reset empties groups, mutes,
+// profiles and the log.
 import type { DoubleState } from '../state'
+import { IM, ImFail } from './errors'
+import { emptyGroupTables, Rooms, type GroupTables, type MuteRecord } from './rooms'
 import { verifyUserSig, SIG_INVALID, SIG_WRONG_APP } from './userSig'
 import { signingKeys } from '../signingKeys'
 
-export const IM = {
-  NOT_LOGGED_IN: 6014,
-  INVALID_REQUEST: 10003,
-  NO_PERMISSION: 10007,
-  GROUP_NOT_FOUND: 10010,
-  INVALID_GROUP_ID: 10015,
-  MUTED: 10017,
-  GROUP_ID_IN_USE: 10021,
-  MESSAGE_TOO_LONG: 80002,
-} as const
+export { IM, ImFail } from './errors'
+export type { MuteRecord } from './rooms'
 
 /** The messaging service's limit on one message's content. */
 const MAX_PAYLOAD_BYTES = 12 * 1024
 const LOG_LIMIT = 2000
 const PRIORITIES = ['High', 'Normal', 'Low', 'Lowest']
-const GROUP_TYPES = ['AVChatRoom']
-
-export class ImFail extends Error {
-  constructor(
-    readonly code: number,
-    message: string,
-  ) {
-    super(message)
-  }
-}
 
 export type ConversationType = 'C2C' | 'GROUP'
 
@@ -58,36 +43,16 @@ export interface MessageInput {
   payload?: unknown
 }
 
-interface GroupMember {
-  joinTime: number
-  /** the sessions of this identity that joined */
-  sessions: string[]
+export interface Profile {
+  nick: string
+  avatar: string
+  allowType: string
 }
 
-interface Group {
-  groupID: string
-  name: string
-  type: string
-  ownerID: string
-  createTime: number
-  members: Record<string, GroupMember>
-}
-
-export interface MuteRecord {
-  identity: string
-  memberId: number | null
-  at: number
-}
-
-export interface ImArea {
+export interface ImArea extends GroupTables {
   /** identity of server-originated messages */
   admin: string
-  profiles: Record<string, { nick: string; avatar: string; allowType: string }>
-  groups: Record<string, Group>
-  /** groupID → identity → mute */
-  mutes: Record<string, Record<string, MuteRecord>>
-  /** groupID → identity → time of removal; a removed identity cannot join again */
-  removed: Record<string, Record<string, number>>
+  profiles: Map<string, Profile>
   /** every message the service accepted, oldest first */
   log: (RelayMessage & { at: string })[]
 }
@@ -95,7 +60,7 @@ export interface ImArea {
 export const DEFAULT_ADMIN = 'administrator'
 
 function seedArea(): ImArea {
-  return { admin: DEFAULT_ADMIN, profiles: {}, groups: {}, mutes: {}, removed: {}, log: [] }
+  return { admin: DEFAULT_ADMIN, profiles: new Map(), ...emptyGroupTables(), log: [] }
 }
 
 export interface SessionSink {
@@ -125,6 +90,10 @@ export class ImHub {
   private sessions = new Map<string, Session>()
   private seq = 0
   private readonly stamp = Date.now().toString(36)
+  readonly rooms = new Rooms(
+    () => this.area(),
+    (identity) => this.area().profiles.get(identity),
+  )
 
   constructor(
     private readonly state: DoubleState,
@@ -156,6 +125,11 @@ export class ImHub {
     for (const id of [...this.sessions.keys()]) this.disconnect(id)
   }
 
+  /** the identity a session signed in as, or null */
+  identityOf(sessionId: string): string | null {
+    return this.sessions.get(sessionId)?.identity ?? null
+  }
+
   /** identities with at least one signed-in session */
   online(): string[] {
     return [...new Set([...this.sessions.values()].map((s) => s.identity).filter((x): x is string => x !== null))]
@@ -169,6 +143,7 @@ export class ImHub {
     if (op === 'login') return this.login(s, body)
     if (s.identity === null) throw new ImFail(IM.NOT_LOGGED_IN, 'not signed in')
     const me = s.identity
+    const rooms = this.rooms
     switch (op) {
       case 'logout':
         this.leaveAll(s)
@@ -177,26 +152,26 @@ export class ImHub {
       case 'profile':
         return this.updateProfile(me, body)
       case 'getGroupProfile':
-        return { group: this.profileOf(this.group(body.groupID)) }
+        return { group: rooms.profile(rooms.get(body.groupID)) }
       case 'createGroup':
-        return { group: this.createGroup(me, body) }
+        return { group: rooms.create(me, body) }
       case 'joinGroup':
-        return this.join(s, body.groupID)
+        return rooms.join(me, s.id, body.groupID)
       case 'quitGroup':
-        return this.quit(s, body.groupID)
+        return rooms.quit(me, s.id, body.groupID)
       case 'getGroupMemberList': {
-        const g = this.memberGroup(me, body.groupID)
+        const g = rooms.ofMember(me, body.groupID)
         const count = Number.isInteger(body.count) ? Math.min(Math.max(body.count as number, 1), 100) : 15
         const offset = Number.isInteger(body.offset) && (body.offset as number) > 0 ? (body.offset as number) : 0
-        return { memberList: this.membersOf(g).slice(offset, offset + count) }
+        return { memberList: rooms.memberList(g).slice(offset, offset + count) }
       }
       case 'getGroupOnlineMemberCount':
-        return { memberCount: Object.keys(this.memberGroup(me, body.groupID).members).length }
+        return { memberCount: rooms.ofMember(me, body.groupID).members.size }
       case 'send': {
         const m = this.build(me, body)
         if (m.conversationType === 'GROUP') {
-          this.memberGroup(me, m.to)
-          if (this.area().mutes[m.to]?.[me]) throw new ImFail(IM.MUTED, 'you are muted in this group')
+          rooms.ofMember(me, m.to)
+          if (rooms.isMuted(m.to, me)) throw new ImFail(IM.MUTED, 'you are muted in this group')
         }
         this.accept(m, s.id)
         return { ID: m.ID, time: m.time, from: m.from, nick: m.nick, avatar: m.avatar, conversationID: m.conversationID }
@@ -227,8 +202,8 @@ export class ImHub {
   }
 
   private updateProfile(me: string, body: Record<string, unknown>) {
-    const area = this.area()
-    const p = area.profiles[me] ?? { nick: '', avatar: '', allowType: '' }
+    const profiles = this.area().profiles
+    const p = profiles.get(me) ?? { nick: '', avatar: '', allowType: '' }
     for (const [k, max] of [
       ['nick', 64],
       ['avatar', 1024],
@@ -239,86 +214,12 @@ export class ImHub {
       if (v === null) throw new ImFail(IM.INVALID_REQUEST, `${k} must be text of at most ${max} characters`)
       p[k] = v
     }
-    area.profiles[me] = p
+    profiles.set(me, p)
     return { userID: me, ...p }
   }
 
-  // ---- groups ----
-
-  private group(groupID: unknown): Group {
-    const g = typeof groupID === 'string' ? this.area().groups[groupID] : undefined
-    if (!g) throw new ImFail(IM.GROUP_NOT_FOUND, 'the group does not exist')
-    return g
-  }
-
-  private memberGroup(me: string, groupID: unknown): Group {
-    const g = this.group(groupID)
-    if (!g.members[me]) throw new ImFail(IM.NO_PERMISSION, 'not a member of this group')
-    return g
-  }
-
-  private profileOf(g: Group) {
-    return { groupID: g.groupID, name: g.name, type: g.type, ownerID: g.ownerID, createTime: g.createTime, memberCount: Object.keys(g.members).length }
-  }
-
-  private membersOf(g: Group) {
-    const area = this.area()
-    return Object.entries(g.members)
-      .sort((a, b) => a[1].joinTime - b[1].joinTime)
-      .map(([userID, m]) => ({
-        userID,
-        nick: area.profiles[userID]?.nick ?? '',
-        avatar: area.profiles[userID]?.avatar ?? '',
-        role: userID === g.ownerID ? 'Owner' : 'Member',
-        joinTime: m.joinTime,
-        muteUntil: area.mutes[g.groupID]?.[userID] ? 4294967295 : 0,
-      }))
-  }
-
-  private createGroup(me: string, body: Record<string, unknown>) {
-    const { groupID, name, type } = body
-    if (typeof groupID !== 'string' || !groupID || groupID.length > 48 || groupID.startsWith('@TGS#')) {
-      throw new ImFail(IM.INVALID_GROUP_ID, 'invalid group id')
-    }
-    if (typeof name !== 'string' || !name || name.length > 100) throw new ImFail(IM.INVALID_REQUEST, 'the group needs a name')
-    if (typeof type !== 'string' || !GROUP_TYPES.includes(type)) throw new ImFail(IM.INVALID_REQUEST, 'only audio-video chat rooms are served')
-    const area = this.area()
-    if (area.groups[groupID]) throw new ImFail(IM.GROUP_ID_IN_USE, 'the group id is in use')
-    const g: Group = { groupID, name, type, ownerID: me, createTime: now(), members: {} }
-    area.groups[groupID] = g
-    return this.profileOf(g)
-  }
-
-  private join(s: Session, groupID: unknown) {
-    const g = this.group(groupID)
-    const me = s.identity as string
-    if (this.area().removed[g.groupID]?.[me]) throw new ImFail(IM.NO_PERMISSION, 'removed from this group')
-    const m = g.members[me]
-    if (m?.sessions.includes(s.id)) return { status: 'AlreadyInGroup', group: this.profileOf(g) }
-    if (m) m.sessions.push(s.id)
-    else g.members[me] = { joinTime: Date.now(), sessions: [s.id] }
-    return { status: 'JoinedSuccess', group: this.profileOf(g) }
-  }
-
-  private quit(s: Session, groupID: unknown) {
-    const g = this.group(groupID)
-    const me = s.identity as string
-    const m = g.members[me]
-    if (!m || !m.sessions.includes(s.id)) throw new ImFail(IM.NO_PERMISSION, 'not a member of this group')
-    this.leave(g, me, s.id)
-    return { groupID: g.groupID }
-  }
-
-  private leave(g: Group, identity: string, sessionId: string) {
-    const m = g.members[identity]
-    if (!m) return
-    m.sessions = m.sessions.filter((x) => x !== sessionId)
-    if (!m.sessions.length) delete g.members[identity]
-  }
-
   private leaveAll(s: Session) {
-    if (s.identity === null) return
-    for (const g of Object.values(this.area().groups)) this.leave(g, s.identity, s.id)
+    if (s.identity !== null) this.rooms.leaveAll(s.identity, s.id)
   }
 
   // ---- messages ----
@@ -346,7 +247,7 @@ export class ImHub {
     }
     if (Buffer.byteLength(JSON.stringify(payload)) > MAX_PAYLOAD_BYTES) throw new ImFail(IM.MESSAGE_TOO_LONG, 'the message is too long')
     // who sent it is what the session signed in as, never what the sender claims
-    const profile = this.area().profiles[from]
+    const profile = this.area().profiles.get(from)
     return {
       ID: `${this.stamp}-${++this.seq}`,
       type: input.type,
@@ -369,12 +270,9 @@ export class ImHub {
     if (area.log.length > LOG_LIMIT) area.log.splice(0, area.log.length - LOG_LIMIT)
     const targets: Session[] = []
     if (m.conversationType === 'GROUP') {
-      const g = area.groups[m.to]
-      for (const member of Object.values(g?.members ?? {})) {
-        for (const sid of member.sessions) {
-          const s = this.sessions.get(sid)
-          if (s && sid !== exceptSession) targets.push(s)
-        }
+      for (const sid of this.rooms.sessionsOf(m.to)) {
+        const s = this.sessions.get(sid)
+        if (s && sid !== exceptSession) targets.push(s)
       }
     } else {
       for (const s of this.sessions.values()) if (s.identity === m.to && s.id !== exceptSession) targets.push(s)
@@ -404,7 +302,7 @@ export class ImHub {
       const sender = i.from === undefined || i.from === null ? admin : i.from
       if (!validIdentity(sender)) throw new ImFail(IM.INVALID_REQUEST, 'from must be an identity')
       const m = this.build(sender, i)
-      if (m.conversationType === 'GROUP') this.group(m.to)
+      if (m.conversationType === 'GROUP') this.rooms.get(m.to)
       return m
     })
     for (const m of built) this.accept(m, null)
@@ -414,28 +312,20 @@ export class ImHub {
   // ---- what the server paths drive ----
 
   mute(groupID: string, identity: string, memberId: number | null): void {
-    const area = this.area()
-    const g = (area.mutes[groupID] ??= {})
-    if (!g[identity]) g[identity] = { identity, memberId, at: Date.now() }
+    this.rooms.mute(groupID, identity, memberId)
   }
 
   unmute(groupID: string, identity: string): boolean {
-    const g = this.area().mutes[groupID]
-    if (!g?.[identity]) return false
-    delete g[identity]
-    return true
+    return this.rooms.unmute(groupID, identity)
   }
 
   muted(groupID: string): MuteRecord[] {
-    return Object.values(this.area().mutes[groupID] ?? {}).sort((a, b) => a.at - b.at)
+    return this.rooms.muted(groupID)
   }
 
   /** takes the identity out of the group and keeps it out */
   remove(groupID: string, identity: string): void {
-    const area = this.area()
-    ;(area.removed[groupID] ??= {})[identity] = Date.now()
-    const g = area.groups[groupID]
-    if (g) delete g.members[identity]
+    this.rooms.remove(groupID, identity)
   }
 
   setAdmin(identity: string): void {
@@ -445,13 +335,7 @@ export class ImHub {
 
   /** groups with their members and mutes, for assertions */
   describe() {
-    const area = this.area()
-    return Object.values(area.groups).map((g) => ({
-      ...this.profileOf(g),
-      members: this.membersOf(g),
-      muted: Object.keys(area.mutes[g.groupID] ?? {}),
-      removed: Object.keys(area.removed[g.groupID] ?? {}),
-    }))
+    return this.rooms.describe()
   }
 }
 

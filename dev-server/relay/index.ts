@@ -2,6 +2,11 @@
 // /__im. Frames are JSON: a request {seq, op, ...} is answered
 // {seq, ok: true, data} or {seq, ok: false, code, message}; deliveries come as
 // {push: "messages", data: [message, ...]}.
+//
+// A connection that sends more than `maxFramesPerSecond` frames (a burst of
+// that many, then that many a second) is closed with 4008; one that has not
+// signed in `signInDeadlineMs` after it opened (or after it signed out) is
+// closed with 4001.
 import type { IncomingMessage, Server } from 'node:http'
 import type { Duplex } from 'node:stream'
 import { WebSocketServer, type WebSocket } from 'ws'
@@ -14,24 +19,72 @@ export { signUserSig, verifyUserSig } from './userSig'
 export const RELAY_PATH = '/__im'
 const MAX_FRAME = 64 * 1024
 
+export const CLOSE_SIGN_IN_DEADLINE = 4001
+export const CLOSE_TOO_MANY_FRAMES = 4008
+
+export interface RelayLimits {
+  maxFramesPerSecond: number
+  signInDeadlineMs: number
+}
+
+export const DEFAULT_LIMITS: RelayLimits = { maxFramesPerSecond: 100, signInDeadlineMs: 5000 }
+
 export interface Relay {
   hub: ImHub
+  /** read when a connection opens; tests may lower them */
+  limits: RelayLimits
   /** ends every connection */
   close(): void
+}
+
+/** A token bucket: `rate` frames a second, bursts of up to `rate`. */
+function frameBudget(rate: number) {
+  let tokens = rate
+  let at = Date.now()
+  return () => {
+    const t = Date.now()
+    tokens = Math.min(rate, tokens + ((t - at) / 1000) * rate)
+    at = t
+    if (tokens < 1) return false
+    tokens -= 1
+    return true
+  }
 }
 
 function reply(ws: WebSocket, frame: unknown): void {
   if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(frame))
 }
 
-export function attachRelay(server: Server, state: DoubleState, opts: { path?: string } = {}): Relay {
+export function attachRelay(server: Server, state: DoubleState, opts: { path?: string; limits?: Partial<RelayLimits> } = {}): Relay {
   const path = opts.path ?? RELAY_PATH
   const hub = hubOf(state)
+  const limits: RelayLimits = { ...DEFAULT_LIMITS, ...opts.limits }
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME })
 
   wss.on('connection', (ws: WebSocket) => {
     const sid = hub.connect({ push: (frame) => reply(ws, frame) })
+    const allow = frameBudget(limits.maxFramesPerSecond)
+    let cut = false
+    const cutOff = (code: number, reason: string) => {
+      if (cut) return
+      cut = true
+      hub.disconnect(sid)
+      ws.close(code, reason)
+      // a peer that keeps sending instead of closing is dropped
+      setTimeout(() => ws.terminate(), 1000).unref()
+    }
+    let deadline: ReturnType<typeof setTimeout> | null = null
+    const armDeadline = () => {
+      if (deadline) clearTimeout(deadline)
+      deadline = setTimeout(() => {
+        if (hub.identityOf(sid) === null) cutOff(CLOSE_SIGN_IN_DEADLINE, 'sign in first')
+      }, limits.signInDeadlineMs)
+      deadline.unref()
+    }
+    armDeadline()
     ws.on('message', (raw, isBinary) => {
+      if (cut) return
+      if (!allow()) return cutOff(CLOSE_TOO_MANY_FRAMES, 'too many frames')
       let frame: Record<string, unknown>
       try {
         const v = JSON.parse(isBinary ? '' : raw.toString()) as unknown
@@ -42,7 +95,9 @@ export function attachRelay(server: Server, state: DoubleState, opts: { path?: s
       }
       const seq = typeof frame.seq === 'number' ? frame.seq : undefined
       try {
-        const data = hub.handle(sid, typeof frame.op === 'string' ? frame.op : '', frame)
+        const op = typeof frame.op === 'string' ? frame.op : ''
+        const data = hub.handle(sid, op, frame)
+        if (op === 'logout') armDeadline()
         reply(ws, { seq, ok: true, data })
       } catch (e) {
         if (e instanceof ImFail) return reply(ws, { seq, ok: false, code: e.code, message: e.message })
@@ -50,8 +105,12 @@ export function attachRelay(server: Server, state: DoubleState, opts: { path?: s
         reply(ws, { seq, ok: false, code: -1, message: 'relay error' })
       }
     })
-    ws.on('close', () => hub.disconnect(sid))
-    ws.on('error', () => hub.disconnect(sid))
+    const gone = () => {
+      if (deadline) clearTimeout(deadline)
+      hub.disconnect(sid)
+    }
+    ws.on('close', gone)
+    ws.on('error', gone)
   })
 
   const onUpgrade = (req: IncomingMessage, socket: Duplex, head: Buffer) => {
@@ -67,6 +126,7 @@ export function attachRelay(server: Server, state: DoubleState, opts: { path?: s
 
   return {
     hub,
+    limits,
     close() {
       server.off('upgrade', onUpgrade)
       for (const ws of wss.clients) ws.terminate()

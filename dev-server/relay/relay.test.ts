@@ -1,96 +1,17 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest'
-import { WebSocket } from 'ws'
-import { TENCENTCLOUD_INFO, TENCENTCLOUD_KEYS } from '../seed'
+import { TENCENTCLOUD_KEYS } from '../seed'
 import { useDouble } from '../testing'
-import { signUserSig, type RelayMessage } from '.'
-
-const APP = TENCENTCLOUD_INFO.imSdkappid
-const KEY = TENCENTCLOUD_KEYS.imSecretkey
+import { APP, Client as RawClient, settle } from './testClient'
 
 const d = useDouble({ dist: false })
-const open: Client[] = []
+const open: RawClient[] = []
 
-interface Answer {
-  ok: boolean
-  code?: number
-  data?: Record<string, unknown>
+/** the raw client bound to this file's double */
+const Client = {
+  connect: () => RawClient.connect(d.base, open),
+  signedIn: (userID: string, nick = '') => RawClient.signedIn(d.base, open, userID, nick),
 }
-
-class Client {
-  private seq = 0
-  private waiting = new Map<number, (a: Answer) => void>()
-  readonly batches: RelayMessage[][] = []
-  private batchWaiters: (() => void)[] = []
-
-  private constructor(readonly ws: WebSocket) {
-    ws.on('message', (raw) => {
-      const f = JSON.parse(raw.toString()) as Answer & { seq?: number; push?: string; data?: unknown }
-      if (f.push === 'messages') {
-        this.batches.push(f.data as unknown as RelayMessage[])
-        for (const w of this.batchWaiters.splice(0)) w()
-      } else if (typeof f.seq === 'number') {
-        this.waiting.get(f.seq)?.(f)
-        this.waiting.delete(f.seq)
-      }
-    })
-  }
-
-  static async connect(): Promise<Client> {
-    const ws = new WebSocket(d.base.replace(/^http/, 'ws') + '/__im')
-    await new Promise<void>((ok, bad) => {
-      ws.once('open', () => ok())
-      ws.once('error', bad)
-    })
-    const c = new Client(ws)
-    open.push(c)
-    return c
-  }
-
-  static async signedIn(userID: string, nick = ''): Promise<Client> {
-    const c = await Client.connect()
-    expect((await c.login(userID)).ok).toBe(true)
-    if (nick) await c.req('profile', { nick, avatar: `https://img.example/${userID}.png` })
-    return c
-  }
-
-  req(op: string, body: Record<string, unknown> = {}): Promise<Answer> {
-    const seq = ++this.seq
-    return new Promise((resolve) => {
-      this.waiting.set(seq, resolve)
-      this.ws.send(JSON.stringify({ ...body, op, seq }))
-    })
-  }
-
-  login(userID: string, opts: { key?: string; sigFor?: string; SDKAppID?: number; time?: number } = {}): Promise<Answer> {
-    const userSig = signUserSig({ sdkAppId: APP, key: opts.key ?? KEY, identifier: opts.sigFor ?? userID, time: opts.time })
-    return this.req('login', { SDKAppID: opts.SDKAppID ?? APP, userID, userSig })
-  }
-
-  send(to: string, conversationType: 'GROUP' | 'C2C', payload: Record<string, string>, extra: Record<string, unknown> = {}) {
-    return this.req('send', { to, conversationType, type: 'text' in payload ? 'TIMTextElem' : 'TIMCustomElem', payload, ...extra })
-  }
-
-  received(): RelayMessage[] {
-    return this.batches.flat()
-  }
-
-  /** resolves once at least n messages arrived */
-  async next(n = 1): Promise<RelayMessage[]> {
-    const deadline = Date.now() + 2000
-    while (this.received().length < n) {
-      if (Date.now() > deadline) throw new Error(`waited for ${n} messages, got ${this.received().length}`)
-      await new Promise<void>((r) => {
-        this.batchWaiters.push(r)
-        setTimeout(r, 100)
-      })
-    }
-    return this.received()
-  }
-}
-
-/** long enough for any delivery queued with the one awaited to have arrived */
-const settle = () => new Promise((r) => setTimeout(r, 80))
 
 const { control } = d
 
@@ -122,10 +43,19 @@ describe('sign-in', () => {
     ['a signature of another identity', { sigFor: 'user_10002' }, 70013],
     ['another application id', { SDKAppID: APP + 1 }, 70020],
     ['an expired signature', { time: Math.floor(Date.now() / 1000) - 604801 }, 70001],
+    ['a signature dated an hour ahead', { time: Math.floor(Date.now() / 1000) + 3600 }, 70003],
+    ['a signature valid for a hundred years', { expire: 100 * 365 * 86400 }, 70003],
+    ['a signature valid one second beyond seven days', { expire: 604801 }, 70003],
+    ['a signature with no validity', { expire: 0 }, 70003],
   ])('refuses %s', async (_what, opts, code) => {
     const c = await Client.connect()
     expect(await c.login('user_10001', opts)).toMatchObject({ ok: false, code })
     expect(await c.req('getGroupProfile', { groupID: 'chat_1' })).toMatchObject({ ok: false, code: 6014 })
+  })
+
+  it('accepts a signer’s clock a minute ahead', async () => {
+    const c = await Client.connect()
+    expect(await c.login('user_10001', { time: Math.floor(Date.now() / 1000) + 60 })).toMatchObject({ ok: true })
   })
 
   it('refuses a garbled signature and the admin identity', async () => {
@@ -250,6 +180,42 @@ describe('groups', () => {
     expect(await anchor.req('createGroup', { groupID: 'chat_88', name: 'x', type: 'AVChatRoom' })).toMatchObject({ ok: false, code: 10021 })
     expect(await anchor.req('getGroupProfile', { groupID: 'chat_99' })).toMatchObject({ ok: false, code: 10010 })
     expect(await anchor.req('getGroupProfile', { groupID: 'chat_88' })).toMatchObject({ ok: true, data: { group: { ownerID: 'zb_7', memberCount: 1 } } })
+  })
+
+  it.each(['__proto__', 'constructor', 'toString', 'hasOwnProperty'])('answers the group name %s as any missing group', async (groupID) => {
+    const a = await Client.signedIn('user_1')
+    for (const [op, body] of [
+      ['getGroupProfile', { groupID }],
+      ['joinGroup', { groupID }],
+      ['quitGroup', { groupID }],
+      ['getGroupMemberList', { groupID }],
+      ['getGroupOnlineMemberCount', { groupID }],
+    ] as const) {
+      expect(await a.req(op, body), op).toMatchObject({ ok: false, code: 10010 })
+    }
+    expect(await a.send(groupID, 'GROUP', { text: 'x' })).toMatchObject({ ok: false, code: 10010 })
+    // and it is an ordinary name once somebody creates it
+    expect(await a.req('createGroup', { groupID, name: groupID, type: 'AVChatRoom' })).toMatchObject({ ok: true })
+    expect(await a.req('joinGroup', { groupID })).toMatchObject({ ok: true, data: { status: 'JoinedSuccess' } })
+    expect((await a.req('getGroupOnlineMemberCount', { groupID })).data!.memberCount).toBe(1)
+    expect(await a.req('getGroupProfile', { groupID: 'chat_1' })).toMatchObject({ ok: false, code: 10010 })
+  })
+
+  it('keeps an identity named "__proto__" an ordinary member with its own profile', async () => {
+    const odd = await Client.signedIn('__proto__', '原型')
+    const other = await Client.signedIn('user_2')
+    await room()
+    await odd.req('joinGroup', { groupID: 'chat_88' })
+    await other.req('joinGroup', { groupID: 'chat_88' })
+    await odd.send('chat_88', 'GROUP', { text: 'hi' })
+    const [m] = await other.next()
+    expect(m).toMatchObject({ from: '__proto__', nick: '原型' })
+    const list = (await other.req('getGroupMemberList', { groupID: 'chat_88' })).data!.memberList as { userID: string; nick: string }[]
+    expect(list.map((x) => [x.userID, x.nick])).toEqual([
+      ['zb_7', '主播甲'],
+      ['__proto__', '原型'],
+      ['user_2', ''],
+    ])
   })
 
   it('takes member list and count only from members', async () => {

@@ -9,6 +9,11 @@ export const SIG_INVALID = 70003
 export const SIG_WRONG_USER = 70013
 export const SIG_WRONG_APP = 70020
 
+/** the longest validity the service issues */
+export const MAX_EXPIRE_SECONDS = 604800
+/** how far a signer's clock may run ahead of ours */
+export const MAX_CLOCK_SKEW_SECONDS = 300
+
 function content(identifier: string, sdkAppId: number, time: number, expire: number): string {
   return `TLS.identifier:${identifier}\nTLS.sdkappid:${sdkAppId}\nTLS.time:${time}\nTLS.expire:${expire}\n`
 }
@@ -60,6 +65,9 @@ export function verifyUserSig(userSig: unknown, expect: { sdkAppId: number; key:
   if (sdkAppId !== expect.sdkAppId) return refuse(SIG_WRONG_APP, 'userSig belongs to another application')
   if (identifier !== expect.identifier) return refuse(SIG_WRONG_USER, 'userSig belongs to another user')
   const now = expect.now ?? Math.floor(Date.now() / 1000)
+  // a far-future time or a long expiry would keep a leaked signature valid for years
+  if ((time as number) > now + MAX_CLOCK_SKEW_SECONDS) return refuse(SIG_INVALID, 'userSig is dated in the future')
+  if ((expire as number) <= 0 || (expire as number) > MAX_EXPIRE_SECONDS) return refuse(SIG_INVALID, `userSig expiry must be 1 to ${MAX_EXPIRE_SECONDS} s`)
   if ((time as number) + (expire as number) < now) return refuse(SIG_EXPIRED, 'userSig has expired')
   return { ok: true }
 }

@@ -16,6 +16,7 @@ import * as report from './report'
 import * as notice from './notice'
 import * as chat from './chat'
 import * as userSig from './userSig'
+import * as live from './live'
 
 export interface Area {
   /** API paths, relative to the base path */
@@ -24,4 +25,4 @@ export interface Area {
   registerControl?(r: Router, api: ControlApi): void
 }
 
-export const areas: Area[] = [core, upload, shop, account, sms, im, member, my, realname, escalate, feedback, report, notice, chat, userSig]
+export const areas: Area[] = [core, upload, shop, account, sms, im, member, my, realname, escalate, feedback, report, notice, chat, userSig, live]

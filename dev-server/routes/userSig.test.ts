@@ -45,13 +45,13 @@ describe('GET /app/home/genUserSig', () => {
 
   it('signs "zb_" + the anchor id only once the member holds that anchor id', async () => {
     const m = await d.member({ memberId: 10002 })
-    expect((await ask('zb_7', 0, m.token)).code).toBe(403)
-    expect((await control('POST', '/member', { memberId: 10002, anchorId: 7 })).status).toBe(200)
-    expect((await control('GET', '/member?memberId=10002')).json).toMatchObject({ anchorId: 7 })
-    expect((await ask('zb_7', 1, m.token)).data).toMatchObject({ userSig_trtc: expect.any(String) })
+    expect((await ask('zb_42', 0, m.token)).code).toBe(403)
+    expect((await control('POST', '/member', { memberId: 10002, anchorId: 42 })).status).toBe(200)
+    expect((await control('GET', '/member?memberId=10002')).json).toMatchObject({ anchorId: 42 })
+    expect((await ask('zb_42', 1, m.token)).data).toMatchObject({ userSig_trtc: expect.any(String) })
     expect((await ask('zb_8', 0, m.token)).code).toBe(403)
     expect((await control('POST', '/member', { memberId: 10002, anchorId: null })).status).toBe(200)
-    expect((await ask('zb_7', 0, m.token)).code).toBe(403)
+    expect((await ask('zb_42', 0, m.token)).code).toBe(403)
     expect((await control('POST', '/member', { memberId: 10002, anchorId: 'x' })).status).toBe(400)
   })
 

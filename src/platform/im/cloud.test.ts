@@ -1,7 +1,13 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createImClient } from './client'
-import { createCloudAdapter, type CloudModules, type SdkChat, type SdkNamespace } from './cloud'
+import { createCloudAdapter, loadPackages, type CloudModules, type SdkChat, type SdkNamespace } from './cloud'
 import { ImError, TIM, type ImEvent, type ImMessage } from './types'
+
+// The installed packages are replaced: a real SDK instance would reach for the cloud.
+const installed = vi.hoisted(() => ({ sdk: { current: null as unknown }, upload: { upload: true }, filter: { filter: true } }))
+vi.mock('@tencentcloud/chat', () => ({ default: new Proxy({}, { get: (_t, k) => (installed.sdk.current as Record<string | symbol, unknown>)[k] }) }))
+vi.mock('tim-upload-plugin', () => ({ default: installed.upload }))
+vi.mock('tim-profanity-filter-plugin', () => ({ default: installed.filter }))
 
 // A stand-in for the SDK whose constants differ from ours, to prove they are mapped by name.
 function fakeSdk() {
@@ -122,5 +128,38 @@ describe('cloud adapter', () => {
     expect(load).toHaveBeenCalledTimes(2)
     expect(f.sdk.create).toHaveBeenCalledTimes(1)
     expect(f.chat.registerPlugin).not.toHaveBeenCalled()
+  })
+})
+
+describe('the installed SDK', () => {
+  afterEach(() => {
+    vi.unstubAllEnvs()
+  })
+
+  it('is what a cloud build signs in with: loaded on the first call, made with the application id and both plug-ins', async () => {
+    vi.stubEnv('VUE_APP_IM_ADAPTER', 'cloud')
+    const f = fakeSdk()
+    installed.sdk.current = f.sdk
+    const client = createImClient({ SDKAppID: 1400000001 })
+    expect(f.sdk.create).not.toHaveBeenCalled()
+    expect((await client.login({ userID: 'user_1', userSig: 'sig' })).code).toBe(0)
+    expect(f.sdk.create).toHaveBeenCalledExactlyOnceWith({ SDKAppID: 1400000001 })
+    expect(f.chat.registerPlugin).toHaveBeenCalledWith({ 'tim-upload-plugin': installed.upload, 'tim-profanity-filter-plugin': installed.filter })
+    expect(f.chat.login).toHaveBeenCalledWith({ userID: 'user_1', userSig: 'sig' })
+    await client.destroy()
+    expect(f.chat.destroy).toHaveBeenCalledTimes(1)
+  })
+
+  it('leaves out a plug-in that fails to load, takes a module’s default export, and fails when the SDK itself does not load', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const sdk = { create: vi.fn() }
+    const got = await loadPackages({
+      sdk: async () => ({ default: sdk }),
+      plugins: { 'tim-upload-plugin': async () => ({ default: installed.upload }), 'tim-profanity-filter-plugin': () => Promise.reject(new Error('404')) },
+    })
+    expect(got).toEqual({ sdk, plugins: { 'tim-upload-plugin': installed.upload } })
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('tim-profanity-filter-plugin'))
+    await expect(loadPackages({ sdk: () => Promise.reject(new Error('offline')), plugins: {} })).rejects.toThrow('offline')
+    warn.mockRestore()
   })
 })

@@ -1,10 +1,9 @@
-// Cloud adapter: the messaging service's published web SDK. This module is its
-// own lazy chunk, loaded only when the build setting VUE_APP_IM_ADAPTER is
-// "cloud" and a page first signs in. The SDK and its two plug-ins are fetched
-// at run time from the module addresses of the build settings
-// VUE_APP_IM_SDK_MODULE, VUE_APP_IM_UPLOAD_PLUGIN and VUE_APP_IM_FILTER_PLUGIN,
-// so a build without the SDK package still builds (and the loopback build never
-// carries it).
+// Cloud adapter: the messaging service's published web SDK (@tencentcloud/chat)
+// with its upload and profanity-filter plug-ins, installed from the registry.
+// This module and the packages are lazy chunks, loaded only when the build
+// setting VUE_APP_IM_ADAPTER is "cloud" and a page first calls the client: the
+// SDK's instance reaches for the cloud as soon as it exists, so nothing makes
+// one before a sign-in needs it. The loopback build never carries the SDK.
 import { IM_CODE, ImError, TIM, type AdapterFactory, type GroupMember, type GroupProfile, type ImAdapter, type ImMessage, type Profile } from './types'
 
 type Rec = Record<string, unknown>
@@ -43,35 +42,32 @@ export interface CloudModules {
   plugins: Record<string, unknown>
 }
 
-// each read by its own name so the build puts in the value alone
-const SDK_MODULE: unknown = import.meta.env.VUE_APP_IM_SDK_MODULE
-const UPLOAD_PLUGIN: unknown = import.meta.env.VUE_APP_IM_UPLOAD_PLUGIN
-const FILTER_PLUGIN: unknown = import.meta.env.VUE_APP_IM_FILTER_PLUGIN
-
-function setting(v: unknown, fallback: string): string {
-  return typeof v === 'string' && v ? v : fallback
+/** Loaders of the SDK and of each plug-in, by the plug-in's registration name. */
+export interface CloudImports {
+  sdk(): Promise<unknown>
+  plugins: Record<string, () => Promise<unknown>>
 }
 
-async function loadModule(specifier: string): Promise<unknown> {
-  const mod = (await import(/* @vite-ignore */ specifier)) as { default?: unknown }
-  return mod.default ?? mod
+const PACKAGES: CloudImports = {
+  sdk: () => import('@tencentcloud/chat'),
+  plugins: {
+    'tim-upload-plugin': () => import('tim-upload-plugin'),
+    'tim-profanity-filter-plugin': () => import('tim-profanity-filter-plugin'),
+  },
 }
 
-async function loadFromSettings(): Promise<CloudModules> {
-  const sdk = (await loadModule(setting(SDK_MODULE, '@tencentcloud/chat'))) as SdkNamespace
+const defaultOf = (mod: unknown): unknown => (typeof mod === 'object' && mod !== null && 'default' in mod ? (mod as { default: unknown }).default : mod)
+
+/** Loads the SDK (a failure fails the call) and the plug-ins (a missing one is left out). */
+export async function loadPackages(imports: CloudImports = PACKAGES): Promise<CloudModules> {
+  const names = Object.keys(imports.plugins)
+  const [sdk, ...loaded] = await Promise.all([imports.sdk(), ...names.map((n) => imports.plugins[n]().catch(() => null))])
   const plugins: Record<string, unknown> = {}
-  const wanted: [string, string][] = [
-    ['tim-upload-plugin', setting(UPLOAD_PLUGIN, 'tim-upload-plugin')],
-    ['tim-profanity-filter-plugin', setting(FILTER_PLUGIN, 'tim-profanity-filter-plugin')],
-  ]
-  for (const [name, specifier] of wanted) {
-    try {
-      plugins[name] = await loadModule(specifier)
-    } catch {
-      console.warn(`im: plug-in ${name} could not be loaded`)
-    }
-  }
-  return { sdk, plugins }
+  names.forEach((name, i) => {
+    if (loaded[i]) plugins[name] = defaultOf(loaded[i])
+    else console.warn(`im: plug-in ${name} could not be loaded`)
+  })
+  return { sdk: defaultOf(sdk) as SdkNamespace, plugins }
 }
 
 function str(v: unknown): string {
@@ -124,7 +120,7 @@ function dataOf(res: { data?: unknown } | undefined): Rec {
   return ((res && res.data) ?? {}) as Rec
 }
 
-export function createCloudAdapter(load: () => Promise<CloudModules> = loadFromSettings): AdapterFactory {
+export function createCloudAdapter(load: () => Promise<CloudModules> = loadPackages): AdapterFactory {
   return ({ SDKAppID, emit }) => {
     const init = ({ sdk, plugins }: CloudModules) => {
       const chat = sdk.create({ SDKAppID })

@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { WebSocket } from 'ws'
 import { startDouble, type RunningDouble } from '../../../dev-server/app'
 import { TENCENTCLOUD_INFO, TENCENTCLOUD_KEYS } from '../../../dev-server/seed'
+import { hubOf, signUserSig } from '../../../dev-server/relay'
 import { globalData } from '@/shell/globalData'
 import { genUserSig, makeUserSig } from '@/test/serverSig'
 import { platformSurface } from '../testSurface'
@@ -202,6 +203,103 @@ describe('a live room over the relay', () => {
       { text: '第一' },
       { extension: 'C2C', description: '私聊C2C', data: '{}' },
     ])
+  })
+})
+
+describe('an anchor and a viewer in one room', () => {
+  /** a signature as the server issues it */
+  const sign = (userID: string) => signUserSig({ sdkAppId: TENCENTCLOUD_INFO.imSdkappid, key: TENCENTCLOUD_KEYS.imSecretkey, identifier: userID })
+
+  async function member(userID: string, nick: string) {
+    const c = client()
+    await c.login({ userID, userSig: sign(userID) })
+    await c.updateMyProfile({ nick, avatar: '', allowType: TIM.TYPES.ALLOW_TYPE_ALLOW_ANY })
+    return c
+  }
+
+  async function room() {
+    const anchor = await member('zb_7', '静心师傅')
+    await anchor.createGroup({ name: 'chat_88', groupID: 'chat_88', type: TIM.TYPES.GRP_AVCHATROOM })
+    await anchor.joinGroup({ groupID: 'chat_88', type: TIM.TYPES.GRP_AVCHATROOM })
+    const viewer = await member('user_42', '观众42')
+    await viewer.joinGroup({ groupID: 'chat_88', type: TIM.TYPES.GRP_AVCHATROOM })
+    return { anchor, viewer }
+  }
+
+  it('hands the anchor’s custom message to the viewer as one batch entry stamped by the relay, and not back to the anchor', async () => {
+    const { anchor, viewer } = await room()
+    const msg = anchor.createCustomMessage({
+      to: 'chat_88',
+      conversationType: TIM.TYPES.CONV_GROUP,
+      payload: { extension: 'handleGift', description: '发送礼物状态', data: '1' },
+    })
+    expect([msg.from, msg.nick]).toEqual(['', ''])
+    await anchor.sendMessage(msg)
+    await until(() => viewer.batches.length > 0, 'delivery')
+    await settle()
+    expect(viewer.batches).toHaveLength(1)
+    expect(viewer.batches[0]).toEqual([
+      expect.objectContaining({ ID: msg.ID, from: 'zb_7', nick: '静心师傅', flow: 'in', payload: { extension: 'handleGift', description: '发送礼物状态', data: '1' } }),
+    ])
+    expect(anchor.batches).toEqual([])
+  })
+
+  it('rejects a muted viewer’s text with 10017 while the anchor still sends', async () => {
+    const { anchor, viewer } = await room()
+    hubOf(d.double.state).mute('chat_88', 'user_42', 42)
+    const text = viewer.createTextMessage({ to: 'chat_88', conversationType: TIM.TYPES.CONV_GROUP, payload: { text: '说话' } })
+    expect((await rejection(viewer.sendMessage(text))).code).toBe(IM_CODE.MUTED)
+    await anchor.sendMessage(anchor.createTextMessage({ to: 'chat_88', conversationType: TIM.TYPES.CONV_GROUP, payload: { text: '欢迎' } }))
+    await until(() => viewer.batches.length > 0, 'the anchor’s text')
+    expect(anchor.batches).toEqual([])
+  })
+
+  it('reports not ready and fails its pending calls when the relay cuts it off for flooding', async () => {
+    const { viewer } = await room()
+    const notReady = { viewer: 0, flooder: 0 }
+    viewer.on(TIM.EVENT.SDK_NOT_READY, () => (notReady.viewer += 1))
+    const limits = d.relay.limits
+    const before = limits.maxFramesPerSecond
+    limits.maxFramesPerSecond = 5
+    try {
+      const flooder = await member('user_44', '')
+      flooder.on(TIM.EVENT.SDK_NOT_READY, () => (notReady.flooder += 1))
+      const sends = Array.from({ length: 20 }, (_, i) =>
+        flooder.sendMessage(flooder.createTextMessage({ to: 'user_42', conversationType: TIM.TYPES.CONV_C2C, payload: { text: `m${i}` } })).then(
+          () => 'sent',
+          (e: ImError) => e.code,
+        ),
+      )
+      const outcomes = await Promise.all(sends)
+      expect(outcomes).toContain(IM_CODE.NOT_LOGGED_IN)
+      expect(outcomes.filter((o) => o === 'sent').length).toBeLessThan(5)
+      await until(() => viewer.batches.flat().length === outcomes.filter((o) => o === 'sent').length, 'what got through')
+    } finally {
+      limits.maxFramesPerSecond = before
+    }
+    expect(notReady).toEqual({ viewer: 0, flooder: 1 })
+  })
+
+  it('follows joins and leaves in the online count and the member list', async () => {
+    const { anchor, viewer } = await room()
+    const count = async () => (await anchor.getGroupOnlineMemberCount('chat_88')).data.memberCount
+    const ids = async () => (await anchor.getGroupMemberList({ groupID: 'chat_88', count: 50, offset: 0 })).data.memberList.map((m) => [m.userID, m.nick, m.role])
+    expect(await count()).toBe(2)
+    expect(await ids()).toEqual([
+      ['zb_7', '静心师傅', 'Owner'],
+      ['user_42', '观众42', 'Member'],
+    ])
+    const late = await member('user_43', '')
+    await late.joinGroup({ groupID: 'chat_88' })
+    expect(await count()).toBe(3)
+    await viewer.quitGroup('chat_88')
+    expect(await ids()).toEqual([
+      ['zb_7', '静心师傅', 'Owner'],
+      ['user_43', '', 'Member'],
+    ])
+    await late.destroy()
+    await until(() => hubOf(d.double.state).describe()[0].memberCount === 1, 'the destroyed client to leave')
+    expect(await count()).toBe(1)
   })
 })
 

@@ -1,0 +1,267 @@
+// The live rooms' server side: the seeded rooms, anchors and gifts, and the
+// paths whose effect is a message into a room's chat group or to one member
+// (co-host applications, co-host start/end relays, the forced hang-up, the
+// question board). These are the native room pages' paths, so success is
+// code 0. The back office's messages come through the control surface. Who
+// may mute and remove in a room (routes/im.ts) is decided here as well.
+import { bad, type ControlApi } from '../control'
+import { fail, type Envelope, type Router } from '../router'
+import type { DoubleState, Member } from '../state'
+import { hubOf, ImFail, IM } from '../relay'
+import { anchorIdentity, memberIdentity, SERVER_TYPES, signal, type SignalInput } from '../relay/rooms'
+import { liveSeedGifts, liveSeedManagers, liveSeedPasswords, liveSeedRooms, type LiveRoom, type LiveRoomGift } from '../seed-live'
+import { setRoomManagerCheck } from './im'
+
+export interface LaneApplication {
+  laneMemberId: number
+  memberId: number
+  viewId: string
+  wechatUrl: string
+  wechatNickname: string
+  createTime: string
+}
+
+export interface BoardEntry {
+  liveAskMessageId: number
+  memberId: number
+  wechatUrl: string
+  wechatNickname: string
+  content: string
+  createTime: string
+}
+
+export interface LiveArea {
+  rooms: Map<number, LiveRoom>
+  /** room id → entry password */
+  passwords: Map<number, string>
+  /** room id → member ids of its managers (the anchor manages its rooms besides) */
+  managers: Map<number, number[]>
+  gifts: LiveRoomGift[]
+  /** room id → co-host applications, oldest first */
+  lanes: Map<number, LaneApplication[]>
+  /** room id → question board, oldest first */
+  board: Map<number, BoardEntry[]>
+  nextId: number
+}
+
+export function liveArea(state: DoubleState): LiveArea {
+  return state.area<LiveArea>('live', () => ({
+    rooms: new Map(liveSeedRooms().map((r) => [r.liveRoomId, r])),
+    passwords: liveSeedPasswords(),
+    managers: liveSeedManagers(),
+    gifts: liveSeedGifts(),
+    lanes: new Map(),
+    board: new Map(),
+    nextId: 1,
+  }))
+}
+
+const BOARD_MIN = 5
+const BOARD_MAX = 200
+
+/** the reply of a native room path: code 0 is success there */
+function done<T>(data: T): Envelope<T> {
+  return { code: 0, msg: '操作成功', data }
+}
+
+function idOf(v: unknown): number | null {
+  const n = typeof v === 'string' && /^\d+$/.test(v.trim()) ? Number(v) : v
+  return typeof n === 'number' && Number.isSafeInteger(n) && n > 0 ? n : null
+}
+
+/** "2027-01-01 19:30:00" in the server's time zone */
+function localTime(d = new Date()): string {
+  const s = new Date(d.getTime() + 8 * 3600_000).toISOString()
+  return `${s.slice(0, 10)} ${s.slice(11, 19)}`
+}
+
+/** who made a queue or board entry, and when */
+function cardOf(m: Member) {
+  return { wechatUrl: String(m.memberInfo.wechatUrl ?? ''), wechatNickname: String(m.memberInfo.wechatNickname ?? ''), createTime: localTime() }
+}
+
+/** a stream or animation path of the double, as an address the app can load */
+export function absolute(origin: string, url: string): string {
+  return url.startsWith('/') ? origin + url : url
+}
+
+/** the room record as the server sends it: comma lists of addresses made absolute */
+export function roomForClient(room: LiveRoom, origin: string): LiveRoom {
+  const list = (v: string) =>
+    v
+      .split(',')
+      .filter(Boolean)
+      .map((u) => absolute(origin, u))
+      .join(',')
+  return { ...structuredClone(room), playCdnUrl: list(room.playCdnUrl), videoUrl: list(room.videoUrl), videoUrlList: list(room.videoUrlList) }
+}
+
+export const isAnchorOf = (member: Member, room: LiveRoom) => member.anchorId !== null && member.anchorId === room.liveRoomAnchorId
+
+/** the member's grade is among the room's admitted grades, or the member is its anchor */
+export function mayWatch(member: Member, room: LiveRoom): boolean {
+  if (isAnchorOf(member, room)) return true
+  const grade = String(member.memberInfo.gradeId ?? '')
+  return room.liveRommPermissions.split(',').some((g) => g.trim() === grade)
+}
+
+/** the room's anchor or one of its managers: who may mute and remove in it */
+export function managesRoom(state: DoubleState, member: Member, liveRoomId: number): boolean {
+  const area = liveArea(state)
+  const room = area.rooms.get(liveRoomId)
+  if (!room) return false
+  return isAnchorOf(member, room) || (area.managers.get(liveRoomId) ?? []).includes(member.memberId)
+}
+
+type Found = { room: LiveRoom } | { error: Envelope }
+
+function findRoom(state: DoubleState, v: unknown): Found {
+  const id = idOf(v)
+  if (id === null) return { error: fail(500, '参数错误') }
+  const room = liveArea(state).rooms.get(id)
+  return room ? { room } : { error: fail(500, '直播间不存在') }
+}
+
+/** Sends server messages; a room whose group nobody created yet has nobody to tell. */
+function tell(state: DoubleState, messages: SignalInput[]): void {
+  try {
+    hubOf(state).sendAs(messages)
+  } catch (e) {
+    if (!(e instanceof ImFail && e.code === IM.GROUP_NOT_FOUND)) throw e
+  }
+}
+
+const isTrue = (v: unknown) => v === true || v === 'true'
+
+export function register(r: Router): void {
+  r.post(
+    '/app/liveroom/add/prelaneMai',
+    ({ state, member, fields }) => {
+      const found = findRoom(state, fields.liveRoomId)
+      if ('error' in found) return found.error
+      const { room } = found
+      const me = member!
+      if (isAnchorOf(me, room)) return fail(500, '主播不能申请连麦')
+      if (!mayWatch(me, room)) return fail(500, '您当前级别无观看权！')
+      if (fields.liveRoomAnchorId !== undefined && idOf(fields.liveRoomAnchorId) !== room.liveRoomAnchorId) return fail(500, '参数错误')
+      const area = liveArea(state)
+      const queue = area.lanes.get(room.liveRoomId) ?? []
+      const mine = queue.findIndex((a) => a.memberId === me.memberId)
+      if (fields.laneStatus === 'lane_mai_cancel') {
+        if (mine >= 0) queue.splice(mine, 1)
+        area.lanes.set(room.liveRoomId, queue)
+        return done(null)
+      }
+      if (fields.laneStatus !== 'lane_mai') return fail(500, '参数错误')
+      if (room.liveRommState !== 3) return fail(70003, '当前停止连麦申请')
+      if (mine < 0) {
+        queue.push({
+          laneMemberId: area.nextId++,
+          memberId: me.memberId,
+          viewId: memberIdentity(me.memberId),
+          ...cardOf(me),
+        })
+        area.lanes.set(room.liveRoomId, queue)
+      }
+      if (isTrue(fields.isFirst)) tell(state, [signal('liveRoomLianmai', '', { liveRoomId: room.liveRoomId })])
+      return done(null)
+    },
+    { auth: true },
+  )
+
+  r.post(
+    '/app/liveroom/im/push',
+    ({ state, member, fields }) => {
+      const found = findRoom(state, fields.liveRoomId)
+      if ('error' in found) return found.error
+      const { room } = found
+      const me = member!
+      const coHost = idOf(fields.memberId)
+      const callState = String(fields.state ?? '')
+      if (coHost === null || (callState !== '1' && callState !== '2') || typeof fields.toUserId !== 'string') return fail(500, '参数错误')
+      // the anchor tells its co-host, a co-host tells the anchor about itself; nobody else relays
+      const allowed = isAnchorOf(me, room) ? fields.toUserId === memberIdentity(coHost) : coHost === me.memberId && fields.toUserId === anchorIdentity(room.liveRoomAnchorId)
+      if (!allowed) return fail(500, '无权操作该直播间')
+      tell(state, [signal('remote-startEndLive-to', { state: callState, user: coHost }, { identity: fields.toUserId })])
+      return done(null)
+    },
+    { auth: true },
+  )
+
+  r.post(
+    '/mall/liveroom/hangUp/:liveRoomId',
+    ({ state, member, params }) => {
+      const found = findRoom(state, params.liveRoomId)
+      if ('error' in found) return found.error
+      if (!isAnchorOf(member!, found.room)) return fail(500, '无权操作该直播间')
+      tell(state, [signal('handle-call-close-user2-all', { liveRoomId: found.room.liveRoomId }, { liveRoomId: found.room.liveRoomId })])
+      return done(null)
+    },
+    { auth: true },
+  )
+
+  r.post(
+    '/app/liveroom/addLiveRoomMessageBoard',
+    ({ state, member, fields }) => {
+      const found = findRoom(state, fields.liveRoomId)
+      if ('error' in found) return found.error
+      const { room } = found
+      const me = member!
+      if (!mayWatch(me, room)) return fail(500, '您当前级别无观看权！')
+      if (room.liveRommState !== 3) return fail(500, '直播未开始或已结束')
+      const content = typeof fields.content === 'string' ? fields.content.trim() : ''
+      if ([...content].length < BOARD_MIN) return fail(500, '输入内容太少！')
+      if ([...content].length > BOARD_MAX) return fail(500, `内容不能超过${BOARD_MAX}个字`)
+      const area = liveArea(state)
+      const entry: BoardEntry = {
+        liveAskMessageId: area.nextId++,
+        memberId: me.memberId,
+        ...cardOf(me),
+        content,
+      }
+      area.board.set(room.liveRoomId, [...(area.board.get(room.liveRoomId) ?? []), entry])
+      tell(state, [signal('appLiveRoomTopic', { liveAskMessageId: entry.liveAskMessageId }, { liveRoomId: room.liveRoomId })])
+      return done(null)
+    },
+    { auth: true },
+  )
+}
+
+export function registerControl(r: Router, api: ControlApi): void {
+  // the only hook that is given the state: mute and removal follow the rooms' managers from now on
+  setRoomManagerCheck(api.state, managesRoom)
+
+  r.post('/live/push', ({ state, fields }) => {
+    const { roomId, extension, data, description, priority, toUserId } = fields
+    const liveRoomId = idOf(roomId)
+    if (liveRoomId === null) return bad('roomId must be a room id')
+    if (typeof extension !== 'string' || !SERVER_TYPES.has(extension)) {
+      return bad(`extension must be one of the server's types: ${[...SERVER_TYPES.keys()].join(', ')}`)
+    }
+    if (description !== undefined && typeof description !== 'string') return bad('description must be text')
+    if (toUserId !== undefined && typeof toUserId !== 'string') return bad('toUserId must be a user id')
+    const message = signal(extension, data, toUserId === undefined ? { liveRoomId } : { identity: toUserId }, priority as string | undefined)
+    if (description !== undefined) message.payload.description = description
+    try {
+      return { ok: true, messages: hubOf(state).sendAs([message]) }
+    } catch (e) {
+      if (e instanceof ImFail) return bad(`${e.message} (code ${e.code})`, e.code === IM.GROUP_NOT_FOUND ? 404 : 400)
+      throw e
+    }
+  })
+
+  r.get('/live', ({ state, origin }) => {
+    const area = liveArea(state)
+    const anchors = [...state.members.values()]
+      .filter((m) => m.anchorId !== null)
+      .map((m) => ({ memberId: m.memberId, anchorId: m.anchorId, wechatNickname: m.memberInfo.wechatNickname }))
+    return {
+      rooms: [...area.rooms.values()].map((room) => roomForClient(room, origin)),
+      anchors,
+      gifts: area.gifts.map((g) => ({ ...g, liveRoomGiftSvga: absolute(origin, g.liveRoomGiftSvga) })),
+      managers: Object.fromEntries(area.managers),
+      lanes: Object.fromEntries(area.lanes),
+      board: Object.fromEntries(area.board),
+    }
+  })
+}
