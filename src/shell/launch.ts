@@ -8,7 +8,7 @@ import { getAppConfig, sendActionLog, updateCid, type LaunchLog } from '@/api/co
 import { applyAppConfig } from '@/utils/appSettings'
 import { getTRTC_IM_Info } from '@/utils/imInfo'
 import { setPermissions } from '@/utils/notify'
-import { updateVersion } from '@/utils/versionupgrade'
+import { updateVersion } from '@/features/app-update/versionupgrade'
 import { useMemberStore } from '@/store'
 import { consentWithdrawn } from '@/utils/session'
 

@@ -3,7 +3,7 @@
 import { getStorageText, setStorageSync } from '@/platform/storage'
 import { toast } from '@/platform/ui'
 import { getCurrentPages, navigateTo } from '@/platform/page'
-import { $toast } from '@/components/treasury/libs/utils'
+import { $toast } from '@/platform/uiHelpers'
 import type { HeaderMap, Request, RequestOptions } from './request'
 
 export const LOGIN_ROUTE = 'pages/my/login'

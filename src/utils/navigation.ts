@@ -1,13 +1,13 @@
 // Opening what the server's banners, grids, popups and task rows point at, other
 // app pages, the brand's WeChat mini program and the map apps.
 import { config } from '@/config'
-import { APP_NAME } from '@/pages'
+import { APP_NAME } from '@/config'
 import { navigateTo as pushPage, redirectTo, reLaunch, switchTab } from '@/platform/page'
 import { getSystemInfoSync, openURL } from '@/platform/device'
 import { getWeChat } from '@/platform/share'
 import { openAppLink } from '@/platform/maps'
 import { showActionSheet, showModal } from '@/platform/ui'
-import { $previewimage, $toast } from '@/components/treasury/libs/utils'
+import { $previewimage, $toast } from '@/platform/uiHelpers'
 
 /** The server's jump record; carriers add their own display fields. */
 export interface JumpItem {

@@ -1,10 +1,10 @@
 // The upload protocol: one file per multipart POST to the upload address, and
 // the shared helper that uploads a list of files side by side.
 import { config } from '@/config'
-import { NETWORK_TIMEOUT_MS } from '@/pages'
+import { NETWORK_TIMEOUT_MS } from '@/config'
 import { getStorageText } from '@/platform/storage'
 import { hideLoading, showLoading } from '@/platform/ui'
-import { $toast } from '@/components/treasury/libs/utils'
+import { $toast } from '@/platform/uiHelpers'
 import { getFileName } from './validators'
 
 export interface UploadRecord {

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { $emit } from '@/platform/page'
 import { platformSurface } from '@/platform/testSurface'
 import { usePageHarness } from '@/test/pageHarness'
-import { answerUploads, choosePictures } from './components/realname/harness'
+import { answerUploads, choosePictures } from '@/test/realnameHarness'
 import RealnameEdit from './realnameEdit.vue'
 
 const modal = vi.hoisted(() => ({ answers: [] as (boolean | 'dismissed')[] }))

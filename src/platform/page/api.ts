@@ -1,6 +1,6 @@
 // The calls pages make, in the shape a phone page framework gives them: every
 // navigation resolves (never rejects) and runs success / fail / complete.
-import type { TabItem } from '../../pages'
+import type { TabItem } from './types'
 import type { Listener } from './events'
 import { framework } from './framework'
 import { entryOfCaller, ownEntryOfCaller } from './hooks'

@@ -14,12 +14,13 @@ export {
   type PageInfo,
 } from './hooks'
 export { EventChannel } from './channel'
-export { pageEventsMixin } from './mixin'
 export {
   installPageFramework, __resetPageFrameworkForTests, addressSettled, onPageShown,
   type InstallOptions, type FrameworkOptions,
 } from './framework'
 export { createPageStack } from './stack'
+export { findPage } from './table'
+export type { PageEntry, PageKind, PageTable, TabItem, TabBarConfig, TitleButton } from './types'
 export type {
   NavResult, NavCallbacks, NavigateToOptions, NavigateBackOptions, UrlOptions, PageInstance, BackPressFrom,
 } from './stack'
