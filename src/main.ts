@@ -10,6 +10,7 @@ import { exposePlatformSurface } from '@/platform/testSurface'
 // the shared client is configured when its module loads, before any call below
 import '@/utils/http'
 import { useMemberStore } from '@/store'
+import { connectTokenSource } from '@/store/session'
 import { registerGlobalComponents } from '@/shell/globalComponents'
 import { startShell } from '@/shell/launch'
 import { installFailureGuard } from '@/shell/failures'
@@ -25,6 +26,7 @@ registerGlobalComponents(app)
 
 const pinia = createPinia()
 app.use(pinia)
+connectTokenSource(pinia)
 // the member record is taken from storage as the app starts
 useMemberStore(pinia)
 

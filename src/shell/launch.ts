@@ -2,7 +2,6 @@
 import { getSystemInfoSync } from '@/platform/device'
 import { lockOrientation } from '@/platform/device'
 import { getClientId, onMessage, setBadge, type PushMessage } from '@/platform/push'
-import { getStorageText } from '@/platform/storage'
 import { $emit, $on, navigateTo, reLaunch, switchTab } from '@/platform/page'
 import { getAppConfig, sendActionLog, updateCid, type LaunchLog } from '@/api/core'
 import { applyAppConfig } from '@/utils/appSettings'
@@ -10,9 +9,9 @@ import { getTRTC_IM_Info } from '@/utils/imInfo'
 import { setPermissions } from '@/utils/notify'
 import { updateVersion } from '@/features/app-update/versionupgrade'
 import { useMemberStore } from '@/store'
-import { consentWithdrawn } from '@/utils/session'
+import { consentWithdrawn, useSessionStore } from '@/store/session'
 
-const hasToken = () => getStorageText('token') !== ''
+const hasToken = () => useSessionStore().isSignedIn
 const ignore = () => undefined
 
 export function launchLog(): LaunchLog {

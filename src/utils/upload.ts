@@ -1,11 +1,10 @@
 // The upload protocol: one file per multipart POST to the upload address, and
 // the shared helper that uploads a list of files side by side.
-import { config } from '@/config'
-import { NETWORK_TIMEOUT_MS } from '@/config'
-import { getStorageText } from '@/platform/storage'
+import { config, NETWORK_TIMEOUT_MS } from '@/config'
 import { hideLoading, showLoading } from '@/platform/ui'
 import { $toast } from '@/platform/uiHelpers'
 import { getFileName } from './validators'
+import { currentToken } from './tokenSource'
 
 export interface UploadRecord {
   url: string
@@ -62,7 +61,7 @@ async function sendFile(file: Blob | File | string, extra: UploadExtra): Promise
     form.append('file', part)
     const res = await fetch(config.uploadUrl, {
       method: 'POST',
-      headers: { Authorization: getStorageText('token') },
+      headers: { Authorization: currentToken() },
       body: form,
       signal: ctrl.signal,
     })
