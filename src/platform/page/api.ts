@@ -1,6 +1,6 @@
 // The calls pages make, in the shape a phone page framework gives them: every
 // navigation resolves (never rejects) and runs success / fail / complete.
-import type { TabItem } from './types'
+import type { AppEventListener, AppEventName, AppEvents, RouteUrl, TabItem } from './types'
 import type { Listener } from './events'
 import { framework } from './framework'
 import { entryOfCaller, ownEntryOfCaller } from './hooks'
@@ -23,6 +23,15 @@ function settle(result: NavResult, cbs: NavCallbacks | undefined): Promise<NavRe
     call(cbs?.complete)
     return result
   })
+}
+
+/**
+ * An address that comes from outside the code (a server's jump item, a push,
+ * the tab bar's table): typed as a route here; the stack refuses an unknown one
+ * at run time.
+ */
+export function asRouteUrl(url: string): RouteUrl {
+  return url as RouteUrl
 }
 
 export function navigateTo(opts: NavigateToOptions): Promise<NavResult> {
@@ -53,17 +62,17 @@ export function getCurrentPages(): PageInstance[] {
 
 // app-wide events
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-export function $emit(name: string, ...args: any[]): void {
+export function $emit<K extends AppEventName>(name: K, ...args: AppEvents[K]): void {
   framework().bus.emit(name, ...args)
 }
-export function $on(name: string, fn: Listener): void {
-  framework().bus.on(name, fn)
+export function $on<K extends AppEventName>(name: K, fn: AppEventListener<K>): void {
+  framework().bus.on(name, fn as Listener)
 }
-export function $once(name: string, fn: Listener): void {
-  framework().bus.once(name, fn)
+export function $once<K extends AppEventName>(name: K, fn: AppEventListener<K>): void {
+  framework().bus.once(name, fn as Listener)
 }
-export function $off(name: string, fn?: Listener): void {
-  framework().bus.off(name, fn)
+export function $off<K extends AppEventName>(name: K, fn?: AppEventListener<K>): void {
+  framework().bus.off(name, fn as Listener | undefined)
 }
 
 // pull-down, scroll

@@ -5,7 +5,7 @@ export {
   $emit, $on, $once, $off,
   stopPullDownRefresh, startPullDownRefresh, pageScrollTo,
   setNavigationBarTitle, setNavigationBarColor, setTitleNViewButtons,
-  setTabBarItem, hideTabBar, showTabBar,
+  setTabBarItem, hideTabBar, showTabBar, asRouteUrl,
   type TitleButtonInput,
 } from './api'
 export {
@@ -20,7 +20,7 @@ export {
 } from './framework'
 export { createPageStack } from './stack'
 export { findPage } from './table'
-export type { PageEntry, PageKind, PageTable, TabItem, TabBarConfig, TitleButton } from './types'
+export type { AppEvents, AppEventName, AppEventListener, Route, RouteUrl, PageEntry, PageKind, PageTable, TabItem, TabBarConfig, TitleButton } from './types'
 export type {
   NavResult, NavCallbacks, NavigateToOptions, NavigateBackOptions, UrlOptions, PageInstance, BackPressFrom,
 } from './stack'

@@ -5,7 +5,7 @@
 import { markRaw, reactive, ref, shallowReactive, shallowRef, type Component, type Ref, type ShallowRef } from 'vue'
 import { DEFAULT_BAR_COLOR } from '@/config'
 import { findPage as findInTable, titleOf } from './table'
-import type { PageEntry, TitleButton } from './types'
+import type { PageEntry, RouteUrl, TitleButton } from './types'
 import { EventChannel } from './channel'
 import { EventBus, reportListenerError, type Listener } from './events'
 import { buildUrl, parseUrl, type Query } from './query'
@@ -63,7 +63,8 @@ export interface NavCallbacks {
 }
 
 export interface UrlOptions extends NavCallbacks {
-  url: string
+  /** an address from outside the code (a server, a push) goes through asRouteUrl */
+  url: RouteUrl
 }
 
 export interface NavigateToOptions extends UrlOptions {
