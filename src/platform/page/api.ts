@@ -61,7 +61,6 @@ export function getCurrentPages(): PageInstance[] {
 }
 
 // app-wide events
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export function $emit<K extends AppEventName>(name: K, ...args: AppEvents[K]): void {
   framework().bus.emit(name, ...args)
 }
