@@ -2,7 +2,8 @@
 // app pages, the brand's WeChat mini program and the map apps.
 import { config } from '@/config'
 import { APP_NAME } from '@/config'
-import { asRouteUrl, navigateTo as pushPage, redirectTo, reLaunch, switchTab, type RouteUrl } from '@/platform/page'
+import { navigateTo as pushPage, redirectTo, reLaunch, switchTab, type RouteUrl } from '@/platform/page'
+import { asRouteUrl } from '@/platform/page/query'
 import { getSystemInfoSync, openURL } from '@/platform/device'
 import { getWeChat } from '@/platform/share'
 import { openAppLink } from '@/platform/maps'

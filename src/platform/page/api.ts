@@ -1,6 +1,6 @@
 // The calls pages make, in the shape a phone page framework gives them: every
 // navigation resolves (never rejects) and runs success / fail / complete.
-import type { AppEventListener, AppEventName, AppEvents, RouteUrl, TabItem } from './types'
+import type { AppEventListener, AppEventName, AppEvents, TabItem } from './types'
 import type { Listener } from './events'
 import { framework } from './framework'
 import { entryOfCaller, ownEntryOfCaller } from './hooks'
@@ -23,15 +23,6 @@ function settle(result: NavResult, cbs: NavCallbacks | undefined): Promise<NavRe
     call(cbs?.complete)
     return result
   })
-}
-
-/**
- * An address that comes from outside the code (a server's jump item, a push,
- * the tab bar's table): typed as a route here; the stack refuses an unknown one
- * at run time.
- */
-export function asRouteUrl(url: string): RouteUrl {
-  return url as RouteUrl
 }
 
 export function navigateTo(opts: NavigateToOptions): Promise<NavResult> {

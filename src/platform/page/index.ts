@@ -5,7 +5,7 @@ export {
   $emit, $on, $once, $off,
   stopPullDownRefresh, startPullDownRefresh, pageScrollTo,
   setNavigationBarTitle, setNavigationBarColor, setTitleNViewButtons,
-  setTabBarItem, hideTabBar, showTabBar, asRouteUrl,
+  setTabBarItem, hideTabBar, showTabBar,
   type TitleButtonInput,
 } from './api'
 export {
@@ -24,5 +24,5 @@ export type { AppEvents, AppEventName, AppEventListener, Route, RouteUrl, PageEn
 export type {
   NavResult, NavCallbacks, NavigateToOptions, NavigateBackOptions, UrlOptions, PageInstance, BackPressFrom,
 } from './stack'
-export type { Query } from './query'
+export { asRouteUrl, type Query } from './query'
 export { default as PageHost } from './PageHost.vue'
