@@ -75,6 +75,7 @@ export function grantConsent(): void {
   removeStorageSync(SDK_CONSENT_KEY)
 }
 
+/** Starts the session a login, registration or one-tap login answered with (see the store). */
 export function beginSession(token: string, phone?: string): Promise<UserInfo> {
   return useSessionStore().beginSession(token, phone)
 }

@@ -52,5 +52,3 @@ export const tools = {
   getTRTC_IM_Info,
   genUserSig,
 }
-
-export type Tools = typeof tools
