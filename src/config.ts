@@ -24,3 +24,11 @@ export const config = {
   /** the server path that issues messaging and video signatures */
   userSigPath: val(env.VUE_APP_USER_SIG_PATH, '/app/home/genUserSig'),
 }
+
+export const APP_NAME = '朔庭澜禾'
+export const APP_VERSION = '5.0.1'
+export const APP_VERSION_CODE = 501
+export const NETWORK_TIMEOUT_MS = 60000
+/** the bar title of a page whose table entry gives none */
+export const DEFAULT_TITLE = '朔庭澜禾'
+export const DEFAULT_BAR_COLOR = '#ffffff'

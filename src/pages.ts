@@ -1,41 +1,11 @@
 // The page table: every route of the app, in declaration order (the first is the
 // entry page), with the window each page opens with. Routes are declared here only.
 
-export type PageKind = 'page' | 'tab' | 'native'
+import type { PageEntry, PageTable, TabBarConfig } from './platform/page/types'
 
-export interface TitleButton {
-  text: string
-  /** size in rpx */
-  fontSize: number
-  id?: string
-}
-
-export interface PageEntry {
-  route: string
-  /** configured title; undefined means the entry has none and takes the default */
-  title?: string
-  kind: PageKind
-  customBar: boolean
-  noTitleBar: boolean
-  noBounce: boolean
-  pullDown: boolean
-  noScroll: boolean
-  /** native bar colour (white title text when set) */
-  barColor?: string
-  /** white title / status-bar content */
-  whiteText: boolean
-  background?: string
-  buttons: TitleButton[]
-  titleAtRuntime: boolean
-  buttonsAtRuntime: boolean
-}
-
-export const DEFAULT_TITLE = '朔庭澜禾'
-export const DEFAULT_BAR_COLOR = '#ffffff'
-export const APP_NAME = '朔庭澜禾'
-export const APP_VERSION = '5.0.1'
-export const APP_VERSION_CODE = 501
-export const NETWORK_TIMEOUT_MS = 60000
+export type { PageKind, TitleButton, PageEntry, TabItem } from './platform/page/types'
+export { DEFAULT_TITLE, DEFAULT_BAR_COLOR, APP_NAME, APP_VERSION, APP_VERSION_CODE, NETWORK_TIMEOUT_MS } from './config'
+export { titleOf } from './platform/page/table'
 
 type Flag =
   | 'tab' | 'native' | 'custom' | 'noTitle' | 'noBounce' | 'pull' | 'noScroll' | 'white' | 'titleRt' | 'buttonsRt'
@@ -43,8 +13,8 @@ type Flag =
 
 const DEFAULT: unique symbol = Symbol('default title')
 
-function p(route: string, title: string | typeof DEFAULT, ...flags: Flag[]): PageEntry {
-  const e: PageEntry = {
+function p<R extends string>(route: R, title: string | typeof DEFAULT, ...flags: Flag[]): PageEntry & { route: R } {
+  const e: PageEntry & { route: R } = {
     route,
     title: title === DEFAULT ? undefined : (title as string),
     kind: 'page',
@@ -86,7 +56,7 @@ const bg = (c: string) => ({ bg: c })
 const button = (text: string, size?: number, id?: string) => ({ button: text, size, id })
 const D: typeof DEFAULT = DEFAULT
 
-export const pages: PageEntry[] = [
+export const pages = [
   // tab folder
   p('pages/tabBar/index', '首页', 'tab', 'custom', 'pull'),
   p('pages/tabBar/video', '短视频1', 'native', 'noTitle', 'noBounce'),
@@ -236,16 +206,12 @@ export const pages: PageEntry[] = [
   p('pages/AI/shou/shouList', '手诊记录', 'titleRt'),
 ]
 
-export const ENTRY_ROUTE = pages[0].route
+/** Every route of the app. */
+export type Route = (typeof pages)[number]['route']
 
-export interface TabItem {
-  text: string
-  pagePath: string
-  iconPath: string
-  selectedIconPath: string
-}
+export const ENTRY_ROUTE: Route = pages[0].route
 
-export const tabBar = {
+export const tabBar: TabBarConfig = {
   color: '#909399',
   selectedColor: '#303133',
   backgroundColor: '#FFFFFF',
@@ -257,10 +223,10 @@ export const tabBar = {
     { text: '直播', pagePath: 'pages/tabBar/live', iconPath: 'tabbar/live.svg', selectedIconPath: 'tabbar/live_fill.svg' },
     { text: '百科', pagePath: 'pages/tabBar/study', iconPath: 'tabbar/share.svg', selectedIconPath: 'tabbar/share_fill.svg' },
     { text: '我的', pagePath: 'pages/tabBar/my', iconPath: 'tabbar/personal.svg', selectedIconPath: 'tabbar/personal_fill.svg' },
-  ] as TabItem[],
+  ],
 }
 
-const byRoute = new Map(pages.map((e) => [e.route, e]))
+const byRoute = new Map<string, PageEntry>(pages.map((e) => [e.route, e]))
 
 /** Looks a route up; accepts it with or without the leading "/". */
 export function findPage(route: string): PageEntry | undefined {
@@ -271,7 +237,4 @@ export function isTabRoute(route: string): boolean {
   return findPage(route)?.kind === 'tab'
 }
 
-/** The title the native bar starts with. */
-export function titleOf(e: PageEntry): string {
-  return e.title === undefined ? DEFAULT_TITLE : e.title
-}
+export const pageTable: PageTable = { pages, tabBar }

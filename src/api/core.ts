@@ -1,19 +1,9 @@
 // Calls of the app shell and the member record.
 import { $get, $post } from '@/utils/http'
-import type { UserInfo } from '@/store/types'
+import type { UserInfo } from './memberRecord'
+import type { AppConfig } from '@/utils/appSettings'
 
-export interface AppConfig {
-  appName?: string
-  subName?: string
-  domain?: string
-  webUrl?: string
-  web?: string
-  wxMiniId?: string
-  downUrl?: string
-  staticImg?: string
-  avatar?: string
-  [k: string]: unknown
-}
+export type { AppConfig }
 
 export interface LaunchLog {
   actionCode: 'user_launch'

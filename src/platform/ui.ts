@@ -1,12 +1,29 @@
 // Toast, loading indicator, modal and action sheet, as a phone's page framework
 // offers them, drawn with Vant.
-import { createApp, h, ref, type VNode } from 'vue'
-import { showToast, closeToast, showLoadingToast, ActionSheet, Dialog } from 'vant'
+import { createApp, h, ref, type Component, type VNode } from 'vue'
+import { showToast, closeToast, showLoadingToast } from 'vant'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import 'vant/es/action-sheet/style'
 import { platformSurface } from './testSurface'
 import { getCurrentPages, onPageShown } from './page'
+
+export { $toast, $copy, $previewimage } from './uiHelpers'
+
+/** Loads a widget and its style once, on first use, so the first page does not carry it. */
+function lazyWidget(load: () => Promise<Component>): () => Promise<Component> {
+  let pending: Promise<Component> | null = null
+  return () => {
+    pending ??= load()
+    pending.catch(() => (pending = null))
+    return pending
+  }
+}
+
+const loadDialog = lazyWidget(() =>
+  Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]).then(([m]) => m.Dialog as Component),
+)
+const loadActionSheet = lazyWidget(() =>
+  Promise.all([import('vant/es/action-sheet'), import('vant/es/action-sheet/style')]).then(([m]) => m.ActionSheet as Component),
+)
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
 
@@ -96,27 +113,32 @@ export function showModal(opts: ModalOptions): Promise<ModalResult> {
       remove()
       resolve(r)
     }
+    let remove = () => {}
     const stopWatching = onPageShown((id) => {
       if (owner === undefined || id === owner) return
       settle({ confirm: false, cancel: false })
     })
-    const remove = mountOnBody(() =>
-      h(Dialog, {
-        show: true,
-        title: opts.title,
-        message: opts.content,
-        showCancelButton: opts.showCancel !== false,
-        confirmButtonText: opts.confirmText ?? '确定',
-        cancelButtonText: opts.cancelText ?? '取消',
-        confirmButtonColor: opts.confirmColor ?? '#499A98',
-        cancelButtonColor: opts.cancelColor ?? '#000000',
-        className: 'app-modal',
-        // history steps are the page framework's business: it dismisses the modal of a page that is left
-        closeOnPopstate: false,
-        onConfirm: () => settle({ confirm: true, cancel: false }),
-        onCancel: () => settle({ confirm: false, cancel: true }),
-      }),
-    )
+    void loadDialog().then((Dialog) => {
+      // left before the dialog had loaded: nothing to draw
+      if (settled) return
+      remove = mountOnBody(() =>
+        h(Dialog, {
+          show: true,
+          title: opts.title,
+          message: opts.content,
+          showCancelButton: opts.showCancel !== false,
+          confirmButtonText: opts.confirmText ?? '确定',
+          cancelButtonText: opts.cancelText ?? '取消',
+          confirmButtonColor: opts.confirmColor ?? '#499A98',
+          cancelButtonColor: opts.cancelColor ?? '#000000',
+          className: 'app-modal',
+          // history steps are the page framework's business: it dismisses the modal of a page that is left
+          closeOnPopstate: false,
+          onConfirm: () => settle({ confirm: true, cancel: false }),
+          onCancel: () => settle({ confirm: false, cancel: true }),
+        }),
+      )
+    }, () => settle({ confirm: false, cancel: false }))
   })
 }
 
@@ -139,19 +161,22 @@ export function showActionSheet(opts: ActionSheetOptions): Promise<number> {
       resolve(i)
       setTimeout(() => remove(), 300)
     }
-    const remove = mountOnBody(() =>
-      h(ActionSheet, {
-        show: show.value,
-        title: opts.title,
-        actions: opts.itemList.map((name) => ({ name })),
-        cancelText: opts.cancelText ?? '取消',
-        closeOnClickAction: true,
-        class: 'app-action-sheet',
-        onSelect: (_a: unknown, index: number) => done(index),
-        onCancel: () => done(-1),
-        // Vant closes the sheet before it reports the tapped item: let the tap settle first
-        'onUpdate:show': (v: boolean) => { if (!v) setTimeout(() => done(-1), 0) },
-      }),
-    )
+    let remove = () => {}
+    void loadActionSheet().then((ActionSheet) => {
+      remove = mountOnBody(() =>
+        h(ActionSheet, {
+          show: show.value,
+          title: opts.title,
+          actions: opts.itemList.map((name) => ({ name })),
+          cancelText: opts.cancelText ?? '取消',
+          closeOnClickAction: true,
+          class: 'app-action-sheet',
+          onSelect: (_a: unknown, index: number) => done(index),
+          onCancel: () => done(-1),
+          // Vant closes the sheet before it reports the tapped item: let the tap settle first
+          'onUpdate:show': (v: boolean) => { if (!v) setTimeout(() => done(-1), 0) },
+        }),
+      )
+    }, () => done(-1))
   })
 }

@@ -2,17 +2,16 @@
 import { getSystemInfoSync } from '@/platform/device'
 import { lockOrientation } from '@/platform/device'
 import { getClientId, onMessage, setBadge, type PushMessage } from '@/platform/push'
-import { getStorageText } from '@/platform/storage'
-import { $emit, $on, navigateTo, reLaunch, switchTab } from '@/platform/page'
+import { $emit, $on, navigateTo, reLaunch, switchTab, type RouteUrl } from '@/platform/page'
 import { getAppConfig, sendActionLog, updateCid, type LaunchLog } from '@/api/core'
 import { applyAppConfig } from '@/utils/appSettings'
 import { getTRTC_IM_Info } from '@/features/im/settings'
 import { setPermissions } from '@/utils/notify'
-import { updateVersion } from '@/utils/versionupgrade'
+import { updateVersion } from '@/features/app-update/versionupgrade'
 import { useMemberStore } from '@/store'
-import { consentWithdrawn } from '@/utils/session'
+import { consentWithdrawn, useSessionStore } from '@/store/session'
 
-const hasToken = () => getStorageText('token') !== ''
+const hasToken = () => useSessionStore().isSignedIn
 const ignore = () => undefined
 
 export function launchLog(): LaunchLog {
@@ -36,7 +35,7 @@ export function launchAct(): void {
   sendActionLog(body).catch(ignore)
 }
 
-const PUSH_ROUTES: Record<string, { url: string; tab: boolean }> = {
+const PUSH_ROUTES: Record<string, { url: RouteUrl; tab: boolean }> = {
   '1': { url: '/pages/tabBar/index', tab: true },
   '2': { url: '/pages/tabBar/video', tab: false },
   '3': { url: '/pages/tabBar/live', tab: true },
@@ -87,7 +86,7 @@ export function launchSequence(): void {
   updateVersion()
     .then((outcome) => {
       if (outcome && outcome.newer) {
-        void reLaunch({ url: '/pages/my/upgrade/upgrade?url=' + encodeURIComponent(JSON.stringify(outcome.record)) })
+        void reLaunch({ url: `/pages/my/upgrade/upgrade?url=${encodeURIComponent(JSON.stringify(outcome.record))}` })
       }
     })
     .catch(ignore)

@@ -1,6 +1,6 @@
 // The member store: the one copy of the signed-in member's record.
 import { defineStore } from 'pinia'
-import { setStorageSync } from '@/platform/storage'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { getMyIndexInfoV2 } from '@/api/core'
 import type { UserInfo } from './types'
 
@@ -12,20 +12,8 @@ export function nullRecord(): UserInfo {
 }
 
 export function startingRecord(): UserInfo {
-  let raw: string | null = null
-  try {
-    raw = localStorage.getItem('userInfo')
-  } catch {
-    raw = null
-  }
-  if (raw === null || raw === '') return {}
-  let value: unknown
-  try {
-    value = JSON.parse(raw)
-  } catch {
-    return {}
-  }
-  if (value === '') return {}
+  // absent, unreadable, not JSON or "" all start empty; a stored null is the null record
+  const value = getStorageSync<unknown>('userInfo')
   if (value === null) return nullRecord()
   return typeof value === 'object' && !Array.isArray(value) ? (value as UserInfo) : {}
 }

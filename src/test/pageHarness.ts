@@ -7,7 +7,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import PageHost from '@/platform/page/PageHost.vue'
 import { Placeholder } from '@/platform/page/resolve'
 import type { ComponentSource } from '@/platform/page/stack'
-import { __resetPageFrameworkForTests, addressSettled, getCurrentPages, installPageFramework, navigateTo } from '@/platform/page'
+import { __resetPageFrameworkForTests, addressSettled, asRouteUrl, getCurrentPages, installPageFramework, navigateTo } from '@/platform/page'
 import { platformSurface } from '@/platform/testSurface'
 import { setStorageSync } from '@/platform/storage'
 import { __resetLoginTimerForTests } from '@/utils/interceptor'
@@ -159,7 +159,7 @@ export function usePageHarness(opts: PageHarnessOptions = {}) {
     async open(...urls: string[]): Promise<VueWrapper> {
       const w = await h.mount()
       for (const url of urls) {
-        await navigateTo({ url })
+        await navigateTo({ url: asRouteUrl(url) })
         await step()
       }
       return w

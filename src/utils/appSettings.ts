@@ -1,10 +1,22 @@
 // The app settings object: built-in defaults (build settings), then the stored
 // server settings, refreshed in place on every show.
 import { reactive } from 'vue'
-import { config } from '@/config'
-import { APP_NAME } from '@/pages'
+import { APP_NAME, config } from '@/config'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import type { AppConfig } from '@/api/core'
+
+/** The app settings as the server gives them. */
+export interface AppConfig {
+  appName?: string
+  subName?: string
+  domain?: string
+  webUrl?: string
+  web?: string
+  wxMiniId?: string
+  downUrl?: string
+  staticImg?: string
+  avatar?: string
+  [k: string]: unknown
+}
 
 export interface AppSettings {
   name: string

@@ -1,12 +1,11 @@
 // The shared client's request rule (the four headers) and reply rule (what each
 // reply code means for the member).
-import { setStorageSync } from '@/platform/storage'
 import { toast } from '@/platform/ui'
 import { getCurrentPages, navigateTo } from '@/platform/page'
-import { $toast } from '@/components/treasury/libs/utils'
+import { $toast } from '@/platform/uiHelpers'
 import type { HeaderMap, Request, RequestOptions } from './request'
 import { messageOr } from './serverText'
-import { storedToken } from './token'
+import { currentToken, expireToken } from './tokenSource'
 
 export const LOGIN_ROUTE = 'pages/my/login'
 export const PAY_PASSWORD_ROUTE = 'pages/my/modiflypwd'
@@ -42,7 +41,7 @@ function openLoginLater(): void {
 /** Sets the four headers, replacing caller values of the same names (in any letter case). */
 export function applyAppHeaders(opts: RequestOptions): RequestOptions {
   const fixed: HeaderMap = {
-    Authorization: storedToken(),
+    Authorization: currentToken(),
     loginType: 2,
     loginSource: 'app',
     version: API_VERSION,
@@ -63,7 +62,7 @@ export function replyRule(body: unknown): unknown | false {
   if (code === 200 || code === 0) return body
   if (sameCode(code, 401)) {
     $toast('请先登录')
-    setStorageSync('token', '')
+    expireToken()
     openLoginLater()
   } else if (sameCode(code, 90001)) {
     $toast(messageOr(env.msg, ''))

@@ -14,7 +14,7 @@ const ui = vi.hoisted(() => ({
 vi.mock('@/platform/ui', () => ui)
 
 const preview = vi.hoisted(() => ({ $previewimage: vi.fn() }))
-vi.mock('@/components/treasury/libs/utils', async (orig) => ({ ...(await orig<object>()), ...preview }))
+vi.mock('@/platform/uiHelpers', async (orig) => ({ ...(await orig<object>()), ...preview }))
 
 import { platformSurface } from '@/platform/testSurface'
 import { parseUrl } from '@/platform/page/query'

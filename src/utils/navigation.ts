@@ -1,13 +1,14 @@
 // Opening what the server's banners, grids, popups and task rows point at, other
 // app pages, the brand's WeChat mini program and the map apps.
 import { config } from '@/config'
-import { APP_NAME } from '@/pages'
-import { navigateTo as pushPage, redirectTo, reLaunch, switchTab } from '@/platform/page'
+import { APP_NAME } from '@/config'
+import { navigateTo as pushPage, redirectTo, reLaunch, switchTab, type RouteUrl } from '@/platform/page'
+import { asRouteUrl } from '@/platform/page/query'
 import { getSystemInfoSync, openURL } from '@/platform/device'
 import { getWeChat } from '@/platform/share'
 import { openAppLink } from '@/platform/maps'
 import { showActionSheet, showModal } from '@/platform/ui'
-import { $previewimage, $toast } from '@/components/treasury/libs/utils'
+import { $previewimage, $toast } from '@/platform/uiHelpers'
 
 /** The server's jump record; carriers add their own display fields. */
 export interface JumpItem {
@@ -38,13 +39,13 @@ export function appJumpTarget(item: JumpItem): string {
 }
 
 /** The web-view page for a "web_page" record; both values encoded, so the address arrives whole. */
-export function webJumpTarget(item: JumpItem): string {
+export function webJumpTarget(item: JumpItem): RouteUrl {
   return `${WEBVIEW_ROUTE}?url=${encodeURIComponent(text(item.jumpUrl))}&title=${encodeURIComponent(text(item.butText))}`
 }
 
 /** Pushes the page at the route, query unchanged; a failure shows nothing. */
 export function navigateTo(url: string): void {
-  pushPage({ url }).catch(ignore)
+  pushPage({ url: asRouteUrl(url) }).catch(ignore)
 }
 
 async function launchMini(id: string, path: string, envVersion: number): Promise<boolean> {
@@ -74,7 +75,7 @@ export function navigateToEvent(item: JumpItem | null | undefined, _position?: n
           : item.jumpPurposeType === 'goReLaunch' ? reLaunch
             : item.jumpPurposeType === 'goRedirectTo' ? redirectTo
               : pushPage
-      open({ url }).catch(ignore)
+      open({ url: asRouteUrl(url) }).catch(ignore)
       return
     }
     case 'web_page':

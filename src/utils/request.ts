@@ -1,6 +1,6 @@
 // The HTTP client: one configuration and one interceptor pair per instance,
 // over fetch, with the phone platform's outcome rules.
-import { NETWORK_TIMEOUT_MS } from '@/pages'
+import { NETWORK_TIMEOUT_MS } from '@/config'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'

@@ -1,8 +1,8 @@
 // Sharing to WeChat as a link card or a mini-program card.
 import { config } from '@/config'
-import { APP_NAME } from '@/pages'
+import { APP_NAME } from '@/config'
 import { getWeChat, type ShareCard, type ShareOutcome } from '@/platform/share'
-import { $toast } from '@/components/treasury/libs/utils'
+import { $toast } from '@/platform/uiHelpers'
 import { getApp } from './appSettings'
 
 export const MINI_PROGRAM_CARD = 5

@@ -2,8 +2,6 @@
 // travels in the `Authorization` header of every request and stays in storage
 // across launches, so a huge or unprintable text would break every later call
 // and survive a reload.
-import { getStorageText } from '@/platform/storage'
-
 /** Longest token taken, in characters. */
 export const MAX_TOKEN_LENGTH = 4096
 
@@ -12,14 +10,4 @@ const PRINTABLE = /^[!-~]+(?: [!-~]+)*$/
 
 export function isUsableToken(data: unknown): data is string {
   return typeof data === 'string' && data.length <= MAX_TOKEN_LENGTH && PRINTABLE.test(data)
-}
-
-/**
- * The stored token as requests send it. One that cannot be one (stored before
- * logins were checked) goes as none, so the server's 401 clears it and the
- * member signs in again instead of every request failing.
- */
-export function storedToken(): string {
-  const token = getStorageText('token')
-  return isUsableToken(token) ? token : ''
 }

@@ -8,7 +8,7 @@ import { shareWXByApp, shareWXByAppId } from './share'
 import { parseTime, parseTimeFormat, convertTime } from './time'
 import { setAddNewUser, getLevelName } from './accounts'
 import { getCache, setCache } from './cache'
-import { $previewimage } from '@/components/treasury/libs/utils'
+import { $previewimage } from '@/platform/uiHelpers'
 import { getSystemInfoSync, vibrate } from '@/platform/device'
 import { playNotificationSound } from '@/platform/sound'
 
@@ -48,5 +48,3 @@ export const tools = {
   ...validators,
   uploadFile,
 }
-
-export type Tools = typeof tools

@@ -1,12 +1,11 @@
 // The upload protocol: one file per multipart POST to the upload address, and
 // the shared helper that uploads a list of files side by side.
-import { config } from '@/config'
-import { NETWORK_TIMEOUT_MS } from '@/pages'
+import { config, NETWORK_TIMEOUT_MS } from '@/config'
 import { hideLoading, showLoading } from '@/platform/ui'
-import { $toast } from '@/components/treasury/libs/utils'
+import { $toast } from '@/platform/uiHelpers'
 import { getFileName } from './validators'
 import { messageOr } from './serverText'
-import { storedToken } from './token'
+import { currentToken } from './tokenSource'
 
 export interface UploadRecord {
   url: string
@@ -63,7 +62,7 @@ async function sendFile(file: Blob | File | string, extra: UploadExtra): Promise
     form.append('file', part)
     const res = await fetch(config.uploadUrl, {
       method: 'POST',
-      headers: { Authorization: storedToken() },
+      headers: { Authorization: currentToken() },
       body: form,
       signal: ctrl.signal,
     })

@@ -11,7 +11,7 @@ vi.mock('@/components/treasury/libs/utils', async (importOriginal) => ({
 }))
 
 import ImgUpload from './img-upload.vue'
-import { uploadFieldSuite } from '@/components/treasury/packages/tr-upload/uploadFieldSuite'
+import { uploadFieldSuite } from '@/test/uploadFieldSuite'
 
 // the grid offers both sources: camera popup after 200 ms, storage popup 500 ms after that
 uploadFieldSuite('img-upload', { Field: ImgUpload, ui, preview, popupMs: 700 })

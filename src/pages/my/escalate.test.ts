@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateTo } from '@/platform/page'
 import { usePageHarness } from '@/test/pageHarness'
-import { answerUploads, choosePictures } from './components/realname/harness'
+import { answerUploads, choosePictures } from '@/test/realnameHarness'
 import Escalate from './escalate.vue'
 import EscalateRecord from './escalate-record.vue'
 

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateBack, navigateTo } from '@/platform/page'
 import { platformSurface } from '@/platform/testSurface'
 import { usePageHarness } from '@/test/pageHarness'
-import { answerUploads } from './components/realname/harness'
+import { answerUploads } from '@/test/realnameHarness'
 import Realname from './realname.vue'
 
 const ROUTE = 'pages/my/realname'

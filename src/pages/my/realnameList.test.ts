@@ -3,7 +3,7 @@ import { getCurrentPages, navigateBack } from '@/platform/page'
 import { platformSurface } from '@/platform/testSurface'
 import { useMemberStore } from '@/store'
 import { usePageHarness } from '@/test/pageHarness'
-import { answerUploads } from './components/realname/harness'
+import { answerUploads } from '@/test/realnameHarness'
 import RealnameList from './realnameList.vue'
 import RealnameEdit from './realnameEdit.vue'
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { navigateTo, reLaunch } from '@/platform/page'
+import { asRouteUrl, navigateTo, reLaunch } from '@/platform/page'
 import { okReply, usePageHarness, type Reply } from '@/test/pageHarness'
 import Retrieve from './retrieve.vue'
 
@@ -17,11 +17,11 @@ const sent = () => h.sent('/app/home/findPassword').map((r) => r.body)
 /** The reset page above the login page, or alone. */
 async function open(alone = false): Promise<void> {
   await h.mount()
-  if (alone) await reLaunch({ url: '/' + ROUTE })
+  if (alone) await reLaunch({ url: asRouteUrl('/' + ROUTE) })
   else {
-    await navigateTo({ url: '/' + LOGIN })
+    await navigateTo({ url: asRouteUrl('/' + LOGIN) })
     await settle()
-    await navigateTo({ url: '/' + ROUTE })
+    await navigateTo({ url: asRouteUrl('/' + ROUTE) })
   }
   await settle()
   expect(top().attributes('data-route')).toBe(ROUTE)

@@ -5,7 +5,7 @@ vi.mock('@/platform/ui', async (orig) => ({ ...(await orig<typeof import('@/plat
 
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { navigateBack, navigateTo, startPullDownRefresh, switchTab } from '@/platform/page'
+import { asRouteUrl, navigateBack, navigateTo, startPullDownRefresh, switchTab } from '@/platform/page'
 import { setStorageSync } from '@/platform/storage'
 import { config } from '@/config'
 import { okReply as ok, settle as settleRounds, usePageHarness } from '@/test/pageHarness'
@@ -41,7 +41,7 @@ function signIn(memberInfo: Record<string, unknown> = {}): void {
 async function openMy(landsOn = MY): Promise<void> {
   setActivePinia(createPinia())
   await h.mount()
-  await switchTab({ url: '/' + MY })
+  await switchTab({ url: asRouteUrl('/' + MY) })
   await settle()
   expect(top().attributes('data-route')).toBe(landsOn)
 }

@@ -1,7 +1,7 @@
 // What the phone tells about itself. In a browser most of it is read from the
 // user agent; tests set "device.platform" (and friends) through window.__platform.
 import { platformSurface } from '../testSurface'
-import { APP_VERSION } from '@/pages'
+import { APP_VERSION } from '@/config'
 
 export type OsPlatform = 'ios' | 'android' | 'other'
 

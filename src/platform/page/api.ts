@@ -1,6 +1,6 @@
 // The calls pages make, in the shape a phone page framework gives them: every
 // navigation resolves (never rejects) and runs success / fail / complete.
-import type { TabItem } from '../../pages'
+import type { AppEventListener, AppEventName, AppEvents, TabItem } from './types'
 import type { Listener } from './events'
 import { framework } from './framework'
 import { entryOfCaller, ownEntryOfCaller } from './hooks'
@@ -52,18 +52,17 @@ export function getCurrentPages(): PageInstance[] {
 }
 
 // app-wide events
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export function $emit(name: string, ...args: any[]): void {
+export function $emit<K extends AppEventName>(name: K, ...args: AppEvents[K]): void {
   framework().bus.emit(name, ...args)
 }
-export function $on(name: string, fn: Listener): void {
-  framework().bus.on(name, fn)
+export function $on<K extends AppEventName>(name: K, fn: AppEventListener<K>): void {
+  framework().bus.on(name, fn as Listener)
 }
-export function $once(name: string, fn: Listener): void {
-  framework().bus.once(name, fn)
+export function $once<K extends AppEventName>(name: K, fn: AppEventListener<K>): void {
+  framework().bus.once(name, fn as Listener)
 }
-export function $off(name: string, fn?: Listener): void {
-  framework().bus.off(name, fn)
+export function $off<K extends AppEventName>(name: K, fn?: AppEventListener<K>): void {
+  framework().bus.off(name, fn as Listener | undefined)
 }
 
 // pull-down, scroll

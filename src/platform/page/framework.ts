@@ -2,7 +2,8 @@
 // Tests replace it with a fresh one through __resetPageFrameworkForTests().
 import { reactive, type App } from 'vue'
 import { createWebHashHistory, type RouterHistory } from 'vue-router'
-import { ENTRY_ROUTE, findPage, tabBar, type TabItem } from '../../pages'
+import { findPage, hasPageTable, pageTable, setPageTable } from './table'
+import type { PageTable, TabItem } from './types'
 import { EventBus } from './events'
 import { resolvePageComponent } from './resolve'
 import { createPageStack, type ComponentSource } from './stack'
@@ -14,6 +15,8 @@ export interface FrameworkOptions {
 }
 
 export interface InstallOptions extends FrameworkOptions {
+  /** the routes; may be left out once a table has been handed in */
+  table?: PageTable
   /** the route opened when the address names none (default: the entry page of the table) */
   entry?: string
   /** the URL layer; default createWebHashHistory() */
@@ -26,6 +29,10 @@ const shownListeners = new Set<(id: number) => void>()
 export function onPageShown(fn: (id: number) => void): () => void {
   shownListeners.add(fn)
   return () => shownListeners.delete(fn)
+}
+
+function tabItemsOf(): TabItem[] {
+  return hasPageTable() ? pageTable().tabBar.list.map((i): TabItem => ({ ...i })) : []
 }
 
 function createFramework(options: FrameworkOptions = {}) {
@@ -41,7 +48,7 @@ function createFramework(options: FrameworkOptions = {}) {
   })
   const tabs = reactive({
     hidden: false,
-    items: tabBar.list.map((i): TabItem => ({ ...i })),
+    items: tabItemsOf(),
   })
   return {
     bus,
@@ -82,8 +89,13 @@ export function __resetPageFrameworkForTests(options: FrameworkOptions = {}): Fr
 export function installPageFramework(_app: App, opts: InstallOptions = {}): void {
   const f = current
   teardown(f)
+  if (opts.table) {
+    setPageTable(opts.table)
+    f.tabs.items = tabItemsOf()
+  }
+  const entryRoute = pageTable().pages[0].route
   if (opts.resolve) f.setResolver(opts.resolve)
-  const entry = opts.entry && findPage(opts.entry) ? findPage(opts.entry)!.route : ENTRY_ROUTE
+  const entry = opts.entry && findPage(opts.entry) ? findPage(opts.entry)!.route : entryRoute
   const history = opts.history ?? createWebHashHistory()
   if (typeof window !== 'undefined' && 'scrollRestoration' in window.history) {
     // every page is its own scroll container and keeps its own scroll

@@ -14,14 +14,15 @@ export {
   type PageInfo,
 } from './hooks'
 export { EventChannel } from './channel'
-export { pageEventsMixin } from './mixin'
 export {
   installPageFramework, __resetPageFrameworkForTests, addressSettled, onPageShown,
   type InstallOptions, type FrameworkOptions,
 } from './framework'
 export { createPageStack } from './stack'
+export { findPage } from './table'
+export type { AppEvents, AppEventName, AppEventListener, Route, RouteUrl, PageEntry, PageKind, PageTable, TabItem, TabBarConfig, TitleButton } from './types'
 export type {
   NavResult, NavCallbacks, NavigateToOptions, NavigateBackOptions, UrlOptions, PageInstance, BackPressFrom,
 } from './stack'
-export type { Query } from './query'
+export { asRouteUrl, type Query } from './query'
 export { default as PageHost } from './PageHost.vue'

@@ -1,4 +1,4 @@
-import type { PageEntry } from '../../pages'
+import type { PageEntry } from './types'
 
 export const TITLE_BAR_HEIGHT = 44
 

@@ -1,6 +1,8 @@
 // Page addresses: "/pages/a/b?k=v&…" as pages write them, and the same form in
 // the address bar after "#". Query values are text and are decoded exactly once.
 
+import type { RouteUrl } from './types'
+
 export type Query = Record<string, string>
 
 export interface ParsedUrl {
@@ -58,4 +60,13 @@ export function stringifyQuery(query: Query): string {
 export function buildUrl(route: string, query: Query): string {
   const qs = stringifyQuery(query)
   return `/${route}${qs ? `?${qs}` : ''}`
+}
+
+/**
+ * An address that comes from outside the code (a server's jump item, a push,
+ * the tab bar's table): typed as a route here; the stack refuses an unknown one
+ * at run time.
+ */
+export function asRouteUrl(url: string): RouteUrl {
+  return url as RouteUrl
 }

@@ -3,7 +3,9 @@
 // life-cycle hooks are plain events of an entry. No DOM here: the host renders
 // `live`, the address bar follows the history operations handed to the sink.
 import { markRaw, reactive, ref, shallowReactive, shallowRef, type Component, type Ref, type ShallowRef } from 'vue'
-import { findPage as findInTable, titleOf, DEFAULT_BAR_COLOR, type PageEntry, type TitleButton } from '../../pages'
+import { DEFAULT_BAR_COLOR } from '@/config'
+import { findPage as findInTable, titleOf } from './table'
+import type { PageEntry, RouteUrl, TitleButton } from './types'
 import { EventChannel } from './channel'
 import { EventBus, reportListenerError, type Listener } from './events'
 import { buildUrl, parseUrl, type Query } from './query'
@@ -61,7 +63,8 @@ export interface NavCallbacks {
 }
 
 export interface UrlOptions extends NavCallbacks {
-  url: string
+  /** an address from outside the code (a server, a push) goes through asRouteUrl */
+  url: RouteUrl
 }
 
 export interface NavigateToOptions extends UrlOptions {

@@ -3,7 +3,7 @@
 // operations. The history entries of the stack are kept in step with it: entry i
 // of the stack sits at history position base + i and carries {pageId, depth}.
 import type { RouterHistory } from 'vue-router'
-import type { PageEntry } from '../../pages'
+import type { PageEntry } from './types'
 import { buildUrl, parseUrl } from './query'
 import type { Entry, HistoryOp, PageStack } from './stack'
 

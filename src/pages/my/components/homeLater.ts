@@ -1,17 +1,15 @@
 // The home tab a moment after a login or registration succeeded, so its toast is
 // read first; a page closed before then does not send the member anywhere.
-import { onUnload, switchTab } from '@/platform/page'
+import { switchTab } from '@/platform/page'
+import { usePageTimers, type TimerId } from '@/composables/usePageTimers'
 
 const HOME = '/pages/tabBar/index'
 
 export function useHomeLater(delayMs: number): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined
-  onUnload(() => clearTimeout(timer))
+  const timers = usePageTimers()
+  let timer: TimerId | undefined
   return () => {
-    clearTimeout(timer)
-    timer = setTimeout(() => {
-      timer = undefined
-      void switchTab({ url: HOME })
-    }, delayMs)
+    timers.clear(timer)
+    timer = timers.setTimeout(() => void switchTab({ url: HOME }), delayMs)
   }
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { navigateBack, navigateTo, reLaunch } from '@/platform/page'
+import { navigateBack, navigateTo, reLaunch, type RouteUrl } from '@/platform/page'
 import { platformSurface } from '@/platform/testSurface'
 import { settleOnce, usePageHarness } from '@/test/pageHarness'
 import UpgradePage from './upgrade.vue'
@@ -11,7 +11,7 @@ const Home = defineComponent({ setup: () => () => h('div', { class: 'home' }, 'h
 const app = usePageHarness({ pages: { [ROUTE]: UpgradePage }, fallback: Home, settle: settleOnce })
 const { mount: mountApp, top, routes, settle, toasts } = app
 
-const urlOf = (record: unknown) => `/${ROUTE}?url=${encodeURIComponent(typeof record === 'string' ? record : JSON.stringify(record))}`
+const urlOf = (record: unknown): RouteUrl => `/${ROUTE}?url=${encodeURIComponent(typeof record === 'string' ? record : JSON.stringify(record))}`
 
 describe('update page', () => {
   it('shows the record of its `url` query and an optional update closes to the home tab', async () => {

@@ -1,11 +1,12 @@
 // The my tab's rules, free of the page: entry tables, badges, the balance
 // format, the medal pick and the periodic popups.
 import type { Medal, MedalGroup, OrderCount } from '@/api/my'
+import type { RouteUrl } from '@/platform/page'
 
 export interface OrderEntry {
   label: string
   icon: string
-  url: string
+  url: RouteUrl
   /** count field of the badge; none for "已完成" */
   countField?: keyof OrderCount
 }
@@ -22,7 +23,7 @@ export const orderList: OrderEntry[] = [
 export interface ServiceEntry {
   label: string
   icon: string
-  url: string
+  url: RouteUrl
   /** shown only in the full display */
   fullOnly: boolean
 }
@@ -37,8 +38,8 @@ export const serviceList: ServiceEntry[] = [
   { label: '分享海报', icon: 'service_share', url: '/pages/distribution/share', fullOnly: false },
 ]
 
-export const CHAT_LIST_URL = '/pages/my/message/message'
-export const LIVE_MANAGEMENT_LIVE_URL = '/pages/live/management?current=1'
+export const CHAT_LIST_URL: RouteUrl = '/pages/my/message/message'
+export const LIVE_MANAGEMENT_LIVE_URL: RouteUrl = '/pages/live/management?current=1'
 
 /** The switch value that gives the full display (number or text). */
 export function isFullDisplay(configIs: unknown): boolean {

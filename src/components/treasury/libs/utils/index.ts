@@ -1,35 +1,8 @@
-// The four UI helpers every page and component receives.
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style'
-import { toast, type ToastIcon } from '@/platform/ui'
-import { setClipboardData } from '@/platform/device/clipboard'
+// The four UI helpers every page and component receives; the first three are the
+// platform's own.
+import { $toast, $copy, $previewimage } from '@/platform/uiHelpers'
 
-/** A plain toast that, by default, blocks touches while it shows. */
-export function $toast(title: unknown, icon: ToastIcon = 'none', mask = true): void {
-  toast({ title: title === undefined || title === null ? '' : String(title), icon, mask })
-}
-
-export function $copy(text: unknown): Promise<void> {
-  return setClipboardData(text === undefined || text === null ? '' : String(text)).then(
-    () => $toast('复制成功'),
-    () => undefined,
-  )
-}
-
-/** Full-screen preview, looping, with page dots, starting at index `current`. */
-export function $previewimage(urls: string[] = [], current = 0): void {
-  const list = Array.isArray(urls) ? urls.filter((u) => typeof u === 'string' && u !== '') : []
-  if (list.length === 0) {
-    $toast('预览错误')
-    return
-  }
-  const start = Number.isInteger(current) && current >= 0 && current < list.length ? current : 0
-  try {
-    showImagePreview({ images: list, startPosition: start, loop: true, showIndicators: true, showIndex: false })
-  } catch {
-    $toast('预览错误')
-  }
-}
+export { $toast, $copy, $previewimage }
 
 export type VerificationMessages = Record<string, string> | Map<string, string>
 

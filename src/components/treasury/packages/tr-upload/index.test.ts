@@ -12,7 +12,7 @@ vi.mock('@/components/treasury/libs/utils', async (importOriginal) => ({
 
 import TrUpload from './index.vue'
 import { toCount, toCssSize } from './useUploadList'
-import { uploadFieldSuite } from './uploadFieldSuite'
+import { uploadFieldSuite } from '@/test/uploadFieldSuite'
 
 uploadFieldSuite('tr-upload', { Field: TrUpload, ui, preview, popupMs: 200 })
 

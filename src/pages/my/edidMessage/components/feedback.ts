@@ -2,7 +2,7 @@
 // addresses of the reply page, and what follows a successful send.
 import { config } from '@/config'
 import { $previewimage } from '@/components/treasury/libs/utils'
-import { navigateBack } from '@/platform/page'
+import { navigateBack, type RouteUrl } from '@/platform/page'
 import { showModal } from '@/platform/ui'
 import type { AskComment, AskMessage } from '@/api/feedback'
 
@@ -45,7 +45,7 @@ export function authorOf(c: Pick<AskComment, 'memberId' | 'mmAvatar' | 'mmMember
 export type ReplyType = '0' | '1'
 
 /** The reply page for the message (type "0") or a comment or reply (type "1"); the entry travels whole. */
-export function replyUrl(entry: AskMessage | AskComment, type: ReplyType): string {
+export function replyUrl(entry: AskMessage | AskComment, type: ReplyType): RouteUrl {
   return `/${REPLY_ROUTE}?item=${encodeURIComponent(JSON.stringify(entry))}&type=${type}`
 }
 

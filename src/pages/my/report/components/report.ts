@@ -2,6 +2,7 @@
 import { config } from '@/config'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import type { ReportRequest, ReportType } from '@/api/report'
+import type { RouteUrl } from '@/platform/page'
 
 export const REPORT_LIST_KEY = 'report_list'
 export const MAX_CONTENT = 500
@@ -34,7 +35,7 @@ export function storeTypes(list: ReportType[]): void {
 const present = (v: string | undefined): v is string => typeof v === 'string' && v !== ''
 
 /** The form's address for a type, carrying on the room keys that the type page received. */
-export function detailUrl(type: ReportType, room: { liveRoomId?: string; liveTitle?: string }): string {
+export function detailUrl(type: ReportType, room: { liveRoomId?: string; liveTitle?: string }): RouteUrl {
   const q: Record<string, string> = {}
   if (present(room.liveRoomId)) q.liveRoomId = room.liveRoomId
   if (present(room.liveTitle)) q.liveTitle = room.liveTitle

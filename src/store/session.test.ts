@@ -3,10 +3,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 const api = vi.hoisted(() => ({ getMyIndexInfoV2: vi.fn() }))
 vi.mock('@/api/core', () => api)
 
-import { createPinia, setActivePinia } from 'pinia'
+import { createPinia, getActivePinia, setActivePinia } from 'pinia'
 import { useMemberStore } from '@/store'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { beginSession, consentWithdrawn, grantConsent, MEMBER_STORAGE_KEYS, signOut, withdrawConsent } from './session'
+import { beginSession, connectTokenSource, consentWithdrawn, grantConsent, MEMBER_STORAGE_KEYS, signOut, useSessionStore, withdrawConsent } from './session'
+import { currentToken, expireToken } from '@/utils/tokenSource'
 
 const A = { memberInfo: { memberId: 10001, wechatNickname: '澜禾0001' } }
 const B = { memberInfo: { memberId: 10002, wechatNickname: '清禾' } }
@@ -140,5 +141,36 @@ describe('beginSession', () => {
     expect(getStorageSync('memberPhone')).toBe('13800000001')
     expect(store.record).toEqual(held)
     expect(api.getMyIndexInfoV2).not.toHaveBeenCalled()
+  })
+})
+
+describe('the session store', () => {
+  it('reads a token stored after it was made, and a sign-out ends it', () => {
+    setActivePinia(createPinia())
+    const session = useSessionStore()
+    expect(session.isSignedIn).toBe(false)
+    setStorageSync('token', 'tok-late')
+    expect([session.token, session.isSignedIn]).toEqual(['tok-late', true])
+    session.signOut()
+    expect([session.token, session.isSignedIn]).toEqual(['', false])
+    expect(localStorage.getItem('token')).toBeNull()
+  })
+
+  it('an expired token is emptied, not removed', () => {
+    setActivePinia(createPinia())
+    setStorageSync('token', 'tok-a')
+    useSessionStore().expire()
+    expect(localStorage.getItem('token')).toBe('""')
+  })
+
+  it('hands the request layer the token of its own pinia and leaves the active one alone', () => {
+    const active = createPinia()
+    setActivePinia(active)
+    connectTokenSource(createPinia())
+    expect(getActivePinia()).toBe(active)
+    setStorageSync('token', 'tok-r')
+    expect(currentToken()).toBe('tok-r')
+    expireToken()
+    expect(currentToken()).toBe('')
   })
 })

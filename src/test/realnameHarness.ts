@@ -1,7 +1,7 @@
 // Test helpers of the identity and grade pages, on top of the shared page harness.
 import { vi } from 'vitest'
 import { platformSurface } from '@/platform/testSurface'
-import { okReply, settle, type PageHarness } from '@/test/pageHarness'
+import { okReply, settle, type PageHarness } from './pageHarness'
 
 /** Answers each upload with the next address https://cdn.test/u<n>.png. */
 export function answerUploads(h: PageHarness): void {

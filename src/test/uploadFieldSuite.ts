@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vite
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, ref, type Component, type PropType } from 'vue'
 import { platformSurface } from '@/platform/testSurface'
-import type { FileEntry } from './useUploadList'
+import type { FileEntry } from '@/components/treasury/packages/tr-upload/useUploadList'
 
 export interface UiSpies {
   toast: Mock

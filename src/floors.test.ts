@@ -1,0 +1,147 @@
+// Imports point down the floors only: a lower floor that imports a higher one
+// ties the ground to what stands on it, and the live rooms would inherit it.
+import { describe, expect, it } from 'vitest'
+import { readdirSync, readFileSync, statSync, existsSync } from 'node:fs'
+import { join, relative, dirname, resolve } from 'node:path'
+
+const SRC = resolve(__dirname)
+
+/** Top to bottom; components and composables share a floor. */
+const FLOORS = ['shell', 'pages', 'features', 'widgets', 'store', 'api', 'utils', 'platform'] as const
+type Floor = (typeof FLOORS)[number] | 'leaf' | 'table' | 'test'
+
+// Upward imports tolerated while their file is being moved; keep this list
+// shrinking (an entry whose import is gone fails the check)
+const MOVING_SOON = new Set<string>([])
+
+export function floorOf(file: string): Floor {
+  const f = file.replace(/\\/g, '/')
+  if (/\.test\.ts$/.test(f) || f.startsWith('test/')) return 'test'
+  if (f === 'main.ts' || f === 'App.vue' || f.startsWith('shell/')) return 'shell'
+  if (f === 'pages.ts') return 'table'
+  if (f.startsWith('pages/')) return 'pages'
+  if (f.startsWith('features/')) return 'features'
+  if (f.startsWith('components/') || f.startsWith('composables/')) return 'widgets'
+  if (f.startsWith('store/')) return 'store'
+  if (f.startsWith('api/')) return 'api'
+  if (f.startsWith('utils/')) return 'utils'
+  if (f.startsWith('platform/')) return 'platform'
+  return 'leaf'
+}
+
+export interface Spec {
+  from: string
+  typeOnly: boolean
+}
+
+/** Every module specifier of a file, static or dynamic, with whether it brings types only. */
+export function specifiersOf(text: string): Spec[] {
+  const out: Spec[] = []
+  const statement = /(?:^|[;\n])\s*(import|export)\s+(type\s+)?([^'";]*?)\s*from\s*['"]([^'"]+)['"]/g
+  for (const m of text.matchAll(statement)) {
+    const names = m[3]
+    const inlineTypesOnly = /^\{[^}]*\}$/.test(names.trim()) &&
+      names.replace(/[{}]/g, '').split(',').map((s) => s.trim()).filter(Boolean).every((s) => s.startsWith('type '))
+    out.push({ from: m[4], typeOnly: !!m[2] || inlineTypesOnly })
+  }
+  for (const m of text.matchAll(/(?:^|[;\n])\s*import\s*['"]([^'"]+)['"]/g)) out.push({ from: m[1], typeOnly: false })
+  for (const m of text.matchAll(/\bimport\(\s*['"]([^'"]+)['"]\s*\)/g)) out.push({ from: m[1], typeOnly: false })
+  return out
+}
+
+/** The file under src a specifier names, or undefined for a package or an asset. */
+function resolveInSrc(importer: string, spec: string): string | undefined {
+  let abs: string
+  if (spec.startsWith('@/')) abs = join(SRC, spec.slice(2))
+  else if (spec.startsWith('.')) abs = resolve(dirname(join(SRC, importer)), spec)
+  else return undefined
+  const candidates = [abs, `${abs}.ts`, `${abs}.vue`, join(abs, 'index.ts')]
+  for (const c of candidates) {
+    if (existsSync(c) && statSync(c).isFile() && /\.(ts|vue)$/.test(c)) return relative(SRC, c).replace(/\\/g, '/')
+  }
+  return undefined
+}
+
+/** Why an import is not allowed, or undefined when it is. */
+export function faultOf(importer: string, target: string, typeOnly: boolean): string | undefined {
+  const a = floorOf(importer)
+  const b = floorOf(target)
+  if (a === 'test') return undefined
+  if (b === 'test') return 'production code imports a test helper'
+  if (b === 'leaf') return undefined
+  if (a === 'leaf') return `a leaf imports ${b}`
+  if (b === 'table') return a === 'shell' || typeOnly ? undefined : 'only the shell reads the page table'
+  if (a === 'table') return b === 'platform' ? undefined : `the page table imports ${b}`
+  const ia = FLOORS.indexOf(a)
+  const ib = FLOORS.indexOf(b)
+  return ib < ia ? `${a} imports ${b}, which stands above it` : undefined
+}
+
+function sourceFiles(dir: string): string[] {
+  const out: string[] = []
+  for (const name of readdirSync(dir)) {
+    const p = join(dir, name)
+    if (statSync(p).isDirectory()) out.push(...sourceFiles(p))
+    else if (/\.(ts|vue)$/.test(name) && !name.endsWith('.d.ts')) out.push(p)
+  }
+  return out
+}
+
+describe('floors', () => {
+  it.each([
+    ['utils/request.ts', 'pages.ts', false, 'only the shell reads the page table'],
+    ['platform/page/stack.ts', 'pages.ts', true, undefined],
+    ['main.ts', 'pages.ts', false, undefined],
+    ['utils/share.ts', 'components/x/index.ts', false, 'utils imports widgets, which stands above it'],
+    ['api/x.ts', 'composables/useX.ts', false, 'api imports widgets, which stands above it'],
+    ['components/a.vue', 'composables/useX.ts', false, undefined],
+    ['pages/a.vue', 'platform/ui.ts', false, undefined],
+    ['platform/ui.ts', 'config.ts', false, undefined],
+    ['config.ts', 'utils/x.ts', false, 'a leaf imports utils'],
+    ['store/index.ts', 'test/harness.ts', false, 'production code imports a test helper'],
+    ['utils/x.test.ts', 'pages/a.vue', false, undefined],
+  ])('%s importing %s (types only: %s) is %s', (from, to, typeOnly, fault) => {
+    expect(faultOf(from, to, typeOnly)).toBe(fault)
+  })
+
+  it('reads static, re-exported, side-effect and dynamic imports, and knows a types-only one', () => {
+    const text = [
+      "import { a } from '@/utils/a'",
+      "import type { B } from '../b'",
+      "import { type C, type D } from './c'",
+      "import { type E, f } from './e'",
+      "export { g } from './g'",
+      "import './style.css'",
+      "const h = () => import('@/pages/h.vue')",
+    ].join('\n')
+    expect(specifiersOf(text)).toEqual([
+      { from: '@/utils/a', typeOnly: false },
+      { from: '../b', typeOnly: true },
+      { from: './c', typeOnly: true },
+      { from: './e', typeOnly: false },
+      { from: './g', typeOnly: false },
+      { from: './style.css', typeOnly: false },
+      { from: '@/pages/h.vue', typeOnly: false },
+    ])
+  })
+
+  it('no import in src runs upward', () => {
+    const faults: string[] = []
+    const allowedSeen = new Set<string>()
+    for (const abs of sourceFiles(SRC)) {
+      const file = relative(SRC, abs).replace(/\\/g, '/')
+      for (const s of specifiersOf(readFileSync(abs, 'utf8'))) {
+        const target = resolveInSrc(file, s.from)
+        if (target === undefined) continue
+        const fault = faultOf(file, target, s.typeOnly)
+        if (fault === undefined) continue
+        const key = `${file} -> ${target}`
+        if (MOVING_SOON.has(key)) allowedSeen.add(key)
+        else faults.push(`${key}: ${fault}`)
+      }
+    }
+    expect(faults).toEqual([])
+    // an entry whose import is gone must leave the list, or it would hide a new one
+    expect([...MOVING_SOON].filter((k) => !allowedSeen.has(k))).toEqual([])
+  })
+})
