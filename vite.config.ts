@@ -3,6 +3,9 @@ import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { iconFontFiles } from './scripts/vite/iconFont.ts'
+import { tabPreload } from './scripts/vite/tabPreload.ts'
+import { ENTRY_ROUTE, tabBar } from './src/pages.ts'
 
 // 750rpx is the width of the phone column; one variable carries the ratio so the
 // column's max width bounds every rpx size at desktop widths.
@@ -26,6 +29,8 @@ export default defineConfig({
     rpx(),
     vue(),
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
+    iconFontFiles(),
+    tabPreload({ routes: tabBar.list.map((t) => t.pagePath), entryRoute: ENTRY_ROUTE }),
   ],
   resolve: { alias: { '@': new URL('./src', import.meta.url).pathname } },
   build: { target: 'es2020', chunkSizeWarningLimit: 800, manifest: true },

@@ -133,7 +133,7 @@ export async function serveStatic(req: IncomingMessage, res: ServerResponse, dis
     info = await fileStat(file)
     if (!info) return text(res, 404, 'the app is not built: run `npm run build`')
   }
-  let body = await readFile(file)
+  let body: Buffer = await readFile(file)
   const isIndex = file === resolve(root, 'index.html')
   const hashed = decoded.startsWith('/assets/')
   const headers: Record<string, string | number> = {

@@ -1,0 +1,101 @@
+// Lets the browser fetch the opening tab page's chunk while the entry chunk is
+// still loading: the page table loads pages lazily, so without a hint the chunk
+// is found only after the entry has run. Which tab opens depends on the
+// address, so a few lines in the page pick the hints at load time.
+import type { HtmlTagDescriptor, Plugin } from 'vite'
+
+/** What the plugin needs of an output chunk. */
+export interface ChunkFacts {
+  fileName: string
+  isEntry: boolean
+  facadeModuleId: string | null
+  imports: string[]
+  css: string[]
+}
+
+/**
+ * For each route, the files its page chunk needs beyond the entry chunk's own
+ * static graph: its JavaScript chunks first, then their style sheets.
+ */
+export function preloadsByRoute(chunks: ChunkFacts[], routes: string[], root: string): Record<string, string[]> {
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]))
+  const graph = (start: ChunkFacts[]): ChunkFacts[] => {
+    const seen = new Set<string>()
+    const out: ChunkFacts[] = []
+    const walk = (c: ChunkFacts | undefined) => {
+      if (!c || seen.has(c.fileName)) return
+      seen.add(c.fileName)
+      out.push(c)
+      c.imports.forEach((f) => walk(byFile.get(f)))
+    }
+    start.forEach(walk)
+    return out
+  }
+  const loaded = new Set<string>()
+  for (const c of graph(chunks.filter((c) => c.isEntry))) {
+    loaded.add(c.fileName)
+    c.css.forEach((f) => loaded.add(f))
+  }
+
+  const out: Record<string, string[]> = {}
+  for (const route of routes) {
+    const page = chunks.find((c) => c.facadeModuleId === `${root}/src/${route}.vue`)
+    if (!page) continue
+    const needed = graph([page]).filter((c) => !loaded.has(c.fileName))
+    const css = [...new Set(needed.flatMap((c) => c.css))].filter((f) => !loaded.has(f))
+    out[route] = [...needed.map((c) => c.fileName), ...css]
+  }
+  return out
+}
+
+/** The script that adds the hints for the route in the address bar (the entry route when there is none). */
+export function preloadScript(map: Record<string, string[]>, entryRoute: string, base: string): string {
+  // file names are the bundler's own, yet never let one close the script
+  const data = JSON.stringify(map).replace(/</g, '\\u003c')
+  return `(function (map, entry, base) {
+  var route = location.hash.replace(/^#\\/?/, '').split('?')[0] || entry
+  var files = map[route] || []
+  for (var i = 0; i < files.length; i++) {
+    var link = document.createElement('link')
+    var css = /\\.css$/.test(files[i])
+    link.rel = css ? 'preload' : 'modulepreload'
+    if (css) link.as = 'style'
+    link.crossOrigin = ''
+    link.href = base + files[i]
+    document.head.appendChild(link)
+  }
+})(${data}, ${JSON.stringify(entryRoute)}, ${JSON.stringify(base)})`
+}
+
+export function tabPreload(opts: { routes: string[]; entryRoute: string }): Plugin {
+  let root = ''
+  let base = './'
+  return {
+    name: 'tab-page-preload',
+    apply: 'build',
+    configResolved(config) {
+      root = config.root
+      base = config.base
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx): HtmlTagDescriptor[] | undefined {
+        if (!ctx.bundle) return
+        const chunks: ChunkFacts[] = []
+        for (const out of Object.values(ctx.bundle)) {
+          if (out.type !== 'chunk') continue
+          chunks.push({
+            fileName: out.fileName,
+            isEntry: out.isEntry,
+            facadeModuleId: out.facadeModuleId,
+            imports: out.imports,
+            css: [...(out.viteMetadata?.importedCss ?? [])],
+          })
+        }
+        const map = preloadsByRoute(chunks, opts.routes, root)
+        if (Object.keys(map).length === 0) return
+        return [{ tag: 'script', children: preloadScript(map, opts.entryRoute, base), injectTo: 'head' }]
+      },
+    },
+  }
+}
