@@ -1,7 +1,7 @@
-// Lets the browser fetch the opening tab page's chunk while the entry chunk is
+// Lets the browser fetch the opening page's chunk while the entry chunk is
 // still loading: the page table loads pages lazily, so without a hint the chunk
-// is found only after the entry has run. Which tab opens depends on the
-// address, so a few lines in the page pick the hints at load time.
+// is found only after the entry has run. Which page opens depends on the
+// address, so a few lines in the document pick the hints at load time.
 import type { HtmlTagDescriptor, Plugin } from 'vite'
 
 /** What the plugin needs of an output chunk. */
@@ -67,11 +67,11 @@ export function preloadScript(map: Record<string, string[]>, entryRoute: string,
 })(${data}, ${JSON.stringify(entryRoute)}, ${JSON.stringify(base)})`
 }
 
-export function tabPreload(opts: { routes: string[]; entryRoute: string }): Plugin {
+export function pagePreload(opts: { routes: string[]; entryRoute: string }): Plugin {
   let root = ''
   let base = './'
   return {
-    name: 'tab-page-preload',
+    name: 'first-page-preload',
     apply: 'build',
     configResolved(config) {
       root = config.root

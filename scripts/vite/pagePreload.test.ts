@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { preloadScript, preloadsByRoute, type ChunkFacts } from './tabPreload'
+import { preloadScript, preloadsByRoute, type ChunkFacts } from './pagePreload'
 
 const root = '/app'
 const chunk = (fileName: string, more: Partial<ChunkFacts> = {}): ChunkFacts => ({
@@ -22,7 +22,7 @@ const chunks: ChunkFacts[] = [
   chunk('assets/login.js', { facadeModuleId: '/app/src/pages/my/login.vue' }),
 ]
 
-describe('which files a tab page needs beyond the entry', () => {
+describe('which files a page needs beyond the entry', () => {
   it('lists the page chunk, the chunks below it and their style sheets, leaving out what the entry loads', () => {
     expect(preloadsByRoute(chunks, ['pages/tabBar/my'], root)).toEqual({
       'pages/tabBar/my': ['assets/my.js', 'assets/card.js', 'assets/icon.js', 'assets/my.css', 'assets/card.css'],
