@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { preloadScript, preloadsByRoute, type ChunkFacts } from './pagePreload'
+import { placeScript, preloadScript, preloadsByRoute, type ChunkFacts } from './pagePreload'
 
 const root = '/app'
 const chunk = (fileName: string, more: Partial<ChunkFacts> = {}): ChunkFacts => ({
@@ -55,5 +55,19 @@ describe('the hints added at load time', () => {
 
   it('keeps a file name from closing the script', () => {
     expect(preloadScript({ r: ['</script><script>alert(1)</script>'] }, 'r', './')).not.toContain('</script')
+  })
+})
+
+describe('where the hints go in the page', () => {
+  const meta = '<head>\n    <meta charset="UTF-8" />\n    <title>t</title>\n    '
+  it.each([
+    ['before a style sheet that precedes the entry', `${meta}<link rel="stylesheet" crossorigin href="./a.css">\n    <script type="module" src="./a.js"></script>\n  </head>`, 'link'],
+    ['before the entry that precedes a style sheet', `${meta}<script type="module" crossorigin src="./a.js"></script>\n    <link rel="stylesheet" href="./a.css">\n  </head>`, 'script type'],
+    ['at the end of a head with neither', `${meta}</head><body><script type="module" src="./a.js"></script>`, '/head'],
+  ])('%s', (_label, html, next) => {
+    const out = placeScript(html, 'HINTS')
+    expect(out.replace(/<script>HINTS<\/script>\s*/, '')).toBe(html)
+    expect(out.indexOf('<script>HINTS</script>')).toBeLessThan(out.indexOf('<' + next))
+    expect(out.indexOf('<script>HINTS</script>')).toBeGreaterThan(out.indexOf('<title>'))
   })
 })

@@ -2,7 +2,7 @@
 // still loading: the page table loads pages lazily, so without a hint the chunk
 // is found only after the entry has run. Which page opens depends on the
 // address, so a few lines in the document pick the hints at load time.
-import type { HtmlTagDescriptor, Plugin } from 'vite'
+import type { Plugin } from 'vite'
 
 /** What the plugin needs of an output chunk. */
 export interface ChunkFacts {
@@ -79,7 +79,7 @@ export function pagePreload(opts: { routes: string[]; entryRoute: string }): Plu
     },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx): HtmlTagDescriptor[] | undefined {
+      handler(html, ctx) {
         if (!ctx.bundle) return
         const chunks: ChunkFacts[] = []
         for (const out of Object.values(ctx.bundle)) {
@@ -94,8 +94,20 @@ export function pagePreload(opts: { routes: string[]; entryRoute: string }): Plu
         }
         const map = preloadsByRoute(chunks, opts.routes, root)
         if (Object.keys(map).length === 0) return
-        return [{ tag: 'script', children: preloadScript(map, opts.entryRoute, base), injectTo: 'head' }]
+        return placeScript(html, preloadScript(map, opts.entryRoute, base))
       },
     },
   }
+}
+
+/**
+ * Puts the script before the first style sheet or module script of the head:
+ * an inline script after a style sheet waits until that sheet has arrived.
+ */
+export function placeScript(html: string, script: string): string {
+  const tag = `<script>${script}</script>`
+  const at = html.search(/<link[^>]*rel="stylesheet"|<script[^>]*type="module"/)
+  const head = html.indexOf('</head>')
+  if (at !== -1 && (head === -1 || at < head)) return `${html.slice(0, at)}${tag}\n    ${html.slice(at)}`
+  return head === -1 ? tag + html : `${html.slice(0, head)}${tag}\n  ${html.slice(head)}`
 }
