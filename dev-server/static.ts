@@ -82,8 +82,8 @@ function compress(body: Buffer, encoding: 'br' | 'gzip'): Promise<Buffer> {
     : gzipAsync(body, { level: 9 })
 }
 
-// Compressed once per file version: brotli at full quality is too slow to
-// repeat on every request, and the build does not change under a running server.
+// Compressed once per file version (a rebuild under a running double makes a
+// new one): brotli at full quality is too slow to repeat on every request.
 const compressed = new Map<string, { version: string; body: Promise<Buffer> }>()
 
 function compressedBody(file: string, version: string, body: Buffer, encoding: 'br' | 'gzip'): Promise<Buffer> {
