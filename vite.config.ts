@@ -3,6 +3,9 @@ import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { iconFontFiles } from './scripts/vite/iconFont.ts'
+import { pagePreload } from './scripts/vite/pagePreload.ts'
+import { ENTRY_ROUTE, tabBar } from './src/pages.ts'
 
 // 750rpx is the width of the phone column; one variable carries the ratio so the
 // column's max width bounds every rpx size at desktop widths.
@@ -26,6 +29,9 @@ export default defineConfig({
     rpx(),
     vue(),
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
+    iconFontFiles(),
+    // the pages a first visit opens: a tab, or the login page a guest is sent to
+    pagePreload({ routes: [...tabBar.list.map((t) => t.pagePath), 'pages/my/login'], entryRoute: ENTRY_ROUTE }),
   ],
   resolve: { alias: { '@': new URL('./src', import.meta.url).pathname } },
   build: { target: 'es2020', chunkSizeWarningLimit: 800, manifest: true },

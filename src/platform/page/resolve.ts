@@ -4,12 +4,13 @@ import type { Component } from 'vue'
 import Placeholder from './Placeholder.vue'
 import type { ComponentSource } from './stack'
 
-const modules = import.meta.glob('/src/pages/**/*.vue')
+// page-only components live in components/ folders beside the pages; left in
+// the pattern, each would become a lazy entry of its own, split off from the
+// one page that draws it into a chunk of its own
+const modules = import.meta.glob(['/src/pages/**/*.vue', '!/src/pages/**/components/**'])
 
 const loaders = new Map<string, () => Promise<unknown>>()
 for (const [path, load] of Object.entries(modules)) {
-  // page-only components live in components/ folders beside the pages
-  if (path.includes('/components/')) continue
   loaders.set(path.replace(/^\/src\//, '').replace(/\.vue$/, ''), load)
 }
 

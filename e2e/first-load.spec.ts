@@ -1,0 +1,56 @@
+import { test, expect } from './fixtures'
+
+test('the entry chunk and its style sheet go out compressed, and the style sheet carries no font', async ({ double }) => {
+  const page = await (await fetch(double.url)).text()
+  const script = /<script type="module" crossorigin src="\.\/(assets\/index-[\w-]+\.js)"/.exec(page)?.[1]
+  const sheet = /<link rel="stylesheet" crossorigin href="\.\/(assets\/index-[\w-]+\.css)"/.exec(page)?.[1]
+  expect(script && sheet).toBeTruthy()
+  for (const [accept, coding] of [['br, gzip', 'br'], ['gzip', 'gzip']]) {
+    const res = await fetch(double.url + script, { headers: { 'accept-encoding': accept } })
+    expect(res.headers.get('content-encoding')).toBe(coding)
+    expect(res.headers.get('vary')).toBe('accept-encoding')
+    expect(res.headers.get('cache-control')).toBe('public, max-age=31536000, immutable')
+  }
+  const css = await (await fetch(double.url + sheet, { headers: { 'accept-encoding': 'br' } })).text()
+  expect(css).toContain('font-family:vant-icon')
+  expect(css).not.toContain('data:font/')
+})
+
+test.describe('pages hinted by the document before the entry runs', () => {
+  const pageChunk = { 'pages/tabBar/my': /\/assets\/my-[\w-]+\.js$/, 'pages/my/login': /\/assets\/login-[\w-]+\.js$/ }
+  for (const [route, chunk] of Object.entries(pageChunk)) {
+    test(`${route} opened by its address`, async ({ app, page }) => {
+      // with the entry kept away, only the document's own hint can ask for the page
+      await page.route(/\/assets\/index-[\w-]+\.js$/, (r) => r.abort())
+      const asked: string[] = []
+      page.on('request', (r) => {
+        if (chunk.test(r.url())) asked.push(r.url())
+      })
+      await app.open(route)
+      await expect.poll(() => asked.length).toBe(1)
+    })
+  }
+
+  test('no page is hinted for a route that is neither a tab nor the login page', async ({ app, page }) => {
+    await page.route(/\/assets\/index-[\w-]+\.js$/, (r) => r.abort())
+    await app.open('pages/my/helpcenter')
+    await page.waitForLoadState('networkidle')
+    expect(await page.evaluate(() => document.querySelectorAll('link[rel="modulepreload"], link[rel="preload"]').length)).toBe(0)
+  })
+})
+
+test('the icon font is fetched as a file once a page draws an icon', async ({ app, page }) => {
+  const fonts: string[] = []
+  page.on('response', (r) => {
+    if (/\.(woff2?|ttf)$/.test(r.url())) fonts.push(r.url())
+  })
+  await app.open()
+  await app.expectRoute('pages/tabBar/index')
+  await page.waitForLoadState('networkidle')
+  expect(fonts).toEqual([])
+
+  await app.open('pages/my/helpcenter')
+  await app.expectRoute('pages/my/helpcenter')
+  await expect.poll(() => fonts).toEqual([expect.stringMatching(/\/assets\/vant-icon-[\w-]+\.woff2$/)])
+  await expect.poll(() => page.evaluate(() => [...document.fonts].some((f) => f.family.replace(/"/g, '') === 'vant-icon' && f.status === 'loaded'))).toBe(true)
+})

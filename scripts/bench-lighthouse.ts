@@ -1,0 +1,151 @@
+// Lighthouse (mobile, default throttling) against the built app served by the
+// double, three runs per route; prints the median of each figure per route.
+// Run through `npm run bench:lighthouse`, which builds first;
+// LIGHTHOUSE_REPORTS=dir also keeps every run's full report there.
+import { spawn, execFileSync, type ChildProcess } from 'node:child_process'
+import { mkdirSync, readdirSync, writeFileSync } from 'node:fs'
+import { createServer } from 'node:net'
+import { join } from 'node:path'
+import { launch } from 'chrome-launcher'
+import lighthouse from 'lighthouse'
+
+const RUNS = 3
+const ROUTES: [string, string][] = [
+  ['home tab', ''],
+  ['login', '#/pages/my/login'],
+  ['my tab', '#/pages/tabBar/my'],
+]
+const TARGET = { score: 97, lcp: 2000, tbt: 100, cls: 0 }
+const FLAGS = ['--headless=new', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const p = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim()
+      if (p) return p
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('chromium not found on PATH; install it (apt-get install chromium) or set CHROMIUM_PATH')
+}
+
+function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const s = createServer()
+    s.once('error', fail)
+    s.listen(0, '127.0.0.1', () => {
+      const { port } = s.address() as { port: number }
+      s.close(() => done(port))
+    })
+  })
+}
+
+async function waitFor(url: string, server: ChildProcess): Promise<void> {
+  for (let i = 0; i < 100; i++) {
+    if (server.exitCode !== null) throw new Error(`the double exited with ${server.exitCode}`)
+    try {
+      if ((await fetch(url)).ok) return
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 100))
+  }
+  throw new Error(`the double did not answer on ${url}`)
+}
+
+// The double compresses a file on its first request; a production host would
+// have done so long before a member arrives, so no run should pay for it.
+async function warm(base: string): Promise<void> {
+  const files = readdirSync('dist/assets').map((f) => `assets/${f}`)
+  for (const encoding of ['br', 'gzip']) {
+    await Promise.all(['', ...files].map((f) => fetch(base + f, { headers: { 'accept-encoding': encoding } }).then((r) => r.arrayBuffer())))
+  }
+}
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b)
+  const m = s.length >> 1
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
+}
+
+interface Run {
+  score: number
+  fcp: number
+  lcp: number
+  tbt: number
+  cls: number
+  bytes: number
+}
+
+const reports = process.env.LIGHTHOUSE_REPORTS
+if (reports) mkdirSync(reports, { recursive: true })
+const port = await freePort()
+const base = `http://127.0.0.1:${port}/`
+// its own process group, so stopping the group leaves no child of tsx behind
+const server = spawn(join('node_modules', '.bin', 'tsx'), ['dev-server/main.ts'], {
+  env: { ...process.env, PORT: String(port) },
+  detached: true,
+  stdio: ['ignore', 'ignore', 'inherit'],
+})
+const stopServer = () => {
+  try {
+    if (server.pid) process.kill(-server.pid, 'SIGTERM')
+  } catch {
+    // already gone
+  }
+}
+process.once('exit', stopServer)
+
+const chromePath = chromiumPath()
+const asRoot = process.getuid?.() === 0
+const chrome = await launch({ chromePath, chromeFlags: asRoot ? [...FLAGS, '--no-sandbox'] : FLAGS, logLevel: 'silent' })
+try {
+  await waitFor(base, server)
+  await warm(base)
+  const version = execFileSync(chromePath, ['--version'], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim()
+  console.log(`Lighthouse ${(await import('lighthouse/package.json', { with: { type: 'json' } })).default.version}, ${version}, mobile, default throttling, median of ${RUNS}`)
+  const rows: [string, Run][] = []
+  for (const [name, hash] of ROUTES) {
+    const runs: Run[] = []
+    for (let i = 0; i < RUNS; i++) {
+      const result = await lighthouse(base + hash, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] })
+      if (!result) throw new Error(`no result for ${name}`)
+      const { lhr } = result
+      if (lhr.runtimeError) throw new Error(`${name}: ${lhr.runtimeError.message}`)
+      if (reports) writeFileSync(join(reports, `${name.replace(/\W+/g, '-')}-${i + 1}.json`), JSON.stringify(lhr))
+      const num = (id: string) => lhr.audits[id]?.numericValue ?? NaN
+      runs.push({
+        score: Math.round((lhr.categories.performance.score ?? 0) * 100),
+        fcp: num('first-contentful-paint'),
+        lcp: num('largest-contentful-paint'),
+        tbt: num('total-blocking-time'),
+        cls: num('cumulative-layout-shift'),
+        bytes: num('total-byte-weight'),
+      })
+    }
+    const m = (k: keyof Run) => median(runs.map((r) => r[k]))
+    rows.push([name, { score: m('score'), fcp: m('fcp'), lcp: m('lcp'), tbt: m('tbt'), cls: m('cls'), bytes: m('bytes') }])
+  }
+
+  const s = (ms: number) => (ms / 1000).toFixed(2) + ' s'
+  console.log(['route', 'score', 'FCP', 'LCP', 'TBT', 'CLS', 'on the wire', 'target'].map((h, i) => (i ? h.padStart(i === 6 ? 12 : 8) : h.padEnd(10))).join(''))
+  for (const [name, r] of rows) {
+    const met = r.score >= TARGET.score && r.lcp <= TARGET.lcp && r.tbt <= TARGET.tbt && r.cls <= TARGET.cls
+    console.log(
+      name.padEnd(10) +
+        String(r.score).padStart(8) +
+        s(r.fcp).padStart(8) +
+        s(r.lcp).padStart(8) +
+        `${Math.round(r.tbt)} ms`.padStart(8) +
+        r.cls.toFixed(3).padStart(8) +
+        `${(r.bytes / 1024).toFixed(1)} KiB`.padStart(12) +
+        (met ? 'met' : 'MISSED').padStart(8),
+    )
+  }
+  console.log(`target per route: score ≥ ${TARGET.score}, LCP ≤ ${s(TARGET.lcp)}, TBT ≤ ${TARGET.tbt} ms, CLS ${TARGET.cls}`)
+} finally {
+  await chrome.kill()
+  stopServer()
+}
