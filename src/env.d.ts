@@ -21,6 +21,8 @@ interface ImportMetaEnv {
   readonly VUE_APP_STATIC_HOST: string
   readonly VUE_APP_LOGOFF_PATH: string
   readonly VUE_APP_IM_ADAPTER: string
+  /** the video-call adapter: "loopback" (default) or "cloud" */
+  readonly VUE_APP_RTC_ADAPTER?: string
   /** cloud adapter only: where the messaging web SDK and its plug-ins load from, as ES modules */
   readonly VUE_APP_IM_SDK_MODULE?: string
   readonly VUE_APP_IM_UPLOAD_PLUGIN?: string
