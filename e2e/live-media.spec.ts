@@ -3,7 +3,7 @@
 // player on the double's sample stream, and the gift-animation player. The
 // components run on the test-only harness page (e2e/harness/build.ts).
 import type { Browser, Page } from '@playwright/test'
-import { test, expect } from './fixtures'
+import { test, expect, shot } from './fixtures'
 import { signUserSig } from '../dev-server/relay/userSig'
 import { TENCENTCLOUD_INFO } from '../dev-server/seed'
 
@@ -126,6 +126,8 @@ test.describe('video calls on the loopback service', () => {
     await call(anchor, 'startRemoteView', 'user_42', BIG, 'user_42')
     await expectLivePicture(anchor, 'remote', 'user_42')
     await expectLivePicture(viewer, 'remote', 'zb_7')
+    await shot(anchor, 'live-media-anchor')
+    await shot(viewer, 'live-media-viewer-on-air')
 
     // within one period of the picture, each side reports the other's stream with its size
     for (const [page, other] of [
@@ -208,6 +210,7 @@ test.describe('pull-stream player', () => {
       await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(t0)
       expect(await video.evaluate((v: HTMLVideoElement) => [getComputedStyle(v).objectFit, v.controls])).toEqual(['cover', false])
       expect(await events(page, 'player', 'error')).toEqual([])
+      await shot(page, `live-player-${p.path.split('/').pop()}`)
 
       // pause through the context, then full screen: the controls come with it
       await page.evaluate(() => window.harness!.playerCall('myVideo', 'pause'))

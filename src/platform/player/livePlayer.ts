@@ -1,5 +1,5 @@
 // The pull-stream player's engine and its contexts by element id. HLS goes
-// through hls.js, loaded only when a player meets an HLS address; Chromium
+// through hls.js (its light build), loaded only when a player meets an HLS address; Chromium
 // says "maybe" to HLS in canPlayType, so hls.js wins wherever it runs and the
 // native path is left to browsers without Media Source (iOS). Anything else
 // plays natively.
@@ -61,12 +61,12 @@ export function isHls(src: string): boolean {
   return /\.m3u8(\?|#|$)/i.test(src)
 }
 
-type HlsModule = typeof import('hls.js')
+type HlsModule = typeof import('hls.js/light')
 let hlsModule: Promise<HlsModule['default']> | null = null
 
 function loadHls(): Promise<HlsModule['default']> {
   if (!hlsModule) {
-    const p = import('hls.js').then((m) => m.default)
+    const p = import('hls.js/light').then((m) => m.default)
     hlsModule = p
     p.catch(() => {
       if (hlsModule === p) hlsModule = null
