@@ -1,19 +1,19 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createInstance } from './client'
-import { cloudAdapter, profileOf, statisticsOf } from './cloud'
+import { beautyOptions, cloudAdapter, profileOf, statisticsOf } from './cloud'
 import { registerView } from './views'
-import { TRTCAppScene, TRTCRoleType, TRTCVideoResolution, TRTCVideoResolutionMode, type RtcClient } from './types'
+import { TRTCAppScene, TRTCBeautyStyle, TRTCRoleType, TRTCVideoResolution, TRTCVideoResolutionMode, type RtcClient } from './types'
 
 // The SDK is never loaded: every test runs against this stand-in of its module.
 const sdk = vi.hoisted(() => {
   const handlers = new Map<string, (e: Record<string, unknown>) => void>()
   const calls: [string, unknown][] = []
-  const fail: { enterRoom?: unknown } = {}
+  const fail: { enterRoom?: unknown; startPlugin?: unknown } = {}
   const method =
     (name: string) =>
-    async (arg?: unknown) => {
-      calls.push([name, arg])
-      if (name === 'enterRoom' && fail.enterRoom) throw fail.enterRoom
+    async (arg?: unknown, options?: unknown) => {
+      calls.push([name, options === undefined ? arg : [arg, options]])
+      if ((name === 'enterRoom' || name === 'startPlugin') && fail[name]) throw fail[name]
     }
   const instance = {
     on: (event: string, fn: (e: Record<string, unknown>) => void) => handlers.set(event, fn),
@@ -28,6 +28,10 @@ const sdk = vi.hoisted(() => {
     stopLocalAudio: method('stopLocalAudio'),
     startRemoteVideo: method('startRemoteVideo'),
     stopRemoteVideo: method('stopRemoteVideo'),
+    use: (plugin: unknown) => calls.push(['use', plugin]),
+    startPlugin: method('startPlugin'),
+    updatePlugin: method('updatePlugin'),
+    stopPlugin: method('stopPlugin'),
     destroy: () => calls.push(['destroy', undefined]),
   }
   const EVENT = {
@@ -46,6 +50,7 @@ const sdk = vi.hoisted(() => {
   return { handlers, calls, fail, instance, EVENT, create: vi.fn(() => instance) }
 })
 vi.mock('trtc-sdk-v5/trtc.esm.js', () => ({ default: { create: sdk.create, EVENT: sdk.EVENT } }))
+vi.mock('trtc-sdk-v5/plugins/video-effect/basic-beauty/basic-beauty.esm.js', () => ({ default: 'the BasicBeauty plug-in' }))
 
 const ENTER = { sdkAppId: 1400000002, userId: 'zb_7', userSig: 'sig', roomId: 0, strRoomId: '1001', role: TRTCRoleType.TRTCRoleAnchor, useStringRoomId: true }
 
@@ -55,6 +60,7 @@ beforeEach(() => {
   sdk.handlers.clear()
   sdk.calls.length = 0
   sdk.fail.enterRoom = undefined
+  sdk.fail.startPlugin = undefined
   sdk.create.mockClear()
   client = createInstance({ loadAdapter: async () => cloudAdapter })
   events = []
@@ -106,6 +112,37 @@ describe('the cloud video adapter', () => {
     expect(callsOf('startRemoteVideo')).toEqual([{ userId: 'user_42', streamType: 'main', view: remote, option: { small: false, fillMode: 'cover' } }])
     expect(callsOf('updateLocalAudio')).toEqual([{ mute: true }])
     expect(callsOf('switchRole')).toEqual(['audience'])
+  })
+
+  it('applies beauty through the plug-in once a preview runs, follows changes, and stops it at level 0', async () => {
+    client.setBeautyLevel(3)
+    await client.settled()
+    expect(callsOf('startPlugin')).toEqual([])
+    registerView('zb_9', { el: document.createElement('div'), video: document.createElement('video') })
+    client.startLocalPreview(true, 'zb_9')
+    client.setBeautyStyle(TRTCBeautyStyle.TRTCBeautyStyleNature)
+    client.setBeautyLevel(0)
+    await client.settled()
+    expect(sdk.calls.filter((c) => ['use', 'startPlugin', 'updatePlugin', 'stopPlugin'].includes(c[0]))).toEqual([
+      ['use', 'the BasicBeauty plug-in'],
+      ['startPlugin', ['BasicBeauty', beautyOptions(3, TRTCBeautyStyle.TRTCBeautyStyleSmooth)]],
+      ['updatePlugin', ['BasicBeauty', beautyOptions(3, TRTCBeautyStyle.TRTCBeautyStyleNature)]],
+      ['stopPlugin', 'BasicBeauty'],
+    ])
+    expect(beautyOptions(9, TRTCBeautyStyle.TRTCBeautyStyleSmooth).beauty).toBe(1)
+    expect(beautyOptions(0, TRTCBeautyStyle.TRTCBeautyStylePitu)).toEqual({ beauty: 0, brightness: 0, ruddy: 0 })
+  })
+
+  it('a beauty plug-in that fails only warns: the preview goes on', async () => {
+    sdk.fail.startPlugin = new Error('no WebGL')
+    client.setBeautyLevel(5)
+    registerView('zb_9', { el: document.createElement('div'), video: document.createElement('video') })
+    client.startLocalPreview(true, 'zb_9')
+    client.startLocalAudio()
+    await client.settled()
+    expect(events.filter((e) => e[0] === 'onWarning').map((e) => e[1])).toEqual([5302])
+    expect(events.filter((e) => e[0] === 'onError')).toEqual([])
+    expect(callsOf('startLocalAudio').length).toBe(1)
   })
 
   it("maps the SDK's events onto ours", async () => {

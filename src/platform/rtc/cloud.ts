@@ -1,14 +1,15 @@
 // Cloud adapter: our interface over the video service's published web SDK
 // (trtc-sdk-v5). This module and the SDK are their own lazy chunks, loaded only
 // when the build setting VUE_APP_RTC_ADAPTER is "cloud" and a room first calls
-// the client. The web SDK has no beauty filter without its paid plug-in, so
-// the beauty settings are kept and not applied.
+// the client. Beauty goes through the SDK's basic-beauty plug-in, its own
+// chunk too, loaded when a preview runs with a level above 0.
 import {
   RESOLUTION_SIZE,
   RTC_CODE,
   RtcError,
   TRTCAppScene,
   TRTCAudioQuality,
+  TRTCBeautyStyle,
   TRTCExitReason,
   TRTCRoleType,
   TRTCVideoResolutionMode,
@@ -17,6 +18,7 @@ import {
   type RemoteStatistics,
   type RtcAdapter,
   type RtcAdapterFactory,
+  type RtcBeautyStyle,
   type RtcStreamType,
   type VideoEncParam,
 } from './types'
@@ -39,6 +41,10 @@ export interface SdkClient {
   stopLocalAudio(): Promise<void>
   startRemoteVideo(o: Rec): Promise<void>
   stopRemoteVideo(o: Rec): Promise<void>
+  use(plugin: unknown): void
+  startPlugin(name: string, o: Rec): Promise<unknown>
+  updatePlugin(name: string, o: Rec): Promise<unknown>
+  stopPlugin(name: string): Promise<unknown>
   destroy(): void
 }
 
@@ -54,6 +60,21 @@ const VIEW_WAIT_MS = 3000
 async function loadSdk(): Promise<SdkNamespace> {
   const m = (await import('trtc-sdk-v5/trtc.esm.js')) as { default?: unknown }
   return (m.default ?? m) as SdkNamespace
+}
+
+async function loadBeauty(): Promise<unknown> {
+  const m = (await import('trtc-sdk-v5/plugins/video-effect/basic-beauty/basic-beauty.esm.js')) as { default?: unknown }
+  return m.default ?? m
+}
+
+const BEAUTY = 'BasicBeauty'
+
+/** level 0 … 9 and style → the plug-in's three strengths (0 … 1): smooth skin, natural tone, bright "pitu" look */
+export function beautyOptions(level: number, style: RtcBeautyStyle): { beauty: number; brightness: number; ruddy: number } {
+  const b = Math.max(0, Math.min(9, level)) / 9
+  const mix = style === TRTCBeautyStyle.TRTCBeautyStyleNature ? [0.6, 0.2, 0.4] : style === TRTCBeautyStyle.TRTCBeautyStylePitu ? [0.8, 0.6, 0.3] : [1, 0.3, 0.2]
+  const r = (x: number) => Math.round(x * 100) / 100
+  return { beauty: r(b * mix[0]), brightness: r(b * mix[1]), ruddy: r(b * mix[2]) }
 }
 
 /** The SDK's codes are positive; ours are negative, as the room-entry result. */
@@ -110,12 +131,36 @@ export function statisticsOf(s: Rec): { rtt: number; upLoss: number; downLoss: n
   return { rtt: n(s.rtt), upLoss: n(s.upLoss), downLoss, localArray, remoteArray }
 }
 
-export function createCloudRtc(load: () => Promise<SdkNamespace> = loadSdk): RtcAdapterFactory {
+export function createCloudRtc(load: () => Promise<SdkNamespace> = loadSdk, loadBeautyPlugin: () => Promise<unknown> = loadBeauty): RtcAdapterFactory {
   return ({ emit }) => {
     let made: Promise<SdkClient> | null = null
     let inRoom = false
     let videoOn = false
     let profile: ReturnType<typeof profileOf> | null = null
+    const beauty = { level: 0, style: TRTCBeautyStyle.TRTCBeautyStyleSmooth as RtcBeautyStyle, plugin: false, on: false }
+
+    /** applies the beauty settings to a running preview; a failure only warns, the picture goes on */
+    async function applyBeauty(): Promise<void> {
+      if (!videoOn) return
+      const t = await sdk()
+      try {
+        if (beauty.level <= 0) {
+          if (beauty.on) await t.stopPlugin(BEAUTY)
+          beauty.on = false
+          return
+        }
+        if (!beauty.plugin) {
+          t.use(await loadBeautyPlugin())
+          beauty.plugin = true
+        }
+        const o = beautyOptions(beauty.level, beauty.style)
+        if (beauty.on) await t.updatePlugin(BEAUTY, o)
+        else await t.startPlugin(BEAUTY, o)
+        beauty.on = true
+      } catch (e) {
+        emit('onWarning', RTC_CODE.BEAUTY_FAILED, `beauty: ${e instanceof Error ? e.message : e}`)
+      }
+    }
 
     function sdk(): Promise<SdkClient> {
       if (!made) {
@@ -201,11 +246,15 @@ export function createCloudRtc(load: () => Promise<SdkNamespace> = loadSdk): Rtc
         } catch (e) {
           throw asRtcError(e, RTC_CODE.CAMERA_FAILED)
         }
+        const was = videoOn
         videoOn = true
+        if (!was) await applyBeauty()
       },
       async stopLocalPreview() {
         await (await sdk()).stopLocalVideo()
         videoOn = false
+        // the plug-in's work ends with the camera
+        beauty.on = false
       },
       async startLocalAudio(quality) {
         try {
@@ -228,8 +277,14 @@ export function createCloudRtc(load: () => Promise<SdkNamespace> = loadSdk): Rtc
       async stopRemoteView(userId, streamType) {
         await (await sdk()).stopRemoteVideo({ userId, streamType: streamName(streamType) })
       },
-      async setBeautyLevel() {},
-      async setBeautyStyle() {},
+      async setBeautyLevel(level) {
+        beauty.level = level
+        await applyBeauty()
+      },
+      async setBeautyStyle(style) {
+        beauty.style = style
+        await applyBeauty()
+      },
       async setVideoEncoderParam(param) {
         profile = profileOf(param)
         if (videoOn) await (await sdk()).updateLocalVideo({ option: { profile } })
@@ -241,7 +296,7 @@ export function createCloudRtc(load: () => Promise<SdkNamespace> = loadSdk): Rtc
         const t = await p.catch(() => null)
         if (!t) return
         if (inRoom) await t.exitRoom().catch(() => undefined)
-        inRoom = videoOn = false
+        inRoom = videoOn = beauty.on = false
         t.destroy()
       },
     }

@@ -89,6 +89,8 @@ export const RTC_CODE = {
   MICROPHONE_FAILED: -1302,
   /** a remote stream's playback was blocked until the member taps */
   AUTOPLAY_BLOCKED: 5301,
+  /** the beauty filter could not be applied (the picture goes on without it) */
+  BEAUTY_FAILED: 5302,
 } as const
 
 export interface EnterRoomParams {
