@@ -4,6 +4,7 @@ import { build } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import { resolve } from 'node:path'
+import { quietSvgaEval } from '../../vite.config'
 
 const repo = fileURLToPath(new URL('../../', import.meta.url))
 
@@ -17,6 +18,12 @@ export async function buildHarness(distDir = process.env.DIST_DIR ?? 'dist'): Pr
     logLevel: 'warn',
     plugins: [vue()],
     resolve: { alias: { '@': resolve(repo, 'src') } },
-    build: { outDir: resolve(repo, distDir, '__harness'), emptyOutDir: true, target: 'es2020', chunkSizeWarningLimit: 2000 },
+    build: {
+      outDir: resolve(repo, distDir, '__harness'),
+      emptyOutDir: true,
+      target: 'es2020',
+      chunkSizeWarningLimit: 2000,
+      rolldownOptions: { onLog: quietSvgaEval },
+    },
   })
 }
