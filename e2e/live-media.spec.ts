@@ -163,6 +163,45 @@ test.describe('video calls on the loopback service', () => {
     await viewer.context().close()
   })
 
+  test('a co-host call ends and starts again: back to audience the picture goes, a new entry brings it back', async ({ browser, double }) => {
+    const anchor = await harnessPage(browser, double.url)
+    const viewer = await harnessPage(browser, double.url)
+    await anchor.evaluate(() => window.harness!.addView('remote', 'user_42'))
+    await viewer.evaluate(() => window.harness!.addView('remote', 'zb_7'))
+    await enter(anchor, 'zb_7', ANCHOR, '2002')
+    await call(anchor, 'startLocalPreview', true, 'zb_7')
+    await call(anchor, 'startRemoteView', 'user_42', BIG, 'user_42')
+
+    await enter(viewer, 'user_42', AUDIENCE, '2002')
+    await call(viewer, 'switchRole', ANCHOR)
+    await call(viewer, 'startLocalPreview', true, 'user_42')
+    await expectLivePicture(anchor, 'remote', 'user_42')
+
+    // the call ends as the room ends it: back to audience, then out of the room
+    await call(viewer, 'switchRole', AUDIENCE)
+    await expect.poll(async () => (await events(anchor, 'rtc', 'onRemoteUserLeaveRoom')).map((e) => e.args)).toEqual([['user_42', 3]])
+    expect((await events(anchor, 'rtc', 'onUserVideoAvailable')).map((e) => e.args)).toEqual([
+      ['user_42', true],
+      ['user_42', false],
+    ])
+    await expect.poll(() => anchor.locator('[data-user-id="user_42"] video').evaluate((v: HTMLVideoElement) => v.srcObject === null)).toBe(true)
+    // an audience member keeps receiving the anchor until it leaves
+    await call(viewer, 'startRemoteView', 'zb_7', BIG, 'zb_7')
+    await expectLivePicture(viewer, 'remote', 'zb_7')
+    await call(viewer, 'exitRoom')
+    expect((await events(viewer, 'rtc', 'onExitRoom')).map((e) => e.args[0])).toEqual([0])
+    await expect.poll(() => viewer.locator('[data-user-id="zb_7"] video').evaluate((v: HTMLVideoElement) => v.srcObject === null)).toBe(true)
+
+    // the next call: a fresh entry on the same client, and the anchor's view picks the picture up again
+    await call(viewer, 'enterRoom', enterParams('user_42', AUDIENCE, '2002'), LIVE)
+    await expect.poll(async () => (await events(viewer, 'rtc', 'onEnterRoom')).length).toBe(2)
+    await call(viewer, 'switchRole', ANCHOR)
+    await call(viewer, 'startLocalPreview', true, 'user_42')
+    await expectLivePicture(anchor, 'remote', 'user_42')
+    await anchor.context().close()
+    await viewer.context().close()
+  })
+
   const failures: { name: string; setup: (page: Page) => Promise<void>; params: ReturnType<typeof enterParams>; code: number }[] = [
     {
       name: 'a forced failure',
