@@ -1,8 +1,13 @@
 import { defineConfig } from '@playwright/test'
 import { chromiumPath } from './scripts/chromium'
 
+const BASE_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
+// camera and microphone give moving test media; peer connections may use the loopback interface
+const MEDIA_ARGS = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', '--allow-loopback-in-peer-connection']
+
 export default defineConfig({
   testDir: 'e2e',
+  globalSetup: './e2e/global-setup.ts',
   testMatch: '**/*.spec.ts',
   timeout: 45_000,
   expect: { timeout: 8_000 },
@@ -14,7 +19,7 @@ export default defineConfig({
     browserName: 'chromium',
     launchOptions: {
       executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: BASE_ARGS,
     },
     headless: true,
     viewport: { width: 390, height: 844 },
@@ -25,4 +30,8 @@ export default defineConfig({
     screenshot: 'only-on-failure',
     trace: 'off',
   },
+  projects: [
+    { name: 'app', testIgnore: '**/live-media.spec.ts' },
+    { name: 'media', testMatch: '**/live-media.spec.ts', use: { launchOptions: { executablePath: chromiumPath(), args: [...BASE_ARGS, ...MEDIA_ARGS] } } },
+  ],
 })

@@ -22,6 +22,12 @@ function rpx(): Plugin {
   }
 }
 
+/** The SVGA player's published build calls eval in its protobuf code; nothing to act on. */
+export function quietSvgaEval<L, H extends (level: L, log: { code?: string; id?: string; message: string }) => void>(level: L, log: { code?: string; id?: string; message: string }, handler: H): void {
+  if (log.code === 'EVAL' && /svgaplayerweb/.test(log.id ?? log.message)) return
+  handler(level, log)
+}
+
 export default defineConfig({
   base: './',
   envPrefix: ['VITE_', 'VUE_APP_'],
@@ -34,7 +40,7 @@ export default defineConfig({
     pagePreload({ routes: [...tabBar.list.map((t) => t.pagePath), 'pages/my/login'], entryRoute: ENTRY_ROUTE }),
   ],
   resolve: { alias: { '@': new URL('./src', import.meta.url).pathname } },
-  build: { target: 'es2020', chunkSizeWarningLimit: 800, manifest: true },
+  build: { target: 'es2020', chunkSizeWarningLimit: 800, manifest: true, rolldownOptions: { onLog: quietSvgaEval } },
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'dev-server/**/*.test.ts', 'scripts/**/*.test.ts'],

@@ -10,6 +10,7 @@ import { seedData } from './seed'
 import { serveStatic, contentTypeOf } from './static'
 import { areas } from './routes'
 import { attachRelay, type Relay, type RelayLimits } from './relay'
+import { SAMPLES_PATH, serveSample } from './samples'
 
 export { BASE_PATH } from './paths'
 
@@ -202,6 +203,7 @@ export function createDouble(opts: { distDir?: string } = {}): Double {
     if (p === CONTROL_PATH || p.startsWith(CONTROL_PATH + '/')) {
       return run(control, req, res, p.slice(CONTROL_PATH.length) || '/', url, false)
     }
+    if (p.startsWith(SAMPLES_PATH + '/')) return serveSample(req, res, p.slice(SAMPLES_PATH.length))
     if (p.startsWith(FILES_PATH + '/') && (req.method === 'GET' || req.method === 'HEAD')) {
       return serveFile(res, p.slice(FILES_PATH.length + 1), req.method === 'HEAD')
     }

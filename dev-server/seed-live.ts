@@ -8,7 +8,7 @@ const STATIC = 'https://h5.lanhe.example.com/static'
 /** the double's looping sample stream */
 export const SAMPLE_STREAM = '/__samples/live/index.m3u8'
 /** the double's two sample gift animations */
-export const SAMPLE_GIFT_ANIMATIONS = ['/__samples/gift/1.svga', '/__samples/gift/2.svga'] as const
+export const SAMPLE_GIFT_ANIMATIONS = ['/__samples/gifts/square.svga', '/__samples/gifts/bubble.svga'] as const
 
 /** The grades admitted to a room open to everybody. */
 export const ALL_GRADES = '1,2,3,4,5'

@@ -4,8 +4,6 @@
 import type { PageEntry, PageTable, TabBarConfig } from './platform/page/types'
 
 export type { PageKind, TitleButton, PageEntry, TabItem } from './platform/page/types'
-export { DEFAULT_TITLE, DEFAULT_BAR_COLOR, APP_NAME, APP_VERSION, APP_VERSION_CODE, NETWORK_TIMEOUT_MS } from './config'
-export { titleOf } from './platform/page/table'
 
 type Flag =
   | 'tab' | 'native' | 'custom' | 'noTitle' | 'noBounce' | 'pull' | 'noScroll' | 'white' | 'titleRt' | 'buttonsRt'

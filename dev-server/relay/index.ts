@@ -12,9 +12,11 @@ import type { Duplex } from 'node:stream'
 import { WebSocketServer, type WebSocket } from 'ws'
 import type { DoubleState } from '../state'
 import { hubOf, ImFail, IM, type ImHub } from './hub'
+import { createRtcSignal, type RtcSignal } from './rtc'
 
 export { hubOf, ImHub, ImFail, IM, DEFAULT_ADMIN, type RelayMessage, type MessageInput, type ImArea } from './hub'
 export { signUserSig, verifyUserSig } from './userSig'
+export { RTC_PATH, videoSettings, type RtcSignal } from './rtc'
 
 export const RELAY_PATH = '/__im'
 const MAX_FRAME = 64 * 1024
@@ -33,6 +35,8 @@ export interface Relay {
   hub: ImHub
   /** read when a connection opens; tests may lower them */
   limits: RelayLimits
+  /** the video service's signalling (/__rtc) */
+  rtc: RtcSignal
   /** ends every connection */
   close(): void
 }
@@ -60,6 +64,7 @@ export function attachRelay(server: Server, state: DoubleState, opts: { path?: s
   const hub = hubOf(state)
   const limits: RelayLimits = { ...DEFAULT_LIMITS, ...opts.limits }
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME })
+  const rtc = createRtcSignal(state)
 
   wss.on('connection', (ws: WebSocket) => {
     const sid = hub.connect({ push: (frame) => reply(ws, frame) })
@@ -115,6 +120,7 @@ export function attachRelay(server: Server, state: DoubleState, opts: { path?: s
 
   const onUpgrade = (req: IncomingMessage, socket: Duplex, head: Buffer) => {
     const p = new URL(req.url ?? '/', 'http://double.invalid').pathname
+    if (p === rtc.path) return rtc.handleUpgrade(req, socket, head)
     if (p !== path) {
       // nobody else takes upgrades on this server
       if (server.listenerCount('upgrade') === 1) socket.destroy()
@@ -127,7 +133,9 @@ export function attachRelay(server: Server, state: DoubleState, opts: { path?: s
   return {
     hub,
     limits,
+    rtc,
     close() {
+      rtc.close()
       server.off('upgrade', onUpgrade)
       for (const ws of wss.clients) ws.terminate()
       wss.close()

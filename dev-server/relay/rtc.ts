@@ -1,0 +1,185 @@
+// Signalling of the loopback video service at /__rtc. Media never passes here:
+// members of a room exchange offers and answers through it and learn who is
+// in the room, in which role and with which media. Entry checks the video
+// signature, so a member enters only as the identity it was signed for.
+//
+// Frames are JSON. Requests {seq, op, ...} are answered {seq, ok: true, data}
+// or {seq, ok: false, code, message}:
+//   join {sdkAppId, userId, userSig, roomId, role}  → {members: [{userId, role, video, audio}]}
+//   role {role}          "anchor" | "audience"
+//   media {video, audio} what this member now publishes
+//   signal {to, data}    passed to `to` as {push: "signal", from, data}
+//   leave
+// Pushes to the others of a room: {push: "peer", userId, role, video, audio}
+// on entry and on every change, {push: "left", userId}.
+import type { IncomingMessage } from 'node:http'
+import type { Duplex } from 'node:stream'
+import { WebSocketServer, type WebSocket } from 'ws'
+import type { DoubleState } from '../state'
+import { signingKeys } from '../signingKeys'
+import { verifyUserSig, SIG_WRONG_APP } from './userSig'
+
+export const RTC_PATH = '/__rtc'
+const MAX_FRAME = 256 * 1024
+const MAX_ROOM_ID = 64
+const MAX_USER_ID = 32
+
+/** What the client reports: negative codes, as its room-entry result. */
+export const RTC_FAIL = {
+  INVALID_PARAM: -3316,
+  SDKAPPID_INVALID: -3317,
+  ROOM_ID_INVALID: -3318,
+  USER_ID_INVALID: -3319,
+  USER_SIG_INVALID: -3320,
+  NOT_IN_ROOM: -3301,
+} as const
+
+type Role = 'anchor' | 'audience'
+
+interface Peer {
+  ws: WebSocket
+  userId: string
+  room: string
+  role: Role
+  video: boolean
+  audio: boolean
+}
+
+class Fail extends Error {
+  constructor(
+    readonly code: number,
+    message: string,
+  ) {
+    super(message)
+  }
+}
+
+/** The video application's id (from "tencentcloud_info") and its signing key (the server's own setting). */
+export function videoSettings(state: DoubleState): { sdkAppId: number; key: string } | null {
+  const { trtcSdkappid, trtcSecretkey } = signingKeys(state)
+  return trtcSdkappid !== null && trtcSecretkey !== null ? { sdkAppId: trtcSdkappid, key: trtcSecretkey } : null
+}
+
+export interface RtcSignal {
+  path: string
+  /** takes an upgrade for RTC_PATH */
+  handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void
+  /** who is in a room now (tests) */
+  roomMembers(roomId: string): { userId: string; role: Role; video: boolean; audio: boolean }[]
+  close(): void
+}
+
+export function createRtcSignal(state: DoubleState): RtcSignal {
+  const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME })
+  const rooms = new Map<string, Map<string, Peer>>()
+
+  const send = (ws: WebSocket, frame: unknown) => {
+    if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(frame))
+  }
+  const view = (p: Peer) => ({ userId: p.userId, role: p.role, video: p.video, audio: p.audio })
+  const others = (p: Peer) => [...(rooms.get(p.room)?.values() ?? [])].filter((o) => o !== p)
+  const tell = (p: Peer, frame: unknown) => {
+    for (const o of others(p)) send(o.ws, frame)
+  }
+
+  function leave(p: Peer): void {
+    const room = rooms.get(p.room)
+    if (!room || room.get(p.userId) !== p) return
+    room.delete(p.userId)
+    if (!room.size) rooms.delete(p.room)
+    tell(p, { push: 'left', userId: p.userId })
+  }
+
+  function join(ws: WebSocket, f: Record<string, unknown>): { peer: Peer; members: ReturnType<typeof view>[] } {
+    const { userId, roomId, userSig } = f
+    if (typeof userId !== 'string' || !userId || userId.length > MAX_USER_ID) throw new Fail(RTC_FAIL.USER_ID_INVALID, 'userId is missing or too long')
+    if (typeof roomId !== 'string' || roomId.length < 3 || roomId.length > MAX_ROOM_ID + 2) throw new Fail(RTC_FAIL.ROOM_ID_INVALID, 'roomId is missing or too long')
+    const settings = videoSettings(state)
+    if (!settings || f.sdkAppId !== settings.sdkAppId) throw new Fail(RTC_FAIL.SDKAPPID_INVALID, 'unknown sdkAppId')
+    const check = verifyUserSig(userSig, { sdkAppId: settings.sdkAppId, key: settings.key, identifier: userId })
+    if (!check.ok) throw new Fail(check.code === SIG_WRONG_APP ? RTC_FAIL.SDKAPPID_INVALID : RTC_FAIL.USER_SIG_INVALID, check.message)
+    const room = rooms.get(roomId) ?? new Map<string, Peer>()
+    rooms.set(roomId, room)
+    // the same identity entering again takes the place of its older entry
+    const older = room.get(userId)
+    if (older) {
+      room.delete(userId)
+      tell(older, { push: 'left', userId })
+      older.ws.close(4000, 'entered elsewhere')
+    }
+    const peer: Peer = { ws, userId, room: roomId, role: f.role === 'anchor' ? 'anchor' : 'audience', video: false, audio: false }
+    const members = [...room.values()].map(view)
+    room.set(userId, peer)
+    tell(peer, { push: 'peer', ...view(peer) })
+    return { peer, members }
+  }
+
+  wss.on('connection', (ws: WebSocket) => {
+    let me: Peer | null = null
+    ws.on('message', (raw, isBinary) => {
+      let f: Record<string, unknown>
+      try {
+        const v = JSON.parse(isBinary ? '' : raw.toString()) as unknown
+        if (typeof v !== 'object' || v === null || Array.isArray(v)) throw new Error('not an object')
+        f = v as Record<string, unknown>
+      } catch {
+        return send(ws, { ok: false, code: RTC_FAIL.INVALID_PARAM, message: 'frames are JSON objects' })
+      }
+      const seq = typeof f.seq === 'number' ? f.seq : undefined
+      try {
+        let data: unknown = {}
+        if (f.op === 'join') {
+          if (me) leave(me)
+          const r = join(ws, f)
+          me = r.peer
+          data = { members: r.members }
+        } else {
+          if (!me || rooms.get(me.room)?.get(me.userId) !== me) throw new Fail(RTC_FAIL.NOT_IN_ROOM, 'not in a room')
+          if (f.op === 'role') {
+            me.role = f.role === 'anchor' ? 'anchor' : 'audience'
+            if (me.role === 'audience') me.video = me.audio = false
+            tell(me, { push: 'peer', ...view(me) })
+          } else if (f.op === 'media') {
+            me.video = me.role === 'anchor' && f.video === true
+            me.audio = me.role === 'anchor' && f.audio === true
+            tell(me, { push: 'peer', ...view(me) })
+          } else if (f.op === 'signal') {
+            const to = typeof f.to === 'string' ? rooms.get(me.room)?.get(f.to) : undefined
+            if (to) send(to.ws, { push: 'signal', from: me.userId, data: f.data })
+          } else if (f.op === 'leave') {
+            leave(me)
+            me = null
+          } else {
+            throw new Fail(RTC_FAIL.INVALID_PARAM, `unknown op ${String(f.op)}`)
+          }
+        }
+        if (seq !== undefined) send(ws, { seq, ok: true, data })
+      } catch (e) {
+        if (e instanceof Fail) return send(ws, { seq, ok: false, code: e.code, message: e.message })
+        console.error('rtc signal: failed on', f.op, e)
+        send(ws, { seq, ok: false, code: RTC_FAIL.INVALID_PARAM, message: 'signal error' })
+      }
+    })
+    const gone = () => {
+      if (me) leave(me)
+      me = null
+    }
+    ws.on('close', gone)
+    ws.on('error', gone)
+  })
+
+  return {
+    path: RTC_PATH,
+    handleUpgrade(req, socket, head) {
+      wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req))
+    },
+    roomMembers(roomId) {
+      return [...(rooms.get(roomId)?.values() ?? [])].map(view)
+    },
+    close() {
+      for (const ws of wss.clients) ws.terminate()
+      wss.close()
+      rooms.clear()
+    },
+  }
+}
