@@ -28,13 +28,15 @@ export function quietSvgaEval<L, H extends (level: L, log: { code?: string; id?:
   handler(level, log)
 }
 
-export default defineConfig({
+export default defineConfig(({ command }) => ({
   base: './',
   envPrefix: ['VITE_', 'VUE_APP_'],
   plugins: [
     rpx(),
     vue(),
-    Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
+    // the type list is kept by the dev server and the tests; a build sees only the
+    // components its pages reach and would drop the rest
+    Components({ resolvers: [VantResolver()], dts: command === 'serve' ? 'src/components.d.ts' : false, dirs: [] }),
     iconFontFiles(),
     // the pages a first visit opens: a tab, or the login page a guest is sent to
     pagePreload({ routes: [...tabBar.list.map((t) => t.pagePath), 'pages/my/login'], entryRoute: ENTRY_ROUTE }),
@@ -48,4 +50,4 @@ export default defineConfig({
     setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,
   },
-})
+}))

@@ -1,6 +1,10 @@
 // The country and region table of the dialling-code picker: [short, Chinese name,
 // English name, dialling code]. Five rows carry no short code; SH, AS and WS
 // stand in the runs of their English names' first letters.
+import { flagUrl } from './flags'
+
+export { flagUrl }
+
 export type CountryRow = readonly [short: string, name: string, en: string, tel: string]
 
 export const COUNTRY_ROWS: readonly CountryRow[] = [
@@ -216,11 +220,6 @@ export interface CountryPick {
 export interface CountryGroup {
   letter: string
   rows: Country[]
-}
-
-/** "/static/flag/cn.png" on the host; rows without a short code get "/static/flag/.png". */
-export function flagUrl(host: string, short: string): string {
-  return `${host}/static/flag/${short.toLowerCase()}.png`
 }
 
 export function countryList(host: string): Country[] {
