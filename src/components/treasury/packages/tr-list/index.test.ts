@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, ref, type Component, type PropType } from 'vue'
 import {
-  $emit, __resetPageFrameworkForTests, addressSettled, installPageFramework, navigateTo, PageHost, startPullDownRefresh,
+  $emit, __resetPageFrameworkForTests, addressSettled, installPageFramework, navigateBack, navigateTo, PageHost, startPullDownRefresh,
 } from '@/platform/page'
 import { $get, $post } from '@/utils/http'
 import type { PagedData, PagingParams, ServerReply } from '@/api/types'
@@ -530,5 +530,28 @@ describe('tr-list on stacked pages', () => {
     expect(top.refreshing.value).toBe(false)
     expect(indicator()).toBe('idle')
     expect(wrapper!.findAll(`section[data-route="${UPPER}"] .row`).map((r) => r.text())).toEqual(['1', '2'])
+  })
+  it('a reload still waiting when its page is closed is not asked for', async () => {
+    window.history.replaceState(null, '', '/')
+    const lower = vi.fn(async () => page(3))
+    const upper = vi.fn(async () => page(2))
+    const pages: Record<string, Component> = { [HOME]: listPage(lower), [UPPER]: listPage(upper) }
+    wrapper = mount(PageHost, {
+      attachTo: document.body,
+      global: { plugins: [[installPageFramework, { resolve: (route: string) => pages[route] ?? Blank }]] },
+    })
+    await settle()
+    await addressSettled()
+    await navigateTo({ url: `/${UPPER}` })
+    await settle()
+    await addressSettled()
+    expect(startPullDownRefresh()).toBe(true)
+    await navigateBack({ delta: 1 })
+    await settle()
+    await addressSettled()
+    await vi.advanceTimersByTimeAsync(1000)
+    await settle()
+    // the list beneath is still open and reloads
+    expect([lower.mock.calls.length, upper.mock.calls.length]).toEqual([1, 0])
   })
 })
