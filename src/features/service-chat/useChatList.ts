@@ -3,6 +3,7 @@
 // next show with its last text reloaded.
 import { ref } from 'vue'
 import { $off, $on, navigateTo } from '@/platform/page'
+import { usePageTimers } from '@/composables/usePageTimers'
 import { getToMemberChatList, type ChatConversation } from '@/api/chat'
 
 export const CHAT_ROUTE = '/pages/my/message/messageDetail/messageDetail'
@@ -14,15 +15,7 @@ export function useChatList() {
   let position: number | null = null
   let closed = false
   let shows = 0
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-
-  function later(ms: number, fn: () => void): void {
-    const t = setTimeout(() => {
-      timers.delete(t)
-      if (!closed) fn()
-    }, ms)
-    timers.add(t)
-  }
+  const timers = usePageTimers()
 
   /** The rows the paged list has loaded so far. */
   function onResult(rows: ChatConversation[]): void {
@@ -42,14 +35,14 @@ export function useChatList() {
   function onShow(): void {
     // a later show starts the count again; an entry already taken out still goes back in
     const gen = ++shows
-    later(REORDER_WAIT_MS, () => {
+    timers.setTimeout(() => {
       const at = position
       if (gen !== shows || at === null || list.value.length <= at) return
-      later(REORDER_STEP_MS, () => {
+      timers.setTimeout(() => {
         if (gen !== shows || position !== at || list.value.length <= at) return
         const [entry] = list.value.splice(at, 1)
         position = null
-        later(REORDER_STEP_MS, () => {
+        timers.setTimeout(() => {
           // a reload meanwhile brought the conversation back: move that fresher copy instead
           const again = list.value.findIndex((e) => String(e.toId) === String(entry.toId))
           list.value.unshift(again >= 0 ? list.value.splice(again, 1)[0] : entry)
@@ -60,9 +53,9 @@ export function useChatList() {
               if (!closed && d && typeof d === 'object') shown.content = typeof d.content === 'string' ? d.content : ''
             })
             .catch(() => undefined)
-        })
-      })
-    })
+        }, REORDER_STEP_MS)
+      }, REORDER_STEP_MS)
+    }, REORDER_WAIT_MS)
   }
 
   function onSelectChatTap(entry: ChatConversation, index: number): void {
@@ -72,8 +65,7 @@ export function useChatList() {
   function close(): void {
     closed = true
     $off('romeEvent', onRomeEvent)
-    for (const t of timers) clearTimeout(t)
-    timers.clear()
+    timers.clearAll()
   }
 
   return { list, onResult, listen, onShow, onSelectChatTap, close, position: () => position }

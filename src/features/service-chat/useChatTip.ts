@@ -1,18 +1,20 @@
 // The chat page's tip bar: one text, up or hidden. "done" hides it 600 ms later
 // and never puts a hidden bar up; a flash is shown and turned done at once.
 import { ref } from 'vue'
+import { usePageTimers, type PageTimers, type TimerId } from '@/composables/usePageTimers'
 
 export const TIP_LOADING = '正在获取消息'
 export const TIP_LOADED = '消息获取成功'
 export const TIP_HIDE_MS = 600
 
-export function useChatTip() {
+/** `timers`: the page's, when the caller already keeps a set for the page. */
+export function useChatTip(timers: PageTimers = usePageTimers()) {
   const text = ref(TIP_LOADING)
   const shown = ref(true)
-  let timer: ReturnType<typeof setTimeout> | undefined
+  let timer: TimerId | undefined
 
   function cancel(): void {
-    if (timer !== undefined) clearTimeout(timer)
+    timers.clear(timer)
     timer = undefined
   }
 
@@ -28,7 +30,7 @@ export function useChatTip() {
     text.value = t
     if (!shown.value) return
     cancel()
-    timer = setTimeout(() => {
+    timer = timers.setTimeout(() => {
       timer = undefined
       shown.value = false
     }, TIP_HIDE_MS)

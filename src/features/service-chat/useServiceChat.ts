@@ -32,6 +32,7 @@ import {
 import { useChatTip } from './useChatTip'
 import { ONCE_PER_MS, dueQueue, recordRows, throttle, trimRows } from './intake'
 import { useSubmit } from '@/composables/useSubmit'
+import { usePageTimers } from '@/composables/usePageTimers'
 
 export const NO_MORE = '没有更多了'
 export const SCROLL_RELOAD_MS = 1500
@@ -57,7 +58,8 @@ const idText = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 export function useServiceChat(view: ServiceChatView) {
   const store = useMemberStore()
-  const tip = useChatTip()
+  const timers = usePageTimers()
+  const tip = useChatTip(timers)
   const peer = ref<ChatPeer | null>(null)
   const rows = ref<MemberChat[]>([])
   const input = ref('')
@@ -73,15 +75,6 @@ export function useServiceChat(view: ServiceChatView) {
   let lastLocalId = 0
   let hold: ImHold | null = null
   const serverIds = new Set<string>()
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-
-  function later(ms: number, fn: () => void): void {
-    const t = setTimeout(() => {
-      timers.delete(t)
-      if (!closed) fn()
-    }, ms)
-    timers.add(t)
-  }
 
   const me = (): MemberInfo => store.record.memberInfo ?? {}
 
@@ -312,7 +305,7 @@ export function useServiceChat(view: ServiceChatView) {
     const i = await showActionSheet({ itemList: ['相机', '相册'] })
     if (i !== 0 && i !== 1) return
     permission.value = i === 0 ? 'CAMERA' : 'WRITE_EXTERNAL_STORAGE'
-    later(PERMISSION_DELAY_MS, () => view.askPermission(permission.value))
+    timers.setTimeout(() => view.askPermission(permission.value), PERMISSION_DELAY_MS)
   }
 
   function onPermissionGranted(): void {
@@ -395,8 +388,7 @@ export function useServiceChat(view: ServiceChatView) {
     if (closed) return
     closed = true
     stopListening()
-    for (const t of timers) clearTimeout(t)
-    timers.clear()
+    timers.clearAll()
     incoming.dispose()
     // what arrived was seen: its read mark goes out now rather than never
     markRead.flush()

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { asRouteUrl, navigateTo, reLaunch } from '@/platform/page'
+import { asRouteUrl, navigateBack, navigateTo, reLaunch } from '@/platform/page'
 import { okReply, usePageHarness, type Reply } from '@/test/pageHarness'
 import Retrieve from './retrieve.vue'
 
@@ -92,6 +92,20 @@ describe('password reset page', () => {
     await vi.advanceTimersByTimeAsync(800)
     await settle()
     expect(top().attributes('data-route')).toBe(LOGIN)
+  })
+
+  it('left before the 800 ms, it does not close the login page the member went back to', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await open()
+    await fill('13800000001', '123456', PASSWORD)
+    await submit()
+    await navigateBack({ delta: 1 })
+    await settle()
+    const stack = h.routes()
+    expect(stack.at(-1)).toBe(LOGIN)
+    await vi.advanceTimersByTimeAsync(800)
+    await settle()
+    expect(h.routes()).toEqual(stack)
   })
 
   it('keeps what was typed when the server refuses', async () => {

@@ -11,6 +11,7 @@ vi.mock('@/utils/phonePermissionCheck', async (orig) => ({
 import { platformSurface } from '@/platform/testSurface'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { useMemberStore } from '@/store'
+import { navigateBack } from '@/platform/page'
 import { usePageHarness } from '@/test/pageHarness'
 import { agreementOf, httpsOnly } from './components/agreements'
 import Setting from './setting.vue'
@@ -202,6 +203,25 @@ describe('account deletion page', () => {
     expect(getStorageSync('token')).toBe('tok-1')
     expect(useMemberStore().record.memberInfo?.memberId).toBe(10001)
     expect(host.route()).toBe('pages/my/logoff')
+  })
+})
+
+describe('signed out, then left before the relaunch', () => {
+  // the sign-out has happened: going back must not leave the member on a member page
+  it.each([
+    ['logout', ['/pages/my/setting'], ['setting-logout'], 800, 'pages/my/login'],
+    ['consent withdrawal', ['/pages/my/setting'], ['setting-withdraw'], 1500, 'pages/tabBar/index'],
+    ['account deletion', ['/pages/my/setting', '/pages/my/logoff'], ['logoff-agree', 'logoff-submit'], 800, 'pages/my/login'],
+  ])('%s still relaunches although the member went back first', async (_name, urls, taps, ms, target) => {
+    await host.open(...urls)
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    for (const id of taps) await host.tap(id)
+    signedOutEverywhere()
+    await navigateBack({ delta: 1 })
+    await host.settle()
+    await vi.advanceTimersByTimeAsync(ms)
+    await host.settle()
+    expect(host.routes()).toEqual([target])
   })
 })
 

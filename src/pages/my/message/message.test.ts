@@ -115,6 +115,21 @@ describe('conversation list', () => {
     expect(top().findAll('[data-testid="chat-last"]')[0].text()).toBe('新的9000')
   })
 
+  it('a list closed while it re-orders does no more: no reload of the text', async () => {
+    await openList()
+    $emit('romeEvent', '2')
+    await visitChat()
+    await vi.advanceTimersByTimeAsync(1500)
+    await settle()
+    expect(names()).toHaveLength(2)
+    await navigateBack({})
+    await settle()
+    expect(getCurrentPages().map((p) => p.route)).not.toContain(LIST)
+    await vi.advanceTimersByTimeAsync(3000)
+    await settle()
+    expect(asked('/app/memberChat/getToMemberChatList')).toEqual([])
+  })
+
   it.each([
     ['no position (a chat opened from the live room)', undefined],
     ['a position past the end of the list', '5'],

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, ref, type Component, type PropType } from 'vue'
 import {
-  $emit, __resetPageFrameworkForTests, addressSettled, installPageFramework, navigateTo, PageHost, startPullDownRefresh,
+  $emit, __resetPageFrameworkForTests, addressSettled, installPageFramework, navigateBack, navigateTo, PageHost, startPullDownRefresh,
 } from '@/platform/page'
 import { $get, $post } from '@/utils/http'
 import type { PagedData, PagingParams, ServerReply } from '@/api/types'
@@ -482,9 +482,10 @@ describe('tr-list', () => {
 describe('tr-list on stacked pages', () => {
   const HOME = 'pages/tabBar/index'
   const UPPER = 'pages/live/management'
+  type Loader = (paging: PagingParams) => Promise<ServerReply<PagedData<ListRow>>>
 
   /** A pull-down page with one list that binds `refresh` two-way. */
-  function listPage(load: (paging: PagingParams) => Promise<ServerReply<PagedData<ListRow>>>) {
+  function listPage(load: Loader) {
     return defineComponent({
       setup() {
         const refresh = ref(false)
@@ -497,11 +498,9 @@ describe('tr-list on stacked pages', () => {
   }
   const page = (rows: number) => ({ code: 200, msg: '', data: { total: rows, list: seq(1, rows).map((id) => ({ id })) } })
 
-  it('a pull-down on the top page ends when the top page\'s list answers, not when the list beneath does', async () => {
+  /** The home page with the lower list, the upper page with its own list pushed on it. */
+  async function openStack(lower: Loader, upper: Loader): Promise<void> {
     window.history.replaceState(null, '', '/')
-    let release!: () => void
-    const lower = vi.fn(async () => page(3))
-    const upper = vi.fn(() => new Promise<ServerReply<PagedData<ListRow>>>((r) => (release = () => r(page(2)))))
     const pages: Record<string, Component> = { [HOME]: listPage(lower), [UPPER]: listPage(upper) }
     wrapper = mount(PageHost, {
       attachTo: document.body,
@@ -512,6 +511,13 @@ describe('tr-list on stacked pages', () => {
     await navigateTo({ url: `/${UPPER}` })
     await settle()
     await addressSettled()
+  }
+
+  it('a pull-down on the top page ends when the top page\'s list answers, not when the list beneath does', async () => {
+    let release!: () => void
+    const lower = vi.fn(async () => page(3))
+    const upper = vi.fn(() => new Promise<ServerReply<PagedData<ListRow>>>((r) => (release = () => r(page(2)))))
+    await openStack(lower, upper)
     const top = framework.stack.top()!
     expect(top.route).toBe(UPPER)
     const indicator = () => wrapper!.find(`section[data-route="${UPPER}"] [data-testid="pull-indicator"]`).attributes('data-state')
@@ -530,5 +536,19 @@ describe('tr-list on stacked pages', () => {
     expect(top.refreshing.value).toBe(false)
     expect(indicator()).toBe('idle')
     expect(wrapper!.findAll(`section[data-route="${UPPER}"] .row`).map((r) => r.text())).toEqual(['1', '2'])
+  })
+
+  it('a reload still waiting when its page is closed is not asked for', async () => {
+    const lower = vi.fn(async () => page(3))
+    const upper = vi.fn(async () => page(2))
+    await openStack(lower, upper)
+    expect(startPullDownRefresh()).toBe(true)
+    await navigateBack({ delta: 1 })
+    await settle()
+    await addressSettled()
+    await vi.advanceTimersByTimeAsync(1000)
+    await settle()
+    // the list beneath is still open and reloads
+    expect([lower.mock.calls.length, upper.mock.calls.length]).toEqual([1, 0])
   })
 })

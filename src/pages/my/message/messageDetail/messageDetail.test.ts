@@ -601,6 +601,37 @@ describe('chat page: leaving', () => {
     expect(isLoadingShown()).toBe(false)
   })
 
+  it.each([
+    [
+      'a long press',
+      async () => {
+        await type('按住不放')
+        await tapSend()
+        await top().find('[data-testid="chat-text"]').trigger('pointerdown')
+      },
+      () => [...platformSurface.callsOf('clipboard', 'setClipboardData'), ...toasts().filter((t) => t === '复制成功！')],
+    ],
+    [
+      'the permission popup after the camera choice',
+      async () => {
+        platformSurface.set('device.platform', 'android')
+        platformSurface.set('permission.CAMERA', 1)
+        modal.sheet = [0]
+        await top().find('[data-testid="chat-camera"]').trigger('click')
+        await settle()
+      },
+      () => [...platformSurface.callsOf('permission', 'request'), ...platformSurface.callsOf('media', 'chooseImage')],
+    ],
+  ])('%s still waiting when the member leaves does nothing after', async (_name, start, effects) => {
+    await openChat()
+    await start()
+    await navigateBack({})
+    await settle()
+    await vi.advanceTimersByTimeAsync(1000)
+    await settle()
+    expect(effects()).toEqual([])
+  })
+
   it('a chat opened while the last one is still signing out signs in after it', async () => {
     await openChat()
     fake.state.logoutDelay = 300
