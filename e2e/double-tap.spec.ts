@@ -1,7 +1,7 @@
 // A fast thumb against a slow server: every form that sends a request sends
 // one, however often it is tapped while the reply is on its way.
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, type AppPage, type DoubleHandle, shot } from './fixtures'
+import { test, expect, type AppPage, type DoubleHandle, shot, choosePicture } from './fixtures'
 
 const SLOW_MS = 1000
 const FAR = Date.now() + 100 * 24 * 3600 * 1000
@@ -127,6 +127,12 @@ interface Form {
 }
 
 const PHOTO = 'https://h5.lanhe.example.com/id-front.png'
+// a 16×16 PNG
+const PICTURE = {
+  name: 'p.png',
+  type: 'image/png',
+  base64: 'iVBORw0KGgoAAAANSUhEUgAAABAAAAAQCAIAAACQkWg2AAAAFklEQVR42mO45upIEmIY1TCqYfhqAACXS1wQwagLUQAAAABJRU5ErkJggg==',
+}
 
 async function smsCode(double: DoubleHandle, phone: string, purpose?: string): Promise<string> {
   const url = `/__double/sms?phone=${phone}${purpose ? `&purpose=${purpose}` : ''}`
@@ -150,6 +156,43 @@ const forms: Form[] = [
       await expect(app.top().getByTestId('realname-submit')).toHaveText('去认证')
     },
     outcome: (_app, page) => expect(toast(page, '已提交认证')).toBeVisible(),
+  },
+  {
+    name: 'identity "立即认证"',
+    path: '/app/memberInfo/updateMemberInfo',
+    button: 'realname-submit',
+    open: async (app, double, page) => {
+      const { token } = await double.member({ phone: '13900007107' })
+      await app.open('pages/my/realnameEdit', { token, storage: QUIET })
+      const dialog = page.locator('.van-dialog').filter({ hasText: '实名认证说明' })
+      await dialog.getByRole('button', { name: '已知晓，继续' }).click()
+      await expect(dialog).toBeHidden()
+      await app.top().getByTestId('realname-name').fill('张三')
+      await app.top().getByTestId('realname-number').fill('11010519491231002X')
+      await choosePicture(page, 'realname-front', PICTURE)
+      await choosePicture(page, 'realname-reverse', PICTURE)
+    },
+    outcome: (_app, page) => expect(toast(page, '已提交认证')).toBeVisible(),
+  },
+  {
+    name: 'grade application "提交"',
+    path: '/app/memberInfo/applyUpGrade',
+    button: 'escalate-submit',
+    open: async (app, double, page) => {
+      const { token } = await double.member({ phone: '13900007108' })
+      await app.open('pages/my/escalate', { token, storage: QUIET })
+      const top = app.top()
+      await top.getByTestId('escalate-name').fill('王五')
+      await top.getByTestId('escalate-grade').click()
+      const picker = page.locator('.van-picker')
+      await picker.locator('.van-picker-column__item', { hasText: '代理商' }).click()
+      await page.waitForTimeout(400)
+      await picker.locator('.van-picker__confirm').click()
+      await expect(top.getByTestId('escalate-grade-input')).toHaveValue('代理商')
+      await top.getByTestId('escalate-phone').fill('13900007108')
+      await choosePicture(page, 'escalate-proof-1', PICTURE)
+    },
+    outcome: (_app, page) => expect(toast(page, '已提交申请')).toBeVisible(),
   },
   {
     name: 'payment password "设置"',
