@@ -1,7 +1,7 @@
 // A fast thumb against a slow server: every form that sends a request sends
 // one, however often it is tapped while the reply is on its way.
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, type DoubleHandle, shot } from './fixtures'
+import { test, expect, type AppPage, type DoubleHandle, shot, choosePicture } from './fixtures'
 
 const SLOW_MS = 1000
 const FAR = Date.now() + 100 * 24 * 3600 * 1000
@@ -112,3 +112,192 @@ test('chat: a double tap on "发送" sends one message over the relay and stores
   await expect(app.top().getByTestId('chat-text')).toHaveText(['请问怎么退货？', '谢谢'])
   await expect.poll(async () => (await double.requests('/app/memberChat/addMemberChat')).length).toBe(2)
 })
+
+interface Form {
+  name: string
+  path: string
+  method?: 'GET' | 'POST'
+  /** only the requests with this query count (a path that several settings share) */
+  query?: Record<string, string>
+  button: string
+  /** opens the page with what the send needs filled in */
+  open: (app: AppPage, double: DoubleHandle, page: Page) => Promise<void>
+  /** what shows once the reply is in */
+  outcome: (app: AppPage, page: Page) => Promise<void>
+}
+
+const PHOTO = 'https://h5.lanhe.example.com/id-front.png'
+// a 16×16 PNG
+const PICTURE = {
+  name: 'p.png',
+  type: 'image/png',
+  base64: 'iVBORw0KGgoAAAANSUhEUgAAABAAAAAQCAIAAACQkWg2AAAAFklEQVR42mO45upIEmIY1TCqYfhqAACXS1wQwagLUQAAAABJRU5ErkJggg==',
+}
+
+async function smsCode(double: DoubleHandle, phone: string, purpose?: string): Promise<string> {
+  const url = `/__double/sms?phone=${phone}${purpose ? `&purpose=${purpose}` : ''}`
+  await expect.poll(async () => ((await double.get(url)) as unknown[]).length).toBeGreaterThan(0)
+  const sent = (await double.get(url)) as { code: string }[]
+  return sent[sent.length - 1].code
+}
+
+const forms: Form[] = [
+  {
+    name: 'identity "去认证" after a rejection',
+    path: '/app/memberInfo/updateMemberInfo',
+    button: 'realname-submit',
+    open: async (app, double, page) => {
+      await page.route('https://h5.lanhe.example.com/**', (route) => route.fulfill({ status: 404, body: '' }))
+      const { token } = await double.member({
+        phone: '13900007101',
+        accountInfo: { realnameState: 3, realnameName: '林清禾', realnameIdNumber: '11010519491231002X', realnameIdNumberFront: PHOTO, realnameIdNumberReverse: PHOTO },
+      })
+      await app.open('pages/my/realname', { token, storage: QUIET })
+      await expect(app.top().getByTestId('realname-submit')).toHaveText('去认证')
+    },
+    outcome: (_app, page) => expect(toast(page, '已提交认证')).toBeVisible(),
+  },
+  {
+    name: 'identity "立即认证"',
+    path: '/app/memberInfo/updateMemberInfo',
+    button: 'realname-submit',
+    open: async (app, double, page) => {
+      const { token } = await double.member({ phone: '13900007107' })
+      await app.open('pages/my/realnameEdit', { token, storage: QUIET })
+      const dialog = page.locator('.van-dialog').filter({ hasText: '实名认证说明' })
+      await dialog.getByRole('button', { name: '已知晓，继续' }).click()
+      await expect(dialog).toBeHidden()
+      await app.top().getByTestId('realname-name').fill('张三')
+      await app.top().getByTestId('realname-number').fill('11010519491231002X')
+      await choosePicture(page, 'realname-front', PICTURE)
+      await choosePicture(page, 'realname-reverse', PICTURE)
+    },
+    outcome: (_app, page) => expect(toast(page, '已提交认证')).toBeVisible(),
+  },
+  {
+    name: 'grade application "提交"',
+    path: '/app/memberInfo/applyUpGrade',
+    button: 'escalate-submit',
+    open: async (app, double, page) => {
+      const { token } = await double.member({ phone: '13900007108' })
+      await app.open('pages/my/escalate', { token, storage: QUIET })
+      const top = app.top()
+      await top.getByTestId('escalate-name').fill('王五')
+      await top.getByTestId('escalate-grade').click()
+      const picker = page.locator('.van-picker')
+      await picker.locator('.van-picker-column__item', { hasText: '代理商' }).click()
+      await page.waitForTimeout(400)
+      await picker.locator('.van-picker__confirm').click()
+      await expect(top.getByTestId('escalate-grade-input')).toHaveValue('代理商')
+      await top.getByTestId('escalate-phone').fill('13900007108')
+      await choosePicture(page, 'escalate-proof-1', PICTURE)
+    },
+    outcome: (_app, page) => expect(toast(page, '已提交申请')).toBeVisible(),
+  },
+  {
+    name: 'payment password "设置"',
+    path: '/app/memberInfo/updatePaymentPassword',
+    button: 'pwd-submit',
+    open: async (app, double) => {
+      const { token } = await double.member({ phone: '13900007102' })
+      await app.open('pages/my/modiflypwd', { token, storage: QUIET })
+      const top = app.top()
+      await expect(top.getByTestId('pwd-phone')).toHaveValue('13900007102')
+      await top.getByTestId('sms-code').click()
+      await top.getByTestId('pwd-code').fill(await smsCode(double, '13900007102', 'payPassword'))
+      await top.getByTestId('pwd-new').fill('258036')
+      await top.getByTestId('pwd-again').fill('258036')
+    },
+    outcome: (_app, page) => expect(toast(page, '保存成功')).toBeVisible(),
+  },
+  {
+    name: 'password reset "找回密码"',
+    path: '/app/home/findPassword',
+    button: 'retrieve-submit',
+    open: async (app, double) => {
+      await app.open('pages/my/retrieve', { storage: QUIET })
+      const top = app.top()
+      await top.getByTestId('retrieve-phone').fill('13800000001')
+      await top.getByTestId('sms-code').click()
+      await top.getByTestId('retrieve-code').fill(await smsCode(double, '13800000001'))
+      await top.getByTestId('retrieve-password').fill('renewed-pw-3')
+    },
+    outcome: (_app, page) => expect(toast(page, '找回成功')).toBeVisible(),
+  },
+  {
+    name: 'the SMS code',
+    path: '/app/home/registerSendMessage',
+    button: 'sms-code',
+    open: async (app) => {
+      await app.open('pages/my/retrieve', { storage: QUIET })
+      await app.top().getByTestId('retrieve-phone').fill('13800000001')
+    },
+    outcome: (app) => expect(app.top().getByTestId('sms-code')).toContainText('秒后重新获取'),
+  },
+  {
+    name: 'profile "保存修改"',
+    path: '/app/memberInfo/updateMemberInfo',
+    button: 'profile-save',
+    open: async (app, double, page) => {
+      await page.route('https://h5.lanhe.example.com/**', (route) => route.fulfill({ status: 404, body: '' }))
+      const { token } = await double.member({ phone: '13900007103' })
+      await app.open('pages/my/userinfo', { token, storage: QUIET })
+      await app.top().getByTestId('profile-nickname').fill('双击的禾')
+    },
+    outcome: (_app, page) => expect(toast(page, '保存成功')).toBeVisible(),
+  },
+  {
+    name: 'account deletion "确认注销"',
+    path: '/app/memberInfo/logoff',
+    button: 'logoff-submit',
+    open: async (app, double) => {
+      const { token } = await double.member({ phone: '13900007104' })
+      await app.open('pages/my/logoff', { token, storage: QUIET })
+      await app.top().getByTestId('logoff-agree').click()
+    },
+    outcome: (_app, page) => expect(toast(page, '账号已申请注销')).toBeVisible(),
+  },
+  {
+    name: 'settings "检查更新"',
+    path: '/app/home/appversion',
+    method: 'GET',
+    button: 'setting-update',
+    open: async (app, double) => {
+      const { token } = await double.member({ phone: '13900007105' })
+      await app.open('pages/my/setting', { token, storage: QUIET })
+    },
+    outcome: (_app, page) => expect(toast(page, '当前暂无新版本')).toBeVisible(),
+  },
+  {
+    name: 'service "投诉反馈"',
+    path: '/app/home/sysConfig',
+    method: 'GET',
+    query: { configKey: 'is_ask_massage_show' },
+    button: 'service-feedback',
+    open: async (app, double) => {
+      await double.post('/__double/config', { configKey: 'is_ask_massage_show', value: '1' })
+      const { token } = await double.member({ phone: '13900007106' })
+      await app.open('pages/my/service', { token, storage: QUIET })
+      await expect(app.top().getByTestId('service-feedback')).toBeVisible()
+    },
+    outcome: (app) => app.expectRoute('pages/my/message/message'),
+  },
+]
+
+for (const f of forms) {
+  test(`${f.name}: a double tap against a slow server sends one request`, async ({ app, double, page }) => {
+    await f.open(app, double, page)
+    const counted = async () =>
+      (await double.requests(f.path)).filter((r) => Object.entries(f.query ?? {}).every(([k, v]) => r.query[k] === v)).length
+    // the page's own start-up reads have settled; what comes now is the tap's
+    await page.waitForLoadState('networkidle')
+    const before = await counted()
+    await double.post('/__double/override', { method: f.method ?? 'POST', path: f.path, delayMs: SLOW_MS })
+    const button = app.top().getByTestId(f.button)
+    await hammer(button)
+    await expect(button).toBeDisabled()
+    await f.outcome(app, page)
+    await page.waitForTimeout(SLOW_MS / 2)
+    expect(await counted()).toBe(before + 1)
+  })
+}

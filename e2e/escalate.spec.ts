@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, shot } from './fixtures'
+import { test, expect, shot, choosePicture } from './fixtures'
 
 const FORM = 'pages/my/escalate'
 const RECORDS = 'pages/my/escalate-record'
@@ -12,12 +12,7 @@ const TEAL = 'iVBORw0KGgoAAAANSUhEUgAAABAAAAAQCAIAAACQkWg2AAAAFklEQVR42mPwnDWDJM
 
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 
-async function uploadProof(page: Page, field: string, name: string, base64: string): Promise<void> {
-  await page.evaluate((f) => (window as unknown as Win).__platform.setNext('media.chooseImage', { files: [f] }), { name, type: 'image/png', base64 })
-  const el = page.locator('[data-top="1"]').getByTestId(field)
-  await el.getByTestId('upload-add').click()
-  await expect(el.locator('.van-uploader__preview img')).toHaveAttribute('src', /\/__files\//, { timeout: 10_000 })
-}
+const uploadProof = (page: Page, field: string, name: string, base64: string) => choosePicture(page, field, { name, type: 'image/png', base64 })
 
 test('a grade application with two proofs; refused by the reviewer; its detail shows the remark and both proofs', async ({ app, double, page }) => {
   const { memberId, token } = await double.member({ phone: '13900000041' })

@@ -94,6 +94,16 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
 
 export { expect }
 
+type PlatformWindow = Window & { __platform: { setNext(key: string, outcome: unknown): void } }
+
+/** The member picks one picture in the chooser of an upload field; waits until it is uploaded. */
+export async function choosePicture(page: Page, field: string, file: { name: string; type: string; base64: string }): Promise<void> {
+  await page.evaluate((f) => (window as unknown as PlatformWindow).__platform.setNext('media.chooseImage', { files: [f] }), file)
+  const el = page.locator('[data-top="1"]').getByTestId(field)
+  await el.getByTestId('upload-add').click()
+  await expect(el.locator('.van-uploader__preview img')).toHaveAttribute('src', /\/__files\//, { timeout: 10_000 })
+}
+
 /** A look at the screen for a person reviewing the journeys: written only when SHOTS_DIR is set. */
 export async function shot(page: Page, name: string): Promise<void> {
   const dir = process.env.SHOTS_DIR

@@ -1,12 +1,10 @@
 import type { Page } from '@playwright/test'
 import { deflateSync } from 'node:zlib'
-import { test, expect, shot } from './fixtures'
+import { test, expect, shot, choosePicture } from './fixtures'
 
 const LIST = 'pages/my/realnameList'
 const EDIT = 'pages/my/realnameEdit'
 const VALID_ID = '11010519491231002X'
-
-type Win = Window & { __platform: { setNext(key: string, outcome: unknown): void } }
 
 function crc32(buf: Buffer): number {
   let c = ~0
@@ -52,11 +50,7 @@ async function confirmDialog(page: Page, title: string, button: string): Promise
 
 /** The member picks one photo in the chooser of a slot; waits until it is uploaded. */
 async function uploadPhoto(page: Page, slot: string, name: string, colour: [number, number, number]): Promise<void> {
-  const file = { name, type: 'image/png', base64: png(188, 123, colour) }
-  await page.evaluate((f) => (window as unknown as Win).__platform.setNext('media.chooseImage', { files: [f] }), file)
-  const field = page.locator('[data-top="1"]').getByTestId(slot)
-  await field.getByTestId('upload-add').click()
-  await expect(field.locator('.van-uploader__preview img')).toHaveAttribute('src', /\/__files\//, { timeout: 10_000 })
+  await choosePicture(page, slot, { name, type: 'image/png', base64: png(188, 123, colour) })
 }
 
 test('identity round trip: submit with two photos, rejected with a remark, corrected with the record id, approved', async ({ app, double, page }) => {

@@ -36,7 +36,6 @@ export function useAddCart() {
   /** the goods the popup shows now; a reply or a form for any other goods does not count */
   const wanted = ref<Id | ''>('')
   const loading = ref(false)
-  const submitting = ref(false)
   let seq = 0
 
   const ready = computed(
@@ -71,23 +70,20 @@ export function useAddCart() {
 
   /** Posts the form when it belongs to the goods shown; resolves true once the goods are in the cart. */
   async function confirm(): Promise<boolean> {
-    if (!ready.value || submitting.value) return false
+    if (!ready.value) return false
     const body = {
       attributeValueList: [...form.attributeValueList],
       commodityId: form.commodityId as Id,
       commodityNum: wholeQuantity(form.commodityNum),
     }
-    submitting.value = true
     try {
       await addOrUpdateMyCar(body)
     } catch {
       return false
-    } finally {
-      submitting.value = false
     }
     $toast(ADDED_TEXT)
     return true
   }
 
-  return { commodity, form, loading, submitting, ready, load, confirm }
+  return { commodity, form, loading, ready, load, confirm }
 }

@@ -191,6 +191,7 @@ describe('立即升级', () => {
     platformSurface.setNext('update.download', { intervalMs: 50, status: 404 })
     const w = show()
     await w.get('[data-testid="upgrade-start"]').trigger('click')
+    expect((w.get('[data-testid="upgrade-start"]').element as HTMLButtonElement).disabled).toBe(true)
     await w.get('[data-testid="upgrade-start"]').trigger('click')
     expect(updateCalls('download')).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(1000)
