@@ -6,7 +6,7 @@ import { execSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { chromium } from 'playwright-core'
 import { startDouble } from '../dev-server/app'
-import { chromiumPath } from './chromium'
+import { chromiumPath, OFFLINE_ARGS } from './chromium'
 
 const BURST = 1000
 const POSTS = 10
@@ -27,7 +27,7 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: OFFLINE_ARGS,
   })
   try {
     const { token } = (await call('POST', '/__double/member', { memberId: ME, memberInfo: { wechatNickname: '青禾', wechatUrl: '' } })) as { token: string }
