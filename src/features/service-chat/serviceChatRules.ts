@@ -1,7 +1,7 @@
 // Rules of the customer-service chat that need no page: time labels, the time-row
 // rule, the C2C wire format, which received message becomes a row, list texts.
 import { TIM, type ImMessage } from '@/platform/im'
-import type { MemberInfo } from '@/store/types'
+import type { MemberInfo } from '@/api/memberRecord'
 import type { ChatConversation, MemberChat } from '@/api/chat'
 
 export const C2C_EXTENSION = 'C2C'

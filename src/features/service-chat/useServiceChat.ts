@@ -10,7 +10,7 @@ import { hideLoading, showActionSheet, showLoading, showModal } from '@/platform
 import type { ImEvent, ImMessage } from '@/platform/im'
 import { $previewimage, $toast } from '@/components/treasury/libs/utils'
 import { useMemberStore } from '@/store'
-import type { MemberInfo } from '@/store/types'
+import type { MemberInfo } from '@/api/memberRecord'
 import { tim, TIM } from '@/features/im/client'
 import { getTRTC_IM_Info } from '@/features/im/settings'
 import { acquire, type ImHold } from '@/features/im/session'
