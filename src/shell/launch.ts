@@ -1,6 +1,5 @@
 // The app shell: what runs once at launch, on every show and on hide.
-import { getSystemInfoSync } from '@/platform/device'
-import { lockOrientation } from '@/platform/device'
+import { getSystemInfoSync, lockOrientation } from '@/platform/device'
 import { getClientId, onMessage, setBadge, type PushMessage } from '@/platform/push'
 import { $emit, $on, navigateTo, reLaunch, switchTab, type RouteUrl } from '@/platform/page'
 import { getAppConfig, sendActionLog, updateCid, type LaunchLog } from '@/api/core'
