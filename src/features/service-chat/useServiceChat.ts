@@ -15,6 +15,7 @@ import { tim, TIM } from '@/features/im/client'
 import { getTRTC_IM_Info } from '@/features/im/settings'
 import { acquire, type ImHold } from '@/features/im/session'
 import { msg_remind } from '@/utils/tools'
+import { textOf as idText } from '@/utils/serverText'
 import { uploadOne } from '@/utils/upload'
 import { config } from '@/config'
 import { addMemberChat, editIsAnti, getMemberChatContentList, type HistoryRequest, type MemberChat } from '@/api/chat'
@@ -53,8 +54,6 @@ export interface ServiceChatView {
 }
 
 type Query = Record<string, string | undefined>
-
-const idText = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 export function useServiceChat(view: ServiceChatView) {
   const store = useMemberStore()
