@@ -6,7 +6,7 @@ import { getAppConfig, sendActionLog, updateCid, type LaunchLog } from '@/api/co
 import { applyAppConfig } from '@/utils/appSettings'
 import { getTRTC_IM_Info } from '@/features/im/settings'
 import { setPermissions } from '@/utils/notify'
-import { updateVersion } from '@/features/app-update/versionupgrade'
+import { updateVersion, upgradePageUrl } from '@/features/app-update/versionupgrade'
 import { useMemberStore } from '@/store'
 import { consentWithdrawn, useSessionStore } from '@/store/session'
 
@@ -85,7 +85,7 @@ export function launchSequence(): void {
   updateVersion()
     .then((outcome) => {
       if (outcome && outcome.newer) {
-        void reLaunch({ url: `/pages/my/upgrade/upgrade?url=${encodeURIComponent(JSON.stringify(outcome.record))}` })
+        void reLaunch({ url: upgradePageUrl(outcome.record) })
       }
     })
     .catch(ignore)

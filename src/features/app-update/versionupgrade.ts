@@ -1,6 +1,7 @@
 // The version check: the installed version against the one the server announces.
 import { getAppVersionName } from '@/platform/device'
 import { getAppVersion, type VersionRecord } from '@/api/version'
+import type { RouteUrl } from '@/platform/page'
 
 export type { VersionRecord }
 
@@ -55,4 +56,9 @@ export async function updateVersion(): Promise<VersionOutcome> {
   const announced = announcedVersion(record)
   if (announced === null) return null
   return compareVersions(installed, announced) < 0 ? { newer: true, record: record! } : { newer: false }
+}
+
+/** The upgrade page for an announced version; the record travels whole in the query. */
+export function upgradePageUrl(record: VersionRecord): RouteUrl {
+  return `/pages/my/upgrade/upgrade?url=${encodeURIComponent(JSON.stringify(record))}`
 }
