@@ -3,8 +3,6 @@ import { getAppVersionName } from '@/platform/device'
 import { getAppVersion, type VersionRecord } from '@/api/version'
 import type { RouteUrl } from '@/platform/page'
 
-export type { VersionRecord }
-
 /** newer: the server's version ranks above the installed one; null: the check found nothing to report */
 export type VersionOutcome = { newer: true; record: VersionRecord } | { newer: false } | null
 
