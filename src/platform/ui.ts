@@ -7,8 +7,6 @@ import { platformSurface } from './testSurface'
 import { loadOnce } from './loadOnce'
 import { getCurrentPages, onPageShown } from './page'
 
-export { $toast, $copy, $previewimage } from './uiHelpers'
-
 const loadDialog = loadOnce<Component>(() =>
   Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]).then(([m]) => m.Dialog as Component),
 )

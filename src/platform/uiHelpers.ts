@@ -1,6 +1,6 @@
 // The toast, copy and picture-preview helpers every page and widget uses. Kept
-// beside ui.ts (which re-exports them) so a test that replaces ui.ts still sees
-// the toasts these helpers raise.
+// out of ui.ts so a test that replaces ui.ts still sees the toasts these
+// helpers raise.
 import { toast, type ToastIcon } from './ui'
 import { setClipboardData } from './device/clipboard'
 import { loadOnce } from './loadOnce'
