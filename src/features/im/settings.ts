@@ -35,11 +35,19 @@ export function readSettings(text: unknown): TencentInfo | null {
   return out
 }
 
+// a load asked for while one is on its way (a chat opened during launch's) joins it
+let loading: Promise<boolean> | null = null
+
 /**
  * The one loader of "tencentcloud_info", at launch, on the home tab and before
  * a chat signs in. True when a record was read; a failure keeps the record held.
  */
-export async function getTRTC_IM_Info(): Promise<boolean> {
+export function getTRTC_IM_Info(): Promise<boolean> {
+  loading ??= load().finally(() => (loading = null))
+  return loading
+}
+
+async function load(): Promise<boolean> {
   try {
     const rec = readSettings(await getTencentcloudInfo())
     if (!rec) return false
