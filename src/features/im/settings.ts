@@ -2,6 +2,7 @@
 // signing keys stay on the server, which issues the signatures.
 import { reactive } from 'vue'
 import { getTencentcloudInfo } from '@/api/im'
+import { jsonRecord } from '@/utils/jsonRecord'
 
 export interface TencentInfo {
   imSdkappid?: number
@@ -18,15 +19,8 @@ export function appIdOf(v: unknown): number | undefined {
 
 /** Keeps only the ids: a server that still sends keys has them dropped here. */
 export function readSettings(text: unknown): TencentInfo | null {
-  if (typeof text !== 'string' || !text) return null
-  let rec: unknown
-  try {
-    rec = JSON.parse(text)
-  } catch {
-    return null
-  }
-  if (!rec || typeof rec !== 'object' || Array.isArray(rec)) return null
-  const r = rec as Record<string, unknown>
+  const r = jsonRecord(text)
+  if (!r) return null
   const out: TencentInfo = {}
   const im = appIdOf(r.imSdkappid)
   const trtc = appIdOf(r.trtcSdkappid)
