@@ -1,7 +1,6 @@
 import { defineConfig } from '@playwright/test'
-import { chromiumPath } from './scripts/chromium'
+import { chromiumPath, OFFLINE_ARGS as BASE_ARGS, PHONE_CONTEXT } from './scripts/chromium'
 
-const BASE_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
 // camera and microphone give moving test media; peer connections may use the loopback interface
 const MEDIA_ARGS = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', '--allow-loopback-in-peer-connection']
 
@@ -22,11 +21,7 @@ export default defineConfig({
       args: BASE_ARGS,
     },
     headless: true,
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
+    ...PHONE_CONTEXT,
     screenshot: 'only-on-failure',
     trace: 'off',
   },

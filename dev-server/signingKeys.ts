@@ -12,15 +12,6 @@ export interface SigningKeys {
   trtcSecretkey: string | null
 }
 
-function json(text: string | undefined): Record<string, unknown> {
-  try {
-    const v = JSON.parse(text ?? 'null') as unknown
-    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {}
-  } catch {
-    return {}
-  }
-}
-
 const id = (v: unknown) => {
   const n = Number(v)
   return Number.isInteger(n) && n > 0 ? n : null
@@ -29,7 +20,7 @@ const key = (v: unknown) => (typeof v === 'string' && v ? v : null)
 
 /** The application ids of "tencentcloud_info" and the keys of the private setting, as they are now. */
 export function signingKeys(state: DoubleState): SigningKeys {
-  const info = json(state.sysConfig.tencentcloud_info)
-  const keys = json(state.sysConfig[SIGNING_KEYS_CONFIG_KEY])
+  const info = state.configRecord('tencentcloud_info') ?? {}
+  const keys = state.configRecord(SIGNING_KEYS_CONFIG_KEY) ?? {}
   return { imSdkappid: id(info.imSdkappid), imSecretkey: key(keys.imSecretkey), trtcSdkappid: id(info.trtcSdkappid), trtcSecretkey: key(keys.trtcSecretkey) }
 }

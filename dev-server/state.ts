@@ -292,7 +292,12 @@ export class DoubleState {
 
   /** The app_config record, or null when it is missing or not an object. */
   appConfig(): Rec | null {
-    const text = this.sysConfig.app_config
+    return this.configRecord('app_config')
+  }
+
+  /** A switch holding a JSON record, or null when it is missing or not an object. */
+  configRecord(key: string): Rec | null {
+    const text = this.sysConfig[key]
     if (text === undefined) return null
     try {
       const v = JSON.parse(text) as unknown

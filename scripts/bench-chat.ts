@@ -6,7 +6,7 @@ import { execSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { chromium } from 'playwright-core'
 import { startDouble } from '../dev-server/app'
-import { chromiumPath } from './chromium'
+import { chromiumPath, OFFLINE_ARGS, PHONE_CONTEXT } from './chromium'
 
 const BURST = 1000
 const POSTS = 10
@@ -27,11 +27,11 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: OFFLINE_ARGS,
   })
   try {
     const { token } = (await call('POST', '/__double/member', { memberId: ME, memberInfo: { wechatNickname: '青禾', wechatUrl: '' } })) as { token: string }
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
+    const context = await browser.newContext(PHONE_CONTEXT)
     const page = await context.newPage()
     await page.addInitScript((t) => {
       localStorage.setItem('token', JSON.stringify(t))

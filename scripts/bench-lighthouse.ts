@@ -8,6 +8,7 @@ import { createServer } from 'node:net'
 import { join } from 'node:path'
 import { launch } from 'chrome-launcher'
 import lighthouse from 'lighthouse'
+import { chromiumPath, OFFLINE_ARGS } from './chromium'
 
 const RUNS = 3
 const ROUTES: [string, string][] = [
@@ -16,20 +17,7 @@ const ROUTES: [string, string][] = [
   ['my tab', '#/pages/tabBar/my'],
 ]
 const TARGET = { score: 97, lcp: 2000, tbt: 100, cls: 0 }
-const FLAGS = ['--headless=new', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const p = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim()
-      if (p) return p
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('chromium not found on PATH; install it (apt-get install chromium) or set CHROMIUM_PATH')
-}
+const FLAGS = ['--headless=new', ...OFFLINE_ARGS]
 
 function freePort(): Promise<number> {
   return new Promise((done, fail) => {

@@ -45,4 +45,4 @@ console.log(`first visit of pages/tabBar/index${homeKey ? '' : ' (page chunk not
 for (const f of js) console.log(`  js  ${kib(gz(f)).padStart(10)}  ${f}`)
 for (const f of css) console.log(`  css ${kib(gz(f)).padStart(10)}  ${f}`)
 console.log(`JavaScript ${kib(jsSize)} gzip (budget ${kib(BUDGET_JS)}: ${jsSize <= BUDGET_JS ? 'within' : 'OVER'})`)
-console.log(`CSS ${kib(cssSize)} gzip (entry style sheet ${kib([...css].filter((f) => f === entryCss).reduce((a, f) => a + gz(f), 0))})`)
+console.log(`CSS ${kib(cssSize)} gzip (entry style sheet ${kib(entryCss ? gz(entryCss) : 0)})`)

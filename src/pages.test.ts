@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { ENTRY_ROUTE, findPage, pages, tabBar } from './pages'
+import { ENTRY_ROUTE, pages, tabBar } from './pages'
+import { findPage } from './platform/page/table'
 import { pageFileRoutes } from '@/platform/page/resolve'
 
 describe('page table', () => {

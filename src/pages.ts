@@ -3,8 +3,6 @@
 
 import type { PageEntry, PageTable, TabBarConfig } from './platform/page/types'
 
-export type { PageKind, TitleButton, PageEntry, TabItem } from './platform/page/types'
-
 type Flag =
   | 'tab' | 'native' | 'custom' | 'noTitle' | 'noBounce' | 'pull' | 'noScroll' | 'white' | 'titleRt' | 'buttonsRt'
   | { bar: string } | { bg: string } | { button: string; size?: number; id?: string }
@@ -222,17 +220,6 @@ export const tabBar: TabBarConfig = {
     { text: '百科', pagePath: 'pages/tabBar/study', iconPath: 'tabbar/share.svg', selectedIconPath: 'tabbar/share_fill.svg' },
     { text: '我的', pagePath: 'pages/tabBar/my', iconPath: 'tabbar/personal.svg', selectedIconPath: 'tabbar/personal_fill.svg' },
   ],
-}
-
-const byRoute = new Map<string, PageEntry>(pages.map((e) => [e.route, e]))
-
-/** Looks a route up; accepts it with or without the leading "/". */
-export function findPage(route: string): PageEntry | undefined {
-  return byRoute.get(route.replace(/^\//, ''))
-}
-
-export function isTabRoute(route: string): boolean {
-  return findPage(route)?.kind === 'tab'
 }
 
 export const pageTable: PageTable = { pages, tabBar }

@@ -3,8 +3,6 @@ import { $get, $post } from '@/utils/http'
 import type { UserInfo } from './memberRecord'
 import type { AppConfig } from '@/utils/appSettings'
 
-export type { AppConfig }
-
 export interface LaunchLog {
   actionCode: 'user_launch'
   actionName: '应用启动'

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { COUNTRY_ROWS, countryList, flagUrl, groupCountries, groupLetter } from './countries'
+import { COUNTRY_ROWS, countryList, groupCountries, groupLetter } from './countries'
+import { flagUrl } from './flags'
 
 const rows = countryList('https://h5.example.com')
 const byShort = (s: string) => rows.find((r) => r.short === s)!

@@ -3,8 +3,6 @@
 // stand in the runs of their English names' first letters.
 import { flagUrl } from './flags'
 
-export { flagUrl }
-
 export type CountryRow = readonly [short: string, name: string, en: string, tel: string]
 
 export const COUNTRY_ROWS: readonly CountryRow[] = [

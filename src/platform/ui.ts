@@ -4,24 +4,13 @@ import { createApp, h, ref, type Component, type VNode } from 'vue'
 import { showToast, closeToast, showLoadingToast } from 'vant'
 import 'vant/es/toast/style'
 import { platformSurface } from './testSurface'
+import { loadOnce } from './loadOnce'
 import { getCurrentPages, onPageShown } from './page'
 
-export { $toast, $copy, $previewimage } from './uiHelpers'
-
-/** Loads a widget and its style once, on first use, so the first page does not carry it. */
-function lazyWidget(load: () => Promise<Component>): () => Promise<Component> {
-  let pending: Promise<Component> | null = null
-  return () => {
-    pending ??= load()
-    pending.catch(() => (pending = null))
-    return pending
-  }
-}
-
-const loadDialog = lazyWidget(() =>
+const loadDialog = loadOnce<Component>(() =>
   Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]).then(([m]) => m.Dialog as Component),
 )
-const loadActionSheet = lazyWidget(() =>
+const loadActionSheet = loadOnce<Component>(() =>
   Promise.all([import('vant/es/action-sheet'), import('vant/es/action-sheet/style')]).then(([m]) => m.ActionSheet as Component),
 )
 

@@ -1,8 +1,9 @@
 // The toast, copy and picture-preview helpers every page and widget uses. Kept
-// beside ui.ts (which re-exports them) so a test that replaces ui.ts still sees
-// the toasts these helpers raise.
+// out of ui.ts so a test that replaces ui.ts still sees the toasts these
+// helpers raise.
 import { toast, type ToastIcon } from './ui'
 import { setClipboardData } from './device/clipboard'
+import { loadOnce } from './loadOnce'
 
 /** A plain toast that, by default, blocks touches while it shows. */
 export function $toast(title: unknown, icon: ToastIcon = 'none', mask = true): void {
@@ -16,14 +17,10 @@ export function $copy(text: unknown): Promise<void> {
   )
 }
 
-let previewKit: Promise<typeof import('vant/es/image-preview')> | null = null
-
 // the preview (with its swipe and image) is only fetched the first time a member opens one
-function loadPreview(): Promise<typeof import('vant/es/image-preview')> {
-  previewKit ??= Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(([m]) => m)
-  previewKit.catch(() => (previewKit = null))
-  return previewKit
-}
+const loadPreview = loadOnce(() =>
+  Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(([m]) => m),
+)
 
 /** Full-screen preview, looping, with page dots, starting at index `current`. */
 export function $previewimage(urls: string[] = [], current = 0): Promise<void> {

@@ -1,13 +1,12 @@
 // The app shell: what runs once at launch, on every show and on hide.
-import { getSystemInfoSync } from '@/platform/device'
-import { lockOrientation } from '@/platform/device'
+import { getSystemInfoSync, lockOrientation } from '@/platform/device'
 import { getClientId, onMessage, setBadge, type PushMessage } from '@/platform/push'
 import { $emit, $on, navigateTo, reLaunch, switchTab, type RouteUrl } from '@/platform/page'
 import { getAppConfig, sendActionLog, updateCid, type LaunchLog } from '@/api/core'
 import { applyAppConfig } from '@/utils/appSettings'
 import { getTRTC_IM_Info } from '@/features/im/settings'
 import { setPermissions } from '@/utils/notify'
-import { updateVersion } from '@/features/app-update/versionupgrade'
+import { updateVersion, upgradePageUrl } from '@/features/app-update/versionupgrade'
 import { useMemberStore } from '@/store'
 import { consentWithdrawn, useSessionStore } from '@/store/session'
 
@@ -86,7 +85,7 @@ export function launchSequence(): void {
   updateVersion()
     .then((outcome) => {
       if (outcome && outcome.newer) {
-        void reLaunch({ url: `/pages/my/upgrade/upgrade?url=${encodeURIComponent(JSON.stringify(outcome.record))}` })
+        void reLaunch({ url: upgradePageUrl(outcome.record) })
       }
     })
     .catch(ignore)

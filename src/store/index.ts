@@ -2,9 +2,7 @@
 import { defineStore } from 'pinia'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { getMyIndexInfoV2 } from '@/api/core'
-import type { UserInfo } from './types'
-
-export type { UserInfo } from './types'
+import type { UserInfo } from '@/api/memberRecord'
 
 /** The record a null reply (or a stored null) stands for. */
 export function nullRecord(): UserInfo {

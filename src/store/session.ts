@@ -8,7 +8,7 @@ import { $emit } from '@/platform/page'
 import { setTokenSource } from '@/utils/tokenSource'
 import { isUsableToken } from '@/utils/token'
 import { useMemberStore } from './index'
-import type { UserInfo } from './types'
+import type { UserInfo } from '@/api/memberRecord'
 
 const TOKEN_KEY = 'token'
 

@@ -1,7 +1,6 @@
 // Opening what the server's banners, grids, popups and task rows point at, other
 // app pages, the brand's WeChat mini program and the map apps.
-import { config } from '@/config'
-import { APP_NAME } from '@/config'
+import { APP_NAME, config } from '@/config'
 import { navigateTo as pushPage, redirectTo, reLaunch, switchTab, type RouteUrl } from '@/platform/page'
 import { asRouteUrl } from '@/platform/page/query'
 import { getSystemInfoSync, openURL } from '@/platform/device'

@@ -1,7 +1,15 @@
-// A server's `msg` is shown to the member only when it is text with something
-// in it; anything else (a record, a number, blanks) would show as "[object
-// Object]" or nothing, so the caller's own wording stands in.
+// Server values as the text the app shows or compares.
 
+/**
+ * A server's `msg` is shown to the member only when it is text with something
+ * in it; anything else (a record, a number, blanks) would show as "[object
+ * Object]" or nothing, so the caller's own wording stands in.
+ */
 export function messageOr(msg: unknown, fallback: string): string {
   return typeof msg === 'string' && msg.trim() !== '' ? msg : fallback
+}
+
+/** A server value in its text form: absent (undefined or null) is empty text. */
+export function textOf(v: unknown): string {
+  return v === undefined || v === null ? '' : String(v)
 }

@@ -1,11 +1,7 @@
 // Text validators, maskers and converters of the helper set.
+import { textOf as text } from './serverText'
 
 type TextLike = string | number | null | undefined
-
-/** Validators test any value in its text form. */
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
 
 export function checkBankCard(value: unknown = ''): boolean {
   return /^[1-9](?:\d{11}|\d{15,18})$/.test(text(value))

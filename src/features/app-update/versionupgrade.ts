@@ -1,8 +1,7 @@
 // The version check: the installed version against the one the server announces.
 import { getAppVersionName } from '@/platform/device'
 import { getAppVersion, type VersionRecord } from '@/api/version'
-
-export type { VersionRecord }
+import type { RouteUrl } from '@/platform/page'
 
 /** newer: the server's version ranks above the installed one; null: the check found nothing to report */
 export type VersionOutcome = { newer: true; record: VersionRecord } | { newer: false } | null
@@ -55,4 +54,9 @@ export async function updateVersion(): Promise<VersionOutcome> {
   const announced = announcedVersion(record)
   if (announced === null) return null
   return compareVersions(installed, announced) < 0 ? { newer: true, record: record! } : { newer: false }
+}
+
+/** The upgrade page for an announced version; the record travels whole in the query. */
+export function upgradePageUrl(record: VersionRecord): RouteUrl {
+  return `/pages/my/upgrade/upgrade?url=${encodeURIComponent(JSON.stringify(record))}`
 }

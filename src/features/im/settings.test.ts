@@ -39,6 +39,20 @@ describe('messaging settings', () => {
     expect(JSON.stringify(imSettings)).not.toContain('leaked')
   })
 
+  it('a load asked for while one is on its way joins it: one request', async () => {
+    let answer!: (r: Response) => void
+    fetchMock.mockImplementationOnce(() => new Promise((r) => (answer = r)))
+    const first = getTRTC_IM_Info()
+    const second = getTRTC_IM_Info()
+    answer(envelope(JSON.stringify(RECORD)))
+    await expect(Promise.all([first, second])).resolves.toEqual([true, true])
+    expect(fetchMock).toHaveBeenCalledTimes(1)
+    // once it has ended, the next need asks again
+    fetchMock.mockResolvedValueOnce(envelope(JSON.stringify(RECORD)))
+    await getTRTC_IM_Info()
+    expect(fetchMock).toHaveBeenCalledTimes(2)
+  })
+
   it.each([
     ['an HTTP 500', () => new Response('', { status: 500 })],
     ['a body that is not JSON', () => new Response('<html>502</html>')],

@@ -2,6 +2,7 @@
 // signing keys stay on the server, which issues the signatures.
 import { reactive } from 'vue'
 import { getTencentcloudInfo } from '@/api/im'
+import { jsonRecord } from '@/utils/jsonRecord'
 
 export interface TencentInfo {
   imSdkappid?: number
@@ -18,15 +19,8 @@ export function appIdOf(v: unknown): number | undefined {
 
 /** Keeps only the ids: a server that still sends keys has them dropped here. */
 export function readSettings(text: unknown): TencentInfo | null {
-  if (typeof text !== 'string' || !text) return null
-  let rec: unknown
-  try {
-    rec = JSON.parse(text)
-  } catch {
-    return null
-  }
-  if (!rec || typeof rec !== 'object' || Array.isArray(rec)) return null
-  const r = rec as Record<string, unknown>
+  const r = jsonRecord(text)
+  if (!r) return null
   const out: TencentInfo = {}
   const im = appIdOf(r.imSdkappid)
   const trtc = appIdOf(r.trtcSdkappid)
@@ -35,11 +29,19 @@ export function readSettings(text: unknown): TencentInfo | null {
   return out
 }
 
+// a load asked for while one is on its way (a chat opened during launch's) joins it
+let loading: Promise<boolean> | null = null
+
 /**
  * The one loader of "tencentcloud_info", at launch, on the home tab and before
  * a chat signs in. True when a record was read; a failure keeps the record held.
  */
-export async function getTRTC_IM_Info(): Promise<boolean> {
+export function getTRTC_IM_Info(): Promise<boolean> {
+  loading ??= load().finally(() => (loading = null))
+  return loading
+}
+
+async function load(): Promise<boolean> {
   try {
     const rec = readSettings(await getTencentcloudInfo())
     if (!rec) return false

@@ -1,8 +1,9 @@
 // Rules of the customer-service chat that need no page: time labels, the time-row
 // rule, the C2C wire format, which received message becomes a row, list texts.
 import { TIM, type ImMessage } from '@/platform/im'
-import type { MemberInfo } from '@/store/types'
+import type { MemberInfo } from '@/api/memberRecord'
 import type { ChatConversation, MemberChat } from '@/api/chat'
+import { jsonRecord } from '@/utils/jsonRecord'
 
 export const C2C_EXTENSION = 'C2C'
 export const C2C_DESCRIPTION = '私聊C2C'
@@ -92,14 +93,8 @@ export function readC2C(m: ImMessage | null | undefined): ReceivedC2C | null {
   if (!m || m.type !== TIM.TYPES.MSG_CUSTOM || m.conversationType !== TIM.TYPES.CONV_C2C) return null
   const p = m.payload as { extension?: unknown; data?: unknown }
   if (p?.extension !== C2C_EXTENSION || typeof p.data !== 'string') return null
-  let data: unknown
-  try {
-    data = JSON.parse(p.data)
-  } catch {
-    return null
-  }
-  if (!data || typeof data !== 'object' || Array.isArray(data)) return null
-  const d = data as Record<string, unknown>
+  const d = jsonRecord(p.data)
+  if (!d) return null
   const info = d.memberInfo && typeof d.memberInfo === 'object' ? (d.memberInfo as Record<string, unknown>) : {}
   return {
     from: typeof m.from === 'string' ? m.from : '',
@@ -162,14 +157,7 @@ export interface ChatPeer {
 
 /** The partner record of the query's `item` (already decoded once); null when missing or unreadable. */
 export function parsePeer(item: string | undefined): ChatPeer | null {
-  if (!item) return null
-  let v: unknown
-  try {
-    v = JSON.parse(item)
-  } catch {
-    return null
-  }
-  if (!v || typeof v !== 'object' || Array.isArray(v)) return null
-  const peer = v as ChatPeer
+  const peer = jsonRecord(item) as ChatPeer | null
+  if (!peer) return null
   return text(peer.toId) === '' ? null : peer
 }

@@ -10,11 +10,12 @@ import { hideLoading, showActionSheet, showLoading, showModal } from '@/platform
 import type { ImEvent, ImMessage } from '@/platform/im'
 import { $previewimage, $toast } from '@/components/treasury/libs/utils'
 import { useMemberStore } from '@/store'
-import type { MemberInfo } from '@/store/types'
+import type { MemberInfo } from '@/api/memberRecord'
 import { tim, TIM } from '@/features/im/client'
 import { getTRTC_IM_Info } from '@/features/im/settings'
 import { acquire, type ImHold } from '@/features/im/session'
 import { msg_remind } from '@/utils/tools'
+import { textOf as idText } from '@/utils/serverText'
 import { uploadOne } from '@/utils/upload'
 import { config } from '@/config'
 import { addMemberChat, editIsAnti, getMemberChatContentList, type HistoryRequest, type MemberChat } from '@/api/chat'
@@ -53,8 +54,6 @@ export interface ServiceChatView {
 }
 
 type Query = Record<string, string | undefined>
-
-const idText = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 export function useServiceChat(view: ServiceChatView) {
   const store = useMemberStore()

@@ -4,7 +4,7 @@ import { WebSocket } from 'ws'
 import { startDouble, type RunningDouble } from '../../../dev-server/app'
 import { TENCENTCLOUD_INFO, TENCENTCLOUD_KEYS } from '../../../dev-server/seed'
 import { hubOf, signUserSig } from '../../../dev-server/relay'
-import { globalData } from '@/shell/globalData'
+import { imSettings } from '@/features/im/settings'
 import { genUserSig, makeUserSig } from '@/test/serverSig'
 import { platformSurface } from '../testSurface'
 import { createImClient } from './client'
@@ -21,7 +21,7 @@ const clients: ImClient[] = []
 
 function client(): ImClient & { ready: number; batches: ImMessage[][] } {
   const c = createImClient({
-    SDKAppID: () => globalData.tencentInfo.imSdkappid,
+    SDKAppID: () => imSettings.tencentInfo.imSdkappid,
     loadAdapter: async () =>
       createLoopbackAdapter({ url: base.replace(/^http/, 'ws') + '/__im', WebSocket: WebSocket as unknown as SocketConstructor, timeoutMs: 2000 }),
   }) as ImClient & { ready: number; batches: ImMessage[][] }
@@ -75,11 +75,11 @@ beforeAll(async () => {
 afterAll(() => d.close())
 beforeEach(() => {
   d.double.reset()
-  globalData.tencentInfo = { ...TENCENTCLOUD_INFO }
+  imSettings.tencentInfo = { ...TENCENTCLOUD_INFO }
 })
 afterEach(async () => {
   for (const c of clients.splice(0)) await c.destroy()
-  globalData.tencentInfo = {}
+  imSettings.tencentInfo = {}
   platformSurface.reset()
 })
 
@@ -109,13 +109,13 @@ describe('signing in with the app\u2019s signature', () => {
   })
 
   it('fails while the settings record is not loaded: no signature, and no application id to sign in to', async () => {
-    globalData.tencentInfo = {}
+    imSettings.tencentInfo = {}
     const c = client()
     const sig = genUserSig('user_10001', 0)
     expect(sig).toEqual({})
     expect((await rejection(c.login({ userID: 'user_10001', userSig: sig.userSig as string }))).code).toBe(IM_CODE.NO_SDKAPPID)
     // once loaded, the same client signs in
-    globalData.tencentInfo = { ...TENCENTCLOUD_INFO }
+    imSettings.tencentInfo = { ...TENCENTCLOUD_INFO }
     expect((await c.login({ userID: 'user_10001', userSig: genUserSig('user_10001', 0).userSig! })).code).toBe(0)
   })
 })

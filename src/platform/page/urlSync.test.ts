@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createWebHashHistory } from 'vue-router'
-import { findPage } from '../../pages'
+import { findPage } from './table'
 import { createPageStack, type PageStack } from './stack'
 import { createUrlSync, type UrlSync } from './urlSync'
 

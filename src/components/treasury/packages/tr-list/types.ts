@@ -1,5 +1,5 @@
-import type { ListStatus, LoadMoreText } from '@/composables/usePagedList'
-import type { PagedLoader, PagingParams } from '@/api/types'
+import type { ListStatus } from '@/composables/usePagedList'
+import type { PagingParams } from '@/api/types'
 
 /** The empty state of `tr-list`; sizes in rpx. */
 export interface EmptyParams {
@@ -33,5 +33,3 @@ export interface MyScrollListExposed<Row = unknown> extends TrListExposed<Row> {
   /** pixels, 600 until measured */
   scrollHeight: number
 }
-
-export type { ListStatus, LoadMoreText, PagedLoader, PagingParams }

@@ -3,6 +3,7 @@
 // the page event channel; the address bar and the history carry only its id.
 import { navigateTo, type EventChannel, type NavResult } from '@/platform/page'
 import { getRealnameUpdateLog, type RealnameRecord } from '@/api/realname'
+import { textOf as text } from '@/utils/serverText'
 
 export const EDIT_ROUTE = '/pages/my/realnameEdit'
 /** the edit page asks with a reply function; the opener answers at once */
@@ -22,8 +23,6 @@ export interface Correction {
   realnameIdNumberReverse: string
   memberRealnameUpdateLogId: string
 }
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 export const isRejected = (r: RealnameRecord) => text(r.realnameState) === '2'
 

@@ -1,6 +1,6 @@
 // Rules shared by the identity forms and the records page.
 import { checkIdentityCard } from '@/utils/validators'
-import type { AccountInfo, UserInfo } from '@/store/types'
+import type { AccountInfo, UserInfo } from '@/api/memberRecord'
 import type { FileEntry } from '@/components/treasury/packages/tr-upload/useUploadList'
 import { getApp } from '@/utils/appSettings'
 import { config } from '@/config'

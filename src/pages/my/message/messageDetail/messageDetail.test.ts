@@ -4,7 +4,7 @@ import type { ComponentSource } from '@/platform/page/stack'
 import { $on, __resetPageFrameworkForTests, navigateBack, navigateTo } from '@/platform/page'
 import { platformSurface } from '@/platform/testSurface'
 import type { ImMessage } from '@/platform/im'
-import { globalData } from '@/shell/globalData'
+import { imSettings } from '@/features/im/settings'
 import { __resetImSessionForTests, acquire } from '@/features/im/session'
 import { okReply as ok, usePageHarness } from '@/test/pageHarness'
 import { isLoadingShown } from '@/platform/ui'
@@ -156,7 +156,7 @@ beforeEach(() => {
   modal.answers = []
   modal.sheet = []
   previews.length = 0
-  globalData.tencentInfo = {}
+  imSettings.tencentInfo = {}
   __resetImSessionForTests()
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
   harness.answer({
@@ -180,7 +180,7 @@ describe('chat page: opening and signing in', () => {
     expect(harness.root().find('[data-testid="nav-title"]').text()).toBe('澜禾客服')
     expect(sent('/app/memberChat/getMemberChatContentList').map((s) => s.query)).toEqual([{ toId: '9000', pageSize: '10', memberChatId: '' }])
     expect(imCalls('login')).toEqual([{ userID: 'user_10001' }])
-    expect(globalData.tencentInfo).toEqual(SETTINGS)
+    expect(imSettings.tencentInfo).toEqual(SETTINGS)
     await vi.advanceTimersByTimeAsync(0)
     expect(imCalls('updateMyProfile')).toEqual([{ allowType: 'AllowType_Type_AllowAny', avatar: ME.wechatUrl, nick: '青禾' }])
     // the server issued the signature for the member's own identity; neither it nor the settings reach storage or the log

@@ -1,0 +1,15 @@
+// Text that should hold a JSON record: a query value, a message's data, a
+// stored setting. Anything else (no text, empty text, not JSON, a list, null)
+// is no record.
+import { isPlainRecord } from './request'
+
+export function jsonRecord(text: unknown): Record<string, unknown> | null {
+  if (typeof text !== 'string' || text === '') return null
+  let v: unknown
+  try {
+    v = JSON.parse(text)
+  } catch {
+    return null
+  }
+  return isPlainRecord(v) ? v : null
+}
