@@ -17,6 +17,7 @@
 //   fire('rtc.kick', userId?)           the service removes this client (or only the one
 //                                       signed in as userId): it leaves, onExitRoom(1)
 import { platformSurface } from '../testSurface'
+import { parseFrame, relayUrl, type RelayFrame } from '../wsFrames'
 import {
   RESOLUTION_SIZE,
   RTC_CODE,
@@ -53,13 +54,7 @@ interface Member {
   audio: boolean
 }
 
-interface Frame {
-  seq?: number
-  ok?: boolean
-  code?: number
-  message?: string
-  data?: unknown
-  push?: string
+interface Frame extends RelayFrame {
   userId?: string
   role?: Role
   video?: boolean
@@ -161,11 +156,6 @@ function roomKey(p: EnterRoomParams): string {
   return 'n:' + p.roomId
 }
 
-function defaultUrl(): string {
-  const l = globalThis.location
-  return `${l.protocol === 'https:' ? 'wss:' : 'ws:'}//${l.host}/__rtc`
-}
-
 function waitIce(pc: RTCPeerConnection): Promise<void> {
   if (pc.iceGatheringState === 'complete') return Promise.resolve()
   return new Promise((done) => {
@@ -248,7 +238,7 @@ export function createLoopbackRtc(opts: LoopbackRtcOptions = {}): RtcAdapterFact
       return new Promise((resolve, reject) => {
         let s: WebSocket
         try {
-          s = new WebSocket(opts.url ?? defaultUrl())
+          s = new WebSocket(opts.url ?? relayUrl('/__rtc'))
         } catch (e) {
           return reject(new RtcError(RTC_CODE.SERVER_LOST, e instanceof Error ? e.message : 'cannot connect'))
         }
@@ -276,12 +266,8 @@ export function createLoopbackRtc(opts: LoopbackRtcOptions = {}): RtcAdapterFact
 
     function onFrame(s: WebSocket, text: unknown): void {
       if (s !== socket) return
-      let f: Frame
-      try {
-        f = JSON.parse(String(text)) as Frame
-      } catch {
-        return
-      }
+      const f = parseFrame<Frame>(text)
+      if (!f) return
       if (typeof f.seq === 'number' && !f.push) {
         const p = pending.get(f.seq)
         if (!p) return
