@@ -179,8 +179,10 @@ export function register(r: Router): void {
       const coHost = idOf(fields.memberId)
       const callState = String(fields.state ?? '')
       if (coHost === null || (callState !== '1' && callState !== '2') || typeof fields.toUserId !== 'string') return fail(500, '参数错误')
-      // the anchor tells its co-host, a co-host tells the anchor about itself; nobody else relays
-      const allowed = isAnchorOf(me, room) ? fields.toUserId === memberIdentity(coHost) : coHost === me.memberId && fields.toUserId === anchorIdentity(room.liveRoomAnchorId)
+      // the anchor tells its co-host, a co-host the room admits tells the anchor about itself; nobody else relays
+      const allowed = isAnchorOf(me, room)
+        ? fields.toUserId === memberIdentity(coHost)
+        : coHost === me.memberId && mayWatch(me, room) && fields.toUserId === anchorIdentity(room.liveRoomAnchorId)
       if (!allowed) return fail(500, '无权操作该直播间')
       tell(state, [signal('remote-startEndLive-to', { state: callState, user: coHost }, { identity: fields.toUserId })])
       return done(null)
