@@ -5,7 +5,7 @@
 // code 0. The back office's messages come through the control surface. Who
 // may mute and remove in a room (routes/im.ts) is decided here as well.
 import { bad, type ControlApi } from '../control'
-import { fail, type Envelope, type Router } from '../router'
+import { fail, type Ctx, type Envelope, type Router } from '../router'
 import type { DoubleState, Member } from '../state'
 import { hubOf, ImFail, IM } from '../relay'
 import { anchorIdentity, memberIdentity, SERVER_TYPES, signal, type SignalInput } from '../relay/rooms'
@@ -113,13 +113,18 @@ export function managesRoom(state: DoubleState, member: Member, liveRoomId: numb
   return isAnchorOf(member, room) || (area.managers.get(liveRoomId) ?? []).includes(member.memberId)
 }
 
-type Found = { room: LiveRoom } | { error: Envelope }
-
-function findRoom(state: DoubleState, v: unknown): Found {
-  const id = idOf(v)
-  if (id === null) return { error: fail(500, '参数错误') }
-  const room = liveArea(state).rooms.get(id)
-  return room ? { room } : { error: fail(500, '直播间不存在') }
+/** A room path: signed in, and answered only once the room it names is found. */
+function roomPost(r: Router, path: string, roomIdOf: (ctx: Ctx) => unknown, handle: (ctx: Ctx, room: LiveRoom, me: Member) => Envelope): void {
+  r.post(
+    path,
+    (ctx) => {
+      const id = idOf(roomIdOf(ctx))
+      if (id === null) return fail(500, '参数错误')
+      const room = liveArea(ctx.state).rooms.get(id)
+      return room ? handle(ctx, room, ctx.member!) : fail(500, '直播间不存在')
+    },
+    { auth: true },
+  )
 }
 
 /** Sends server messages; a room whose group nobody created yet has nobody to tell. */
@@ -134,13 +139,11 @@ function tell(state: DoubleState, messages: SignalInput[]): void {
 const isTrue = (v: unknown) => v === true || v === 'true'
 
 export function register(r: Router): void {
-  r.post(
+  roomPost(
+    r,
     '/app/liveroom/add/prelaneMai',
-    ({ state, member, fields }) => {
-      const found = findRoom(state, fields.liveRoomId)
-      if ('error' in found) return found.error
-      const { room } = found
-      const me = member!
+    (ctx) => ctx.fields.liveRoomId,
+    ({ state, fields }, room, me) => {
       if (isAnchorOf(me, room)) return fail(500, '主播不能申请连麦')
       if (!mayWatch(me, room)) return fail(500, '您当前级别无观看权！')
       if (fields.liveRoomAnchorId !== undefined && idOf(fields.liveRoomAnchorId) !== room.liveRoomAnchorId) return fail(500, '参数错误')
@@ -166,16 +169,13 @@ export function register(r: Router): void {
       if (isTrue(fields.isFirst)) tell(state, [signal('liveRoomLianmai', '', { liveRoomId: room.liveRoomId })])
       return done(null)
     },
-    { auth: true },
   )
 
-  r.post(
+  roomPost(
+    r,
     '/app/liveroom/im/push',
-    ({ state, member, fields }) => {
-      const found = findRoom(state, fields.liveRoomId)
-      if ('error' in found) return found.error
-      const { room } = found
-      const me = member!
+    (ctx) => ctx.fields.liveRoomId,
+    ({ state, fields }, room, me) => {
       const coHost = idOf(fields.memberId)
       const callState = String(fields.state ?? '')
       if (coHost === null || (callState !== '1' && callState !== '2') || typeof fields.toUserId !== 'string') return fail(500, '参数错误')
@@ -187,28 +187,24 @@ export function register(r: Router): void {
       tell(state, [signal('remote-startEndLive-to', { state: callState, user: coHost }, { identity: fields.toUserId })])
       return done(null)
     },
-    { auth: true },
   )
 
-  r.post(
+  roomPost(
+    r,
     '/mall/liveroom/hangUp/:liveRoomId',
-    ({ state, member, params }) => {
-      const found = findRoom(state, params.liveRoomId)
-      if ('error' in found) return found.error
-      if (!isAnchorOf(member!, found.room)) return fail(500, '无权操作该直播间')
-      tell(state, [signal('handle-call-close-user2-all', { liveRoomId: found.room.liveRoomId }, { liveRoomId: found.room.liveRoomId })])
+    (ctx) => ctx.params.liveRoomId,
+    ({ state }, room, me) => {
+      if (!isAnchorOf(me, room)) return fail(500, '无权操作该直播间')
+      tell(state, [signal('handle-call-close-user2-all', { liveRoomId: room.liveRoomId }, { liveRoomId: room.liveRoomId })])
       return done(null)
     },
-    { auth: true },
   )
 
-  r.post(
+  roomPost(
+    r,
     '/app/liveroom/addLiveRoomMessageBoard',
-    ({ state, member, fields }) => {
-      const found = findRoom(state, fields.liveRoomId)
-      if ('error' in found) return found.error
-      const { room } = found
-      const me = member!
+    (ctx) => ctx.fields.liveRoomId,
+    ({ state, fields }, room, me) => {
       if (!mayWatch(me, room)) return fail(500, '您当前级别无观看权！')
       if (room.liveRommState !== 3) return fail(500, '直播未开始或已结束')
       const content = typeof fields.content === 'string' ? fields.content.trim() : ''
@@ -225,7 +221,6 @@ export function register(r: Router): void {
       tell(state, [signal('appLiveRoomTopic', { liveAskMessageId: entry.liveAskMessageId }, { liveRoomId: room.liveRoomId })])
       return done(null)
     },
-    { auth: true },
   )
 }
 
