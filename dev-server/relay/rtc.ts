@@ -65,8 +65,6 @@ export interface RtcSignal {
   path: string
   /** takes an upgrade for RTC_PATH */
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void
-  /** who is in a room now (tests) */
-  roomMembers(roomId: string): { userId: string; role: Role; video: boolean; audio: boolean }[]
   close(): void
 }
 
@@ -164,9 +162,6 @@ export function createRtcSignal(state: DoubleState): RtcSignal {
     path: RTC_PATH,
     handleUpgrade(req, socket, head) {
       wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req))
-    },
-    roomMembers(roomId) {
-      return [...(rooms.get(roomId)?.values() ?? [])].map(view)
     },
     close() {
       for (const ws of wss.clients) ws.terminate()

@@ -102,7 +102,7 @@ function num(v: unknown): number {
 function kbps(counters: Counters, key: string, bytes: number, at: number, since: number): number {
   const last = counters.get(key) ?? { bytes: 0, at: since }
   counters.set(key, { bytes, at })
-  if (!last || at <= last.at || bytes < last.bytes) return 0
+  if (at <= last.at || bytes < last.bytes) return 0
   return Math.round(((bytes - last.bytes) * 8) / (at - last.at))
 }
 

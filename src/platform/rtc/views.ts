@@ -23,10 +23,6 @@ export function registerView(viewId: string, slot: ViewSlot): () => void {
   }
 }
 
-export function viewOf(viewId: string): ViewSlot | undefined {
-  return slots.get(viewId)
-}
-
 /** Calls `fn` with the view now (if mounted) and each time a view of that id mounts, until the returned stop is called. */
 export function watchView(viewId: string, fn: Waiter): () => void {
   const set = waiters.get(viewId) ?? new Set()
