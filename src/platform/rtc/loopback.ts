@@ -178,7 +178,7 @@ export interface LoopbackRtcOptions {
 }
 
 export function createLoopbackRtc(opts: LoopbackRtcOptions = {}): RtcAdapterFactory {
-  return ({ emit }) => {
+  return ({ emit, listening }) => {
     const gum = opts.getUserMedia ?? ((c: MediaStreamConstraints) => navigator.mediaDevices.getUserMedia(c))
     let socket: WebSocket | null = null
     let seq = 0
@@ -472,7 +472,8 @@ export function createLoopbackRtc(opts: LoopbackRtcOptions = {}): RtcAdapterFact
     // ---- statistics ----------------------------------------------------
 
     async function report(): Promise<void> {
-      if (!me) return
+      // getStats on every connection is not free; a room that shows no figures skips it
+      if (!me || (!listening('onStatistics') && !listening('onNetworkQuality'))) return
       const zeroLocal = platformSurface.get<unknown>('rtc.zeroLocalBitrate', false) === true
       const zeroPicture = platformSurface.get<unknown>('rtc.zeroRemotePicture', false) === true
       const localArray: LocalStatistics[] = []

@@ -210,6 +210,8 @@ export interface RtcAdapter {
 
 export interface RtcAdapterContext {
   emit<E extends RtcEventName>(event: E, ...args: RtcEvents[E]): void
+  /** whether a listener of the event is there, so an adapter can skip work nobody would hear of */
+  listening(event: RtcEventName): boolean
 }
 
 export type RtcAdapterFactory = (ctx: RtcAdapterContext) => RtcAdapter
