@@ -4,19 +4,10 @@
 // cleared, its canvas taken out of the page, on end, on failure and on
 // dispose alike.
 
-type Svga = typeof import('svgaplayerweb')
-let svgaModule: Promise<Svga> | null = null
+import { loadOnce } from '../loadOnce'
 
-function loadSvga(): Promise<Svga> {
-  if (!svgaModule) {
-    const p = import('svgaplayerweb').then((m) => ((m as { default?: Svga }).default ?? m) as Svga)
-    svgaModule = p
-    p.catch(() => {
-      if (svgaModule === p) svgaModule = null
-    })
-  }
-  return svgaModule
-}
+type Svga = typeof import('svgaplayerweb')
+const loadSvga = loadOnce(() => import('svgaplayerweb').then((m) => ((m as { default?: Svga }).default ?? m) as Svga))
 
 export interface GiftPlayer {
   /** resolves when the animation has played once; rejects when it cannot load or play */
