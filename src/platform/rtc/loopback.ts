@@ -398,6 +398,8 @@ export function createLoopbackRtc(opts: LoopbackRtcOptions = {}): RtcAdapterFact
       if (i.sound) {
         i.sound.srcObject = null
         blocked.delete(i.sound)
+        // the tap listener would otherwise hold a left room until the next tap
+        if (!blocked.size) document.removeEventListener('pointerdown', unblock, { capture: true })
       }
       showRemote(userId)
     }
