@@ -10,6 +10,7 @@ import type { DoubleState, Member } from '../state'
 import { hubOf, ImFail, IM } from '../relay'
 import { anchorIdentity, memberIdentity, SERVER_TYPES, signal, type SignalInput } from '../relay/rooms'
 import { liveSeedGifts, liveSeedManagers, liveSeedPasswords, liveSeedRooms, type LiveRoom, type LiveRoomGift } from '../seed-live'
+import { timeText } from './feedback'
 import { setRoomManagerCheck } from './im'
 
 export interface LaneApplication {
@@ -69,15 +70,9 @@ function idOf(v: unknown): number | null {
   return typeof n === 'number' && Number.isSafeInteger(n) && n > 0 ? n : null
 }
 
-/** "2027-01-01 19:30:00" in the server's time zone */
-function localTime(d = new Date()): string {
-  const s = new Date(d.getTime() + 8 * 3600_000).toISOString()
-  return `${s.slice(0, 10)} ${s.slice(11, 19)}`
-}
-
 /** who made a queue or board entry, and when */
 function cardOf(m: Member) {
-  return { wechatUrl: String(m.memberInfo.wechatUrl ?? ''), wechatNickname: String(m.memberInfo.wechatNickname ?? ''), createTime: localTime() }
+  return { wechatUrl: String(m.memberInfo.wechatUrl ?? ''), wechatNickname: String(m.memberInfo.wechatNickname ?? ''), createTime: timeText() }
 }
 
 /** a stream or animation path of the double, as an address the app can load */
