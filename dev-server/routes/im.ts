@@ -2,7 +2,7 @@
 // room groups ("chat_" + room id, members "user_" + member id), and the control
 // extras that inject messages and read what the relay holds.
 import { bad, type ControlApi } from '../control'
-import { fail, isPlainObject, ok, type Router } from '../router'
+import { fail, idOf, isPlainObject, ok, type Router } from '../router'
 import type { DoubleState, Member } from '../state'
 import { hubOf, ImFail, IM, type MessageInput } from '../relay'
 
@@ -17,11 +17,6 @@ export function setRoomManagerCheck(state: DoubleState, check: RoomManagerCheck)
 
 const groupOf = (liveRoomId: number) => `chat_${liveRoomId}`
 const userOf = (memberId: number) => `user_${memberId}`
-
-function idOf(v: unknown): number | null {
-  const n = typeof v === 'string' && /^\d+$/.test(v.trim()) ? Number(v) : v
-  return typeof n === 'number' && Number.isSafeInteger(n) && n > 0 ? n : null
-}
 
 type Target = { liveRoomId: number; target: Member } | { error: ReturnType<typeof fail> }
 

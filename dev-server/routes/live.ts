@@ -5,7 +5,7 @@
 // code 0. The back office's messages come through the control surface. Who
 // may mute and remove in a room (routes/im.ts) is decided here as well.
 import { bad, type ControlApi } from '../control'
-import { fail, type Ctx, type Envelope, type Router } from '../router'
+import { fail, idOf, type Ctx, type Envelope, type Router } from '../router'
 import type { DoubleState, Member } from '../state'
 import { hubOf, ImFail, IM } from '../relay'
 import { anchorIdentity, memberIdentity, SERVER_TYPES, signal, type SignalInput } from '../relay/rooms'
@@ -63,11 +63,6 @@ const BOARD_MAX = 200
 /** the reply of a native room path: code 0 is success there */
 function done<T>(data: T): Envelope<T> {
   return { code: 0, msg: '操作成功', data }
-}
-
-function idOf(v: unknown): number | null {
-  const n = typeof v === 'string' && /^\d+$/.test(v.trim()) ? Number(v) : v
-  return typeof n === 'number' && Number.isSafeInteger(n) && n > 0 ? n : null
 }
 
 /** who made a queue or board entry, and when */
