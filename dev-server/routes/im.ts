@@ -5,6 +5,7 @@ import { bad, type ControlApi } from '../control'
 import { fail, idOf, isPlainObject, ok, type Router } from '../router'
 import type { DoubleState, Member } from '../state'
 import { hubOf, ImFail, IM, type MessageInput } from '../relay'
+import { memberIdentity, roomGroup, signal } from '../relay/rooms'
 
 /** Who may mute and remove in a room; the live-room area may put the real rule here. */
 export type RoomManagerCheck = (state: DoubleState, member: Member, liveRoomId: number) => boolean
@@ -14,9 +15,6 @@ const checks = new WeakMap<DoubleState, RoomManagerCheck>()
 export function setRoomManagerCheck(state: DoubleState, check: RoomManagerCheck): void {
   checks.set(state, check)
 }
-
-const groupOf = (liveRoomId: number) => `chat_${liveRoomId}`
-const userOf = (memberId: number) => `user_${memberId}`
 
 type Target = { liveRoomId: number; target: Member } | { error: ReturnType<typeof fail> }
 
@@ -38,7 +36,7 @@ export function register(r: Router): void {
     ({ state, member, fields }) => {
       const t = roomAction(state, member!, fields)
       if ('error' in t) return t.error
-      hubOf(state).mute(groupOf(t.liveRoomId), userOf(t.target.memberId), t.target.memberId)
+      hubOf(state).mute(roomGroup(t.liveRoomId), memberIdentity(t.target.memberId), t.target.memberId)
       return ok(null)
     },
     { auth: true },
@@ -49,7 +47,7 @@ export function register(r: Router): void {
     ({ state, member, fields }) => {
       const t = roomAction(state, member!, fields)
       if ('error' in t) return t.error
-      hubOf(state).unmute(groupOf(t.liveRoomId), userOf(t.target.memberId))
+      hubOf(state).unmute(roomGroup(t.liveRoomId), memberIdentity(t.target.memberId))
       return ok(null)
     },
     { auth: true },
@@ -61,9 +59,9 @@ export function register(r: Router): void {
       const t = roomAction(state, member!, fields)
       if ('error' in t) return t.error
       const hub = hubOf(state)
-      const who = userOf(t.target.memberId)
-      hub.remove(groupOf(t.liveRoomId), who)
-      hub.sendAs([{ to: who, conversationType: 'C2C', type: 'TIMCustomElem', payload: { extension: 'goOutRoom', description: '踢出直播间', data: '1' } }])
+      const who = memberIdentity(t.target.memberId)
+      hub.remove(roomGroup(t.liveRoomId), who)
+      hub.sendAs([signal('goOutRoom', '1', { identity: who })])
       return ok(null)
     },
     { auth: true },
@@ -75,7 +73,7 @@ export function register(r: Router): void {
       const roomId = idOf(query.roomId ?? query.liveRoomId)
       if (roomId === null) return fail(500, '参数错误')
       const list = hubOf(state)
-        .muted(groupOf(roomId))
+        .muted(roomGroup(roomId))
         .filter((m) => m.memberId !== null)
         .map((m) => {
           const info = state.members.get(m.memberId as number)?.memberInfo ?? {}
