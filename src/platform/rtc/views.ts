@@ -36,13 +36,21 @@ export function watchView(viewId: string, fn: Waiter): () => void {
   }
 }
 
-/** The first time a view of that id is there. */
-export function whenView(viewId: string): Promise<ViewSlot> {
+/** The first time a view of that id is there; null once `waitMs` (when given) has passed without it, and then it is no longer watched. */
+export function whenView(viewId: string, waitMs?: number): Promise<ViewSlot | null> {
   return new Promise((resolve) => {
+    let timer: ReturnType<typeof setTimeout> | undefined
     const stop = watchView(viewId, (slot) => {
+      clearTimeout(timer)
       queueMicrotask(() => stop())
       resolve(slot)
     })
+    if (waitMs !== undefined) {
+      timer = setTimeout(() => {
+        stop()
+        resolve(null)
+      }, waitMs)
+    }
   })
 }
 
