@@ -172,14 +172,8 @@ function waitIce(pc: RTCPeerConnection): Promise<void> {
   })
 }
 
-export interface LoopbackRtcOptions {
-  url?: string
-  getUserMedia?: (c: MediaStreamConstraints) => Promise<MediaStream>
-}
-
-export function createLoopbackRtc(opts: LoopbackRtcOptions = {}): RtcAdapterFactory {
+function createLoopbackRtc(): RtcAdapterFactory {
   return ({ emit, listening }) => {
-    const gum = opts.getUserMedia ?? ((c: MediaStreamConstraints) => navigator.mediaDevices.getUserMedia(c))
     let socket: WebSocket | null = null
     let seq = 0
     const pending = new Map<number, { resolve(v: unknown): void; reject(e: RtcError): void }>()
@@ -238,7 +232,7 @@ export function createLoopbackRtc(opts: LoopbackRtcOptions = {}): RtcAdapterFact
       return new Promise((resolve, reject) => {
         let s: WebSocket
         try {
-          s = new WebSocket(opts.url ?? relayUrl('/__rtc'))
+          s = new WebSocket(relayUrl('/__rtc'))
         } catch (e) {
           return reject(new RtcError(RTC_CODE.SERVER_LOST, e instanceof Error ? e.message : 'cannot connect'))
         }
@@ -611,7 +605,7 @@ export function createLoopbackRtc(opts: LoopbackRtcOptions = {}): RtcAdapterFact
       }
       if (local.enc?.videoFps) video.frameRate = { ideal: local.enc.videoFps }
       try {
-        const s = await gum(kind === 'video' ? { video } : { audio: { echoCancellation: true, noiseSuppression: true } })
+        const s = await navigator.mediaDevices.getUserMedia(kind === 'video' ? { video } : { audio: { echoCancellation: true, noiseSuppression: true } })
         const t = kind === 'video' ? s.getVideoTracks()[0] : s.getAudioTracks()[0]
         if (!t) throw new Error('no track')
         return t
