@@ -8,7 +8,7 @@
 //   join {sdkAppId, userId, userSig, roomId, role}  → {members: [{userId, role, video, audio}]}
 //   role {role}          "anchor" | "audience"
 //   media {video, audio} what this member now publishes
-//   signal {to, data}    passed to `to` as {push: "signal", from, data}
+//   signal {to, data}    passed to `to` as {push: "signal", from, data}; an offer only from an anchor
 //   leave
 // Pushes to the others of a room: {push: "peer", userId, role, video, audio}
 // on entry and on every change, {push: "left", userId}.
@@ -134,6 +134,9 @@ export function createRtcSignal(state: DoubleState): RtcSignal {
             me.audio = me.role === 'anchor' && f.audio === true
             tell(me, { push: 'peer', ...view(me) })
           } else if (f.op === 'signal') {
+            // an offer carries media; as with `media`, only an anchor sends any
+            const kind = typeof f.data === 'object' && f.data !== null ? (f.data as { kind?: unknown }).kind : undefined
+            if (kind === 'offer' && me.role !== 'anchor') throw new Fail(RTC_FAIL.INVALID_PARAM, 'only an anchor publishes')
             const to = typeof f.to === 'string' ? rooms.get(me.room)?.get(f.to) : undefined
             if (to) sendFrame(to.ws, { push: 'signal', from: me.userId, data: f.data })
           } else if (f.op === 'leave') {
