@@ -6,15 +6,7 @@ import { fail, idOf, isPlainObject, ok, type Router } from '../router'
 import type { DoubleState, Member } from '../state'
 import { hubOf, ImFail, IM, type MessageInput } from '../relay'
 import { memberIdentity, roomGroup, signal } from '../relay/rooms'
-
-/** Who may mute and remove in a room; the live-room area may put the real rule here. */
-export type RoomManagerCheck = (state: DoubleState, member: Member, liveRoomId: number) => boolean
-
-const checks = new WeakMap<DoubleState, RoomManagerCheck>()
-
-export function setRoomManagerCheck(state: DoubleState, check: RoomManagerCheck): void {
-  checks.set(state, check)
-}
+import { managesRoom } from './live'
 
 type Target = { liveRoomId: number; target: Member } | { error: ReturnType<typeof fail> }
 
@@ -25,8 +17,7 @@ function roomAction(state: DoubleState, member: Member, fields: Record<string, u
   const target = state.members.get(memberId)
   if (!target) return { error: fail(500, '用户不存在') }
   if (target.memberId === member.memberId) return { error: fail(500, '不能对自己操作') }
-  const check = checks.get(state)
-  if (check && !check(state, member, liveRoomId)) return { error: fail(500, '没有权限') }
+  if (!managesRoom(state, member, liveRoomId)) return { error: fail(500, '没有权限') }
   return { liveRoomId, target }
 }
 

@@ -4,14 +4,13 @@
 // question board). These are the native room pages' paths, so success is
 // code 0. The back office's messages come through the control surface. Who
 // may mute and remove in a room (routes/im.ts) is decided here as well.
-import { bad, type ControlApi } from '../control'
+import { bad } from '../control'
 import { fail, idOf, type Ctx, type Envelope, type Router } from '../router'
 import type { DoubleState, Member } from '../state'
 import { hubOf, ImFail, IM } from '../relay'
 import { anchorIdentity, memberIdentity, SERVER_TYPES, signal, type SignalInput } from '../relay/rooms'
 import { liveSeedGifts, liveSeedManagers, liveSeedPasswords, liveSeedRooms, type LiveRoom, type LiveRoomGift } from '../seed-live'
 import { timeText } from './feedback'
-import { setRoomManagerCheck } from './im'
 
 export interface LaneApplication {
   laneMemberId: number
@@ -214,10 +213,7 @@ export function register(r: Router): void {
   )
 }
 
-export function registerControl(r: Router, api: ControlApi): void {
-  // the only hook that is given the state: mute and removal follow the rooms' managers from now on
-  setRoomManagerCheck(api.state, managesRoom)
-
+export function registerControl(r: Router): void {
   r.post('/live/push', ({ state, fields }) => {
     const { roomId, extension, data, description, priority, toUserId } = fields
     const liveRoomId = idOf(roomId)
