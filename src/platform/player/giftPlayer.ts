@@ -27,7 +27,7 @@ export class GiftLoadError extends Error {
 }
 
 /** Plays the animation at `url` once inside `container`. */
-export function playGift(container: HTMLElement, url: string, o: { loops?: number } = {}): GiftPlayer {
+export function playGift(container: HTMLElement, url: string): GiftPlayer {
   let canvas: HTMLCanvasElement | null = null
   let player: InstanceType<Svga['Player']> | null = null
   let settled = false
@@ -77,7 +77,7 @@ export function playGift(container: HTMLElement, url: string, o: { loops?: numbe
       container.appendChild(canvas)
       const p = new SVGA.Player(canvas)
       player = p
-      p.loops = Math.max(1, o.loops ?? 1)
+      p.loops = 1
       p.clearsAfterStop = true
       p.setContentMode('AspectFit')
       new SVGA.Parser().load(
