@@ -7,7 +7,7 @@ import { defaultRecord, type SeedMember } from './state'
 const STATIC = 'https://h5.lanhe.example.com/static'
 
 /** The grades admitted to a room open to everybody. */
-export const ALL_GRADES = '1,2,3,4,5'
+const ALL_GRADES = '1,2,3,4,5'
 
 export interface LiveRoom {
   liveRoomId: number

@@ -12,7 +12,7 @@ import { anchorIdentity, memberIdentity, SERVER_TYPES, signal, type SignalInput 
 import { liveSeedGifts, liveSeedManagers, liveSeedPasswords, liveSeedRooms, type LiveRoom, type LiveRoomGift } from '../seed-live'
 import { timeText } from './feedback'
 
-export interface LaneApplication {
+interface LaneApplication {
   laneMemberId: number
   memberId: number
   viewId: string
@@ -21,7 +21,7 @@ export interface LaneApplication {
   createTime: string
 }
 
-export interface BoardEntry {
+interface BoardEntry {
   liveAskMessageId: number
   memberId: number
   wechatUrl: string
@@ -30,7 +30,7 @@ export interface BoardEntry {
   createTime: string
 }
 
-export interface LiveArea {
+interface LiveArea {
   rooms: Map<number, LiveRoom>
   /** room id → entry password */
   passwords: Map<number, string>
@@ -44,7 +44,7 @@ export interface LiveArea {
   nextId: number
 }
 
-export function liveArea(state: DoubleState): LiveArea {
+function liveArea(state: DoubleState): LiveArea {
   return state.area<LiveArea>('live', () => ({
     rooms: new Map(liveSeedRooms().map((r) => [r.liveRoomId, r])),
     passwords: liveSeedPasswords(),
@@ -70,12 +70,12 @@ function cardOf(m: Member) {
 }
 
 /** a stream or animation path of the double, as an address the app can load */
-export function absolute(origin: string, url: string): string {
+function absolute(origin: string, url: string): string {
   return url.startsWith('/') ? origin + url : url
 }
 
 /** the room record as the server sends it: comma lists of addresses made absolute */
-export function roomForClient(room: LiveRoom, origin: string): LiveRoom {
+function roomForClient(room: LiveRoom, origin: string): LiveRoom {
   const list = (v: string) =>
     v
       .split(',')
@@ -85,10 +85,10 @@ export function roomForClient(room: LiveRoom, origin: string): LiveRoom {
   return { ...structuredClone(room), playCdnUrl: list(room.playCdnUrl), videoUrl: list(room.videoUrl), videoUrlList: list(room.videoUrlList) }
 }
 
-export const isAnchorOf = (member: Member, room: LiveRoom) => member.anchorId !== null && member.anchorId === room.liveRoomAnchorId
+const isAnchorOf = (member: Member, room: LiveRoom) => member.anchorId !== null && member.anchorId === room.liveRoomAnchorId
 
 /** the member's grade is among the room's admitted grades, or the member is its anchor */
-export function mayWatch(member: Member, room: LiveRoom): boolean {
+function mayWatch(member: Member, room: LiveRoom): boolean {
   if (isAnchorOf(member, room)) return true
   const grade = String(member.memberInfo.gradeId ?? '')
   return room.liveRommPermissions.split(',').some((g) => g.trim() === grade)
