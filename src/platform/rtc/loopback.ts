@@ -106,6 +106,10 @@ function kbps(counters: Counters, key: string, bytes: number, at: number, since:
   return Math.round(((bytes - last.bytes) * 8) / (at - last.at))
 }
 
+function emptyEntry(): LocalStatistics {
+  return { width: 0, height: 0, frameRate: 0, videoBitrate: 0, audioBitrate: 0, streamType: TRTCVideoStreamType.TRTCVideoStreamTypeBig }
+}
+
 /** One stream's entry from its RTP rows ("outbound-rtp" or "inbound-rtp"). */
 export function streamEntry(
   report: RTCStatsReport | Map<string, StatRow>,
@@ -114,7 +118,7 @@ export function streamEntry(
   keyPrefix: string,
   since: number,
 ): LocalStatistics & { loss: number } {
-  const e = { width: 0, height: 0, frameRate: 0, videoBitrate: 0, audioBitrate: 0, streamType: TRTCVideoStreamType.TRTCVideoStreamTypeBig, loss: 0 }
+  const e = { ...emptyEntry(), loss: 0 }
   let lost = 0
   let received = 0
   for (const r of rows(report)) {
@@ -510,10 +514,6 @@ function createLoopbackRtc(): RtcAdapterFactory {
       const downLoss = remoteArray.reduce((m, e) => Math.max(m, e.finalLoss), 0)
       say('onStatistics', { rtt, upLoss, downLoss, localArray, remoteArray })
       say('onNetworkQuality', { userId: '', quality: qualityOf(Math.max(upLoss, downLoss)) }, remoteQuality)
-    }
-
-    function emptyEntry(): LocalStatistics {
-      return { width: 0, height: 0, frameRate: 0, videoBitrate: 0, audioBitrate: 0, streamType: TRTCVideoStreamType.TRTCVideoStreamTypeBig }
     }
 
     function idleLocalEntry(): LocalStatistics {
