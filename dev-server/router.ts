@@ -173,6 +173,12 @@ export function str(v: unknown): string | undefined {
   return undefined
 }
 
+/** A record id: a positive whole number, given as a number or its digits. */
+export function idOf(v: unknown): number | null {
+  const n = typeof v === 'string' && /^\d+$/.test(v.trim()) ? Number(v) : v
+  return typeof n === 'number' && Number.isSafeInteger(n) && n > 0 ? n : null
+}
+
 export function isPlainObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof Uint8Array)
 }

@@ -14,14 +14,14 @@ const ROOT = fileURLToPath(new URL('./samples/', import.meta.url))
 /** segments listed at once in the live playlist */
 const WINDOW = 3
 
+/** the looping sample stream, a path on the double's own origin */
+export const SAMPLE_STREAM = `${SAMPLES_PATH}/live/index.m3u8`
+/** the two sample gift animations */
+export const SAMPLE_GIFT_ANIMATIONS = [`${SAMPLES_PATH}/gifts/square.svga`, `${SAMPLES_PATH}/gifts/bubble.svga`] as const
+
 /** The address of the looping sample stream on a double at `origin` (for rooms' playCdnUrl). */
 export function sampleStreamUrl(origin: string): string {
-  return `${origin.replace(/\/$/, '')}${SAMPLES_PATH}/live/index.m3u8`
-}
-
-/** The address of a sample gift animation ("square" or "bubble"). */
-export function sampleGiftUrl(origin: string, name: 'square' | 'bubble'): string {
-  return `${origin.replace(/\/$/, '')}${SAMPLES_PATH}/gifts/${name}.svga`
+  return `${origin.replace(/\/$/, '')}${SAMPLE_STREAM}`
 }
 
 interface Segment {

@@ -1,17 +1,13 @@
 // The live area's seed: two anchors (members who broadcast), rooms in every
 // state and entry type, and the gift list. Stream and animation addresses are
 // paths on the double's own origin; the live paths make them absolute.
+import { SAMPLE_GIFT_ANIMATIONS, SAMPLE_STREAM } from './samples'
 import { defaultRecord, type SeedMember } from './state'
 
 const STATIC = 'https://h5.lanhe.example.com/static'
 
-/** the double's looping sample stream */
-export const SAMPLE_STREAM = '/__samples/live/index.m3u8'
-/** the double's two sample gift animations */
-export const SAMPLE_GIFT_ANIMATIONS = ['/__samples/gifts/square.svga', '/__samples/gifts/bubble.svga'] as const
-
 /** The grades admitted to a room open to everybody. */
-export const ALL_GRADES = '1,2,3,4,5'
+const ALL_GRADES = '1,2,3,4,5'
 
 export interface LiveRoom {
   liveRoomId: number

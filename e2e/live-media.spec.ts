@@ -6,6 +6,7 @@ import type { Browser, Page } from '@playwright/test'
 import { test, expect, shot } from './fixtures'
 import { signUserSig } from '../dev-server/relay/userSig'
 import { TENCENTCLOUD_INFO, TENCENTCLOUD_KEYS } from '../dev-server/seed'
+import { TRTCAppScene, TRTCRoleType, TRTCVideoStreamType } from '../src/platform/rtc/types'
 
 interface Harness {
   events(source: string, event?: string): Logged[]
@@ -24,10 +25,11 @@ declare global {
   }
 }
 
-const ANCHOR = 20
-const AUDIENCE = 21
-const LIVE = 1
-const BIG = 0
+const ANCHOR = TRTCRoleType.TRTCRoleAnchor
+const AUDIENCE = TRTCRoleType.TRTCRoleAudience
+const LIVE = TRTCAppScene.TRTCAppSceneLIVE
+const BIG = TRTCVideoStreamType.TRTCVideoStreamTypeBig
+// the loopback adapter's period; its module cannot load outside the app's build
 const STATS_PERIOD_MS = 2000
 
 const sig = (identifier: string) => signUserSig({ sdkAppId: TENCENTCLOUD_INFO.trtcSdkappid, key: TENCENTCLOUD_KEYS.trtcSecretkey, identifier })

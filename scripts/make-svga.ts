@@ -36,6 +36,8 @@ interface Spec {
   fps: number
   frames: number
   shape: (i: number, n: number) => Record<string, unknown>
+  /** the sprite's opacity at frame i of n; opaque when not given */
+  alpha?: (i: number, n: number) => number
 }
 
 const specs: Spec[] = [
@@ -50,6 +52,7 @@ const specs: Spec[] = [
       styles: { fill: { r: 1, g: 0.35, b: 0.2, a: 1 } },
       transform: { ...identity, tx: 10 + (i * (SIZE - 80)) / (n - 1), ty: 70 },
     }),
+    alpha: (i, n) => 1 - (0.6 * i) / (n - 1),
   },
   {
     // a circle that grows
@@ -71,7 +74,7 @@ const Movie = protobuf.parse(SCHEMA).root.lookupType('MovieEntity')
 
 for (const s of specs) {
   const frames = Array.from({ length: s.frames }, (_, i) => ({
-    alpha: s.name === 'square' ? 1 - (0.6 * i) / (s.frames - 1) : 1,
+    alpha: s.alpha?.(i, s.frames) ?? 1,
     layout: { x: 0, y: 0, width: SIZE, height: SIZE },
     transform: identity,
     shapes: [s.shape(i, s.frames)],

@@ -12,6 +12,7 @@ import type { Duplex } from 'node:stream'
 import { WebSocketServer, type WebSocket } from 'ws'
 import type { DoubleState } from '../state'
 import { hubOf, ImFail, IM, type ImHub } from './hub'
+import { parseFrame, sendFrame } from './frames'
 import { createRtcSignal, type RtcSignal } from './rtc'
 
 export { hubOf, ImHub, ImFail, IM, DEFAULT_ADMIN, type RelayMessage, type MessageInput, type ImArea } from './hub'
@@ -55,10 +56,6 @@ function frameBudget(rate: number) {
   }
 }
 
-function reply(ws: WebSocket, frame: unknown): void {
-  if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(frame))
-}
-
 export function attachRelay(server: Server, state: DoubleState, opts: { path?: string; limits?: Partial<RelayLimits> } = {}): Relay {
   const path = opts.path ?? RELAY_PATH
   const hub = hubOf(state)
@@ -67,7 +64,7 @@ export function attachRelay(server: Server, state: DoubleState, opts: { path?: s
   const rtc = createRtcSignal(state)
 
   wss.on('connection', (ws: WebSocket) => {
-    const sid = hub.connect({ push: (frame) => reply(ws, frame) })
+    const sid = hub.connect({ push: (frame) => sendFrame(ws, frame) })
     const allow = frameBudget(limits.maxFramesPerSecond)
     let cut = false
     const cutOff = (code: number, reason: string) => {
@@ -90,24 +87,18 @@ export function attachRelay(server: Server, state: DoubleState, opts: { path?: s
     ws.on('message', (raw, isBinary) => {
       if (cut) return
       if (!allow()) return cutOff(CLOSE_TOO_MANY_FRAMES, 'too many frames')
-      let frame: Record<string, unknown>
-      try {
-        const v = JSON.parse(isBinary ? '' : raw.toString()) as unknown
-        if (typeof v !== 'object' || v === null || Array.isArray(v)) throw new Error('not an object')
-        frame = v as Record<string, unknown>
-      } catch {
-        return reply(ws, { ok: false, code: IM.INVALID_REQUEST, message: 'frames are JSON objects' })
-      }
+      const frame = parseFrame(raw, isBinary)
+      if (!frame) return sendFrame(ws, { ok: false, code: IM.INVALID_REQUEST, message: 'frames are JSON objects' })
       const seq = typeof frame.seq === 'number' ? frame.seq : undefined
       try {
         const op = typeof frame.op === 'string' ? frame.op : ''
         const data = hub.handle(sid, op, frame)
         if (op === 'logout') armDeadline()
-        reply(ws, { seq, ok: true, data })
+        sendFrame(ws, { seq, ok: true, data })
       } catch (e) {
-        if (e instanceof ImFail) return reply(ws, { seq, ok: false, code: e.code, message: e.message })
+        if (e instanceof ImFail) return sendFrame(ws, { seq, ok: false, code: e.code, message: e.message })
         console.error('im relay: failed on', frame.op, e)
-        reply(ws, { seq, ok: false, code: -1, message: 'relay error' })
+        sendFrame(ws, { seq, ok: false, code: -1, message: 'relay error' })
       }
     })
     const gone = () => {

@@ -66,10 +66,6 @@ export class Rooms {
     return g
   }
 
-  exists(groupID: string): boolean {
-    return this.tables().groups.has(groupID)
-  }
-
   profile(g: Group) {
     return { groupID: g.groupID, name: g.name, type: g.type, ownerID: g.ownerID, createTime: g.createTime, memberCount: g.members.size }
   }

@@ -131,6 +131,19 @@ describe('video signalling', () => {
     expect(other.pushes.filter((f) => f.push === 'signal')).toEqual([])
   })
 
+  it('refuses an offer from an audience member, who publishes nothing, and passes its answers', async () => {
+    const anchor = await Peer.connect()
+    const viewer = await Peer.connect()
+    await anchor.join('zb_7')
+    await viewer.join('user_42', 'audience')
+    expect(await viewer.req('signal', { to: 'zb_7', data: { kind: 'offer', cid: 'sneak' } })).toMatchObject({ ok: false, code: RTC_FAIL.INVALID_PARAM })
+    expect(await viewer.req('signal', { to: 'zb_7', data: { kind: 'answer', cid: 'y' } })).toMatchObject({ ok: true })
+    await anchor.next((f) => f.push === 'signal')
+    expect(anchor.pushes.filter((f) => f.push === 'signal').map((f) => f.data)).toEqual([{ kind: 'answer', cid: 'y' }])
+    await viewer.req('role', { role: 'anchor' })
+    expect(await viewer.req('signal', { to: 'zb_7', data: { kind: 'offer', cid: 'z' } })).toMatchObject({ ok: true })
+  })
+
   it('an identity entering again replaces its older entry, and a dropped connection leaves the room', async () => {
     const anchor = await Peer.connect()
     await anchor.join('zb_7')

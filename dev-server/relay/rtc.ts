@@ -8,7 +8,7 @@
 //   join {sdkAppId, userId, userSig, roomId, role}  → {members: [{userId, role, video, audio}]}
 //   role {role}          "anchor" | "audience"
 //   media {video, audio} what this member now publishes
-//   signal {to, data}    passed to `to` as {push: "signal", from, data}
+//   signal {to, data}    passed to `to` as {push: "signal", from, data}; an offer only from an anchor
 //   leave
 // Pushes to the others of a room: {push: "peer", userId, role, video, audio}
 // on entry and on every change, {push: "left", userId}.
@@ -17,6 +17,7 @@ import type { Duplex } from 'node:stream'
 import { WebSocketServer, type WebSocket } from 'ws'
 import type { DoubleState } from '../state'
 import { signingKeys } from '../signingKeys'
+import { parseFrame, sendFrame } from './frames'
 import { verifyUserSig, SIG_WRONG_APP } from './userSig'
 
 export const RTC_PATH = '/__rtc'
@@ -64,8 +65,6 @@ export interface RtcSignal {
   path: string
   /** takes an upgrade for RTC_PATH */
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void
-  /** who is in a room now (tests) */
-  roomMembers(roomId: string): { userId: string; role: Role; video: boolean; audio: boolean }[]
   close(): void
 }
 
@@ -73,13 +72,10 @@ export function createRtcSignal(state: DoubleState): RtcSignal {
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME })
   const rooms = new Map<string, Map<string, Peer>>()
 
-  const send = (ws: WebSocket, frame: unknown) => {
-    if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(frame))
-  }
   const view = (p: Peer) => ({ userId: p.userId, role: p.role, video: p.video, audio: p.audio })
   const others = (p: Peer) => [...(rooms.get(p.room)?.values() ?? [])].filter((o) => o !== p)
   const tell = (p: Peer, frame: unknown) => {
-    for (const o of others(p)) send(o.ws, frame)
+    for (const o of others(p)) sendFrame(o.ws, frame)
   }
 
   function leave(p: Peer): void {
@@ -117,14 +113,8 @@ export function createRtcSignal(state: DoubleState): RtcSignal {
   wss.on('connection', (ws: WebSocket) => {
     let me: Peer | null = null
     ws.on('message', (raw, isBinary) => {
-      let f: Record<string, unknown>
-      try {
-        const v = JSON.parse(isBinary ? '' : raw.toString()) as unknown
-        if (typeof v !== 'object' || v === null || Array.isArray(v)) throw new Error('not an object')
-        f = v as Record<string, unknown>
-      } catch {
-        return send(ws, { ok: false, code: RTC_FAIL.INVALID_PARAM, message: 'frames are JSON objects' })
-      }
+      const f = parseFrame(raw, isBinary)
+      if (!f) return sendFrame(ws, { ok: false, code: RTC_FAIL.INVALID_PARAM, message: 'frames are JSON objects' })
       const seq = typeof f.seq === 'number' ? f.seq : undefined
       try {
         let data: unknown = {}
@@ -144,8 +134,11 @@ export function createRtcSignal(state: DoubleState): RtcSignal {
             me.audio = me.role === 'anchor' && f.audio === true
             tell(me, { push: 'peer', ...view(me) })
           } else if (f.op === 'signal') {
+            // an offer carries media; as with `media`, only an anchor sends any
+            const kind = typeof f.data === 'object' && f.data !== null ? (f.data as { kind?: unknown }).kind : undefined
+            if (kind === 'offer' && me.role !== 'anchor') throw new Fail(RTC_FAIL.INVALID_PARAM, 'only an anchor publishes')
             const to = typeof f.to === 'string' ? rooms.get(me.room)?.get(f.to) : undefined
-            if (to) send(to.ws, { push: 'signal', from: me.userId, data: f.data })
+            if (to) sendFrame(to.ws, { push: 'signal', from: me.userId, data: f.data })
           } else if (f.op === 'leave') {
             leave(me)
             me = null
@@ -153,11 +146,11 @@ export function createRtcSignal(state: DoubleState): RtcSignal {
             throw new Fail(RTC_FAIL.INVALID_PARAM, `unknown op ${String(f.op)}`)
           }
         }
-        if (seq !== undefined) send(ws, { seq, ok: true, data })
+        if (seq !== undefined) sendFrame(ws, { seq, ok: true, data })
       } catch (e) {
-        if (e instanceof Fail) return send(ws, { seq, ok: false, code: e.code, message: e.message })
+        if (e instanceof Fail) return sendFrame(ws, { seq, ok: false, code: e.code, message: e.message })
         console.error('rtc signal: failed on', f.op, e)
-        send(ws, { seq, ok: false, code: RTC_FAIL.INVALID_PARAM, message: 'signal error' })
+        sendFrame(ws, { seq, ok: false, code: RTC_FAIL.INVALID_PARAM, message: 'signal error' })
       }
     })
     const gone = () => {
@@ -172,9 +165,6 @@ export function createRtcSignal(state: DoubleState): RtcSignal {
     path: RTC_PATH,
     handleUpgrade(req, socket, head) {
       wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req))
-    },
-    roomMembers(roomId) {
-      return [...(rooms.get(roomId)?.values() ?? [])].map(view)
     },
     close() {
       for (const ws of wss.clients) ws.terminate()

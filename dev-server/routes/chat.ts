@@ -4,7 +4,7 @@
 // belong to. Staff are played by the double: a control path stores a staff
 // reply and delivers it through the messaging relay as the staff identity.
 import { bad, type ControlApi } from '../control'
-import { fail, ok, str, type Router } from '../router'
+import { fail, idOf, ok, str, type Router } from '../router'
 import type { DoubleState } from '../state'
 import { hubOf } from '../relay'
 import { setUnreadChatCount } from './my'
@@ -53,11 +53,6 @@ export const DEFAULT_STAFF: StaffRecord = {
 const seed = (): ChatArea => ({ nextId: 1, rows: [], staff: [{ ...DEFAULT_STAFF }] })
 
 export const chatArea = (state: DoubleState) => state.area<ChatArea>('chat', seed)
-
-function idOf(v: unknown): number | null {
-  const n = typeof v === 'string' && /^\d+$/.test(v.trim()) ? Number(v) : v
-  return typeof n === 'number' && Number.isSafeInteger(n) && n > 0 ? n : null
-}
 
 type Profile = Omit<StaffRecord, 'memberId'> & { memberId: number; staff: boolean }
 

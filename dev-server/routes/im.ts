@@ -2,26 +2,11 @@
 // room groups ("chat_" + room id, members "user_" + member id), and the control
 // extras that inject messages and read what the relay holds.
 import { bad, type ControlApi } from '../control'
-import { fail, isPlainObject, ok, type Router } from '../router'
+import { fail, idOf, isPlainObject, ok, type Router } from '../router'
 import type { DoubleState, Member } from '../state'
 import { hubOf, ImFail, IM, type MessageInput } from '../relay'
-
-/** Who may mute and remove in a room; the live-room area may put the real rule here. */
-export type RoomManagerCheck = (state: DoubleState, member: Member, liveRoomId: number) => boolean
-
-const checks = new WeakMap<DoubleState, RoomManagerCheck>()
-
-export function setRoomManagerCheck(state: DoubleState, check: RoomManagerCheck): void {
-  checks.set(state, check)
-}
-
-const groupOf = (liveRoomId: number) => `chat_${liveRoomId}`
-const userOf = (memberId: number) => `user_${memberId}`
-
-function idOf(v: unknown): number | null {
-  const n = typeof v === 'string' && /^\d+$/.test(v.trim()) ? Number(v) : v
-  return typeof n === 'number' && Number.isSafeInteger(n) && n > 0 ? n : null
-}
+import { memberIdentity, roomGroup, signal } from '../relay/rooms'
+import { managesRoom } from './live'
 
 type Target = { liveRoomId: number; target: Member } | { error: ReturnType<typeof fail> }
 
@@ -32,8 +17,7 @@ function roomAction(state: DoubleState, member: Member, fields: Record<string, u
   const target = state.members.get(memberId)
   if (!target) return { error: fail(500, '用户不存在') }
   if (target.memberId === member.memberId) return { error: fail(500, '不能对自己操作') }
-  const check = checks.get(state)
-  if (check && !check(state, member, liveRoomId)) return { error: fail(500, '没有权限') }
+  if (!managesRoom(state, member, liveRoomId)) return { error: fail(500, '没有权限') }
   return { liveRoomId, target }
 }
 
@@ -43,7 +27,7 @@ export function register(r: Router): void {
     ({ state, member, fields }) => {
       const t = roomAction(state, member!, fields)
       if ('error' in t) return t.error
-      hubOf(state).mute(groupOf(t.liveRoomId), userOf(t.target.memberId), t.target.memberId)
+      hubOf(state).mute(roomGroup(t.liveRoomId), memberIdentity(t.target.memberId), t.target.memberId)
       return ok(null)
     },
     { auth: true },
@@ -54,7 +38,7 @@ export function register(r: Router): void {
     ({ state, member, fields }) => {
       const t = roomAction(state, member!, fields)
       if ('error' in t) return t.error
-      hubOf(state).unmute(groupOf(t.liveRoomId), userOf(t.target.memberId))
+      hubOf(state).unmute(roomGroup(t.liveRoomId), memberIdentity(t.target.memberId))
       return ok(null)
     },
     { auth: true },
@@ -66,9 +50,9 @@ export function register(r: Router): void {
       const t = roomAction(state, member!, fields)
       if ('error' in t) return t.error
       const hub = hubOf(state)
-      const who = userOf(t.target.memberId)
-      hub.remove(groupOf(t.liveRoomId), who)
-      hub.sendAs([{ to: who, conversationType: 'C2C', type: 'TIMCustomElem', payload: { extension: 'goOutRoom', description: '踢出直播间', data: '1' } }])
+      const who = memberIdentity(t.target.memberId)
+      hub.remove(roomGroup(t.liveRoomId), who)
+      hub.sendAs([signal('goOutRoom', '1', { identity: who })])
       return ok(null)
     },
     { auth: true },
@@ -80,7 +64,7 @@ export function register(r: Router): void {
       const roomId = idOf(query.roomId ?? query.liveRoomId)
       if (roomId === null) return fail(500, '参数错误')
       const list = hubOf(state)
-        .muted(groupOf(roomId))
+        .muted(roomGroup(roomId))
         .filter((m) => m.memberId !== null)
         .map((m) => {
           const info = state.members.get(m.memberId as number)?.memberInfo ?? {}

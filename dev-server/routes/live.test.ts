@@ -139,6 +139,7 @@ describe('im/push', () => {
     ['without a session', null, { memberId: 10001, toUserId: 'zb_7' }, 401],
     ['about another member', MEMBER_1, { memberId: 10002, toUserId: 'zb_7' }, 500],
     ['from a member to anyone but the anchor', MEMBER_1, { memberId: 10001, toUserId: 'user_10002' }, 500],
+    ['from a member the room does not admit', MEMBER_1, { liveRoomId: 91, memberId: 10001, toUserId: 'zb_8' }, 500],
     ['from the anchor of another room', ANCHOR_8, { memberId: 10001, toUserId: 'user_10001' }, 500],
     ['from the anchor to another identity than the co-host', ANCHOR_7, { memberId: 10001, toUserId: 'user_10002' }, 500],
     ['with an unknown state', MEMBER_1, { memberId: 10001, toUserId: 'zb_7', state: '3' }, 500],

@@ -4,15 +4,15 @@
 // question board). These are the native room pages' paths, so success is
 // code 0. The back office's messages come through the control surface. Who
 // may mute and remove in a room (routes/im.ts) is decided here as well.
-import { bad, type ControlApi } from '../control'
-import { fail, type Envelope, type Router } from '../router'
+import { bad } from '../control'
+import { fail, idOf, type Ctx, type Envelope, type Router } from '../router'
 import type { DoubleState, Member } from '../state'
 import { hubOf, ImFail, IM } from '../relay'
 import { anchorIdentity, memberIdentity, SERVER_TYPES, signal, type SignalInput } from '../relay/rooms'
 import { liveSeedGifts, liveSeedManagers, liveSeedPasswords, liveSeedRooms, type LiveRoom, type LiveRoomGift } from '../seed-live'
-import { setRoomManagerCheck } from './im'
+import { timeText } from './feedback'
 
-export interface LaneApplication {
+interface LaneApplication {
   laneMemberId: number
   memberId: number
   viewId: string
@@ -21,7 +21,7 @@ export interface LaneApplication {
   createTime: string
 }
 
-export interface BoardEntry {
+interface BoardEntry {
   liveAskMessageId: number
   memberId: number
   wechatUrl: string
@@ -30,7 +30,7 @@ export interface BoardEntry {
   createTime: string
 }
 
-export interface LiveArea {
+interface LiveArea {
   rooms: Map<number, LiveRoom>
   /** room id → entry password */
   passwords: Map<number, string>
@@ -44,7 +44,7 @@ export interface LiveArea {
   nextId: number
 }
 
-export function liveArea(state: DoubleState): LiveArea {
+function liveArea(state: DoubleState): LiveArea {
   return state.area<LiveArea>('live', () => ({
     rooms: new Map(liveSeedRooms().map((r) => [r.liveRoomId, r])),
     passwords: liveSeedPasswords(),
@@ -64,29 +64,18 @@ function done<T>(data: T): Envelope<T> {
   return { code: 0, msg: '操作成功', data }
 }
 
-function idOf(v: unknown): number | null {
-  const n = typeof v === 'string' && /^\d+$/.test(v.trim()) ? Number(v) : v
-  return typeof n === 'number' && Number.isSafeInteger(n) && n > 0 ? n : null
-}
-
-/** "2027-01-01 19:30:00" in the server's time zone */
-function localTime(d = new Date()): string {
-  const s = new Date(d.getTime() + 8 * 3600_000).toISOString()
-  return `${s.slice(0, 10)} ${s.slice(11, 19)}`
-}
-
 /** who made a queue or board entry, and when */
 function cardOf(m: Member) {
-  return { wechatUrl: String(m.memberInfo.wechatUrl ?? ''), wechatNickname: String(m.memberInfo.wechatNickname ?? ''), createTime: localTime() }
+  return { wechatUrl: String(m.memberInfo.wechatUrl ?? ''), wechatNickname: String(m.memberInfo.wechatNickname ?? ''), createTime: timeText() }
 }
 
 /** a stream or animation path of the double, as an address the app can load */
-export function absolute(origin: string, url: string): string {
+function absolute(origin: string, url: string): string {
   return url.startsWith('/') ? origin + url : url
 }
 
 /** the room record as the server sends it: comma lists of addresses made absolute */
-export function roomForClient(room: LiveRoom, origin: string): LiveRoom {
+function roomForClient(room: LiveRoom, origin: string): LiveRoom {
   const list = (v: string) =>
     v
       .split(',')
@@ -96,10 +85,10 @@ export function roomForClient(room: LiveRoom, origin: string): LiveRoom {
   return { ...structuredClone(room), playCdnUrl: list(room.playCdnUrl), videoUrl: list(room.videoUrl), videoUrlList: list(room.videoUrlList) }
 }
 
-export const isAnchorOf = (member: Member, room: LiveRoom) => member.anchorId !== null && member.anchorId === room.liveRoomAnchorId
+const isAnchorOf = (member: Member, room: LiveRoom) => member.anchorId !== null && member.anchorId === room.liveRoomAnchorId
 
 /** the member's grade is among the room's admitted grades, or the member is its anchor */
-export function mayWatch(member: Member, room: LiveRoom): boolean {
+function mayWatch(member: Member, room: LiveRoom): boolean {
   if (isAnchorOf(member, room)) return true
   const grade = String(member.memberInfo.gradeId ?? '')
   return room.liveRommPermissions.split(',').some((g) => g.trim() === grade)
@@ -113,13 +102,18 @@ export function managesRoom(state: DoubleState, member: Member, liveRoomId: numb
   return isAnchorOf(member, room) || (area.managers.get(liveRoomId) ?? []).includes(member.memberId)
 }
 
-type Found = { room: LiveRoom } | { error: Envelope }
-
-function findRoom(state: DoubleState, v: unknown): Found {
-  const id = idOf(v)
-  if (id === null) return { error: fail(500, '参数错误') }
-  const room = liveArea(state).rooms.get(id)
-  return room ? { room } : { error: fail(500, '直播间不存在') }
+/** A room path: signed in, and answered only once the room it names is found. */
+function roomPost(r: Router, path: string, roomIdOf: (ctx: Ctx) => unknown, handle: (ctx: Ctx, room: LiveRoom, me: Member) => Envelope): void {
+  r.post(
+    path,
+    (ctx) => {
+      const id = idOf(roomIdOf(ctx))
+      if (id === null) return fail(500, '参数错误')
+      const room = liveArea(ctx.state).rooms.get(id)
+      return room ? handle(ctx, room, ctx.member!) : fail(500, '直播间不存在')
+    },
+    { auth: true },
+  )
 }
 
 /** Sends server messages; a room whose group nobody created yet has nobody to tell. */
@@ -134,13 +128,11 @@ function tell(state: DoubleState, messages: SignalInput[]): void {
 const isTrue = (v: unknown) => v === true || v === 'true'
 
 export function register(r: Router): void {
-  r.post(
+  roomPost(
+    r,
     '/app/liveroom/add/prelaneMai',
-    ({ state, member, fields }) => {
-      const found = findRoom(state, fields.liveRoomId)
-      if ('error' in found) return found.error
-      const { room } = found
-      const me = member!
+    (ctx) => ctx.fields.liveRoomId,
+    ({ state, fields }, room, me) => {
       if (isAnchorOf(me, room)) return fail(500, '主播不能申请连麦')
       if (!mayWatch(me, room)) return fail(500, '您当前级别无观看权！')
       if (fields.liveRoomAnchorId !== undefined && idOf(fields.liveRoomAnchorId) !== room.liveRoomAnchorId) return fail(500, '参数错误')
@@ -166,47 +158,42 @@ export function register(r: Router): void {
       if (isTrue(fields.isFirst)) tell(state, [signal('liveRoomLianmai', '', { liveRoomId: room.liveRoomId })])
       return done(null)
     },
-    { auth: true },
   )
 
-  r.post(
+  roomPost(
+    r,
     '/app/liveroom/im/push',
-    ({ state, member, fields }) => {
-      const found = findRoom(state, fields.liveRoomId)
-      if ('error' in found) return found.error
-      const { room } = found
-      const me = member!
+    (ctx) => ctx.fields.liveRoomId,
+    ({ state, fields }, room, me) => {
       const coHost = idOf(fields.memberId)
       const callState = String(fields.state ?? '')
       if (coHost === null || (callState !== '1' && callState !== '2') || typeof fields.toUserId !== 'string') return fail(500, '参数错误')
-      // the anchor tells its co-host, a co-host tells the anchor about itself; nobody else relays
-      const allowed = isAnchorOf(me, room) ? fields.toUserId === memberIdentity(coHost) : coHost === me.memberId && fields.toUserId === anchorIdentity(room.liveRoomAnchorId)
+      // the anchor tells its co-host, a co-host the room admits tells the anchor about itself; nobody else relays
+      const allowed = isAnchorOf(me, room)
+        ? fields.toUserId === memberIdentity(coHost)
+        : coHost === me.memberId && mayWatch(me, room) && fields.toUserId === anchorIdentity(room.liveRoomAnchorId)
       if (!allowed) return fail(500, '无权操作该直播间')
       tell(state, [signal('remote-startEndLive-to', { state: callState, user: coHost }, { identity: fields.toUserId })])
       return done(null)
     },
-    { auth: true },
   )
 
-  r.post(
+  roomPost(
+    r,
     '/mall/liveroom/hangUp/:liveRoomId',
-    ({ state, member, params }) => {
-      const found = findRoom(state, params.liveRoomId)
-      if ('error' in found) return found.error
-      if (!isAnchorOf(member!, found.room)) return fail(500, '无权操作该直播间')
-      tell(state, [signal('handle-call-close-user2-all', { liveRoomId: found.room.liveRoomId }, { liveRoomId: found.room.liveRoomId })])
+    (ctx) => ctx.params.liveRoomId,
+    ({ state }, room, me) => {
+      if (!isAnchorOf(me, room)) return fail(500, '无权操作该直播间')
+      tell(state, [signal('handle-call-close-user2-all', { liveRoomId: room.liveRoomId }, { liveRoomId: room.liveRoomId })])
       return done(null)
     },
-    { auth: true },
   )
 
-  r.post(
+  roomPost(
+    r,
     '/app/liveroom/addLiveRoomMessageBoard',
-    ({ state, member, fields }) => {
-      const found = findRoom(state, fields.liveRoomId)
-      if ('error' in found) return found.error
-      const { room } = found
-      const me = member!
+    (ctx) => ctx.fields.liveRoomId,
+    ({ state, fields }, room, me) => {
       if (!mayWatch(me, room)) return fail(500, '您当前级别无观看权！')
       if (room.liveRommState !== 3) return fail(500, '直播未开始或已结束')
       const content = typeof fields.content === 'string' ? fields.content.trim() : ''
@@ -223,14 +210,10 @@ export function register(r: Router): void {
       tell(state, [signal('appLiveRoomTopic', { liveAskMessageId: entry.liveAskMessageId }, { liveRoomId: room.liveRoomId })])
       return done(null)
     },
-    { auth: true },
   )
 }
 
-export function registerControl(r: Router, api: ControlApi): void {
-  // the only hook that is given the state: mute and removal follow the rooms' managers from now on
-  setRoomManagerCheck(api.state, managesRoom)
-
+export function registerControl(r: Router): void {
   r.post('/live/push', ({ state, fields }) => {
     const { roomId, extension, data, description, priority, toUserId } = fields
     const liveRoomId = idOf(roomId)

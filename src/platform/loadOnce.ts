@@ -1,10 +1,18 @@
-// A part of the UI kit fetched the first time it is needed, so the first page
-// does not carry it; a failed fetch is tried again on the next use.
+/**
+ * A lazy part (a UI kit widget, a player library) fetched the first time it is
+ * needed and kept; a failed fetch (a network blip) is dropped, so the next use
+ * tries again.
+ */
 export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
-  let pending: Promise<T> | null = null
+  let kept: Promise<T> | null = null
   return () => {
-    pending ??= load()
-    pending.catch(() => (pending = null))
-    return pending
+    if (!kept) {
+      const p = load()
+      kept = p
+      p.catch(() => {
+        if (kept === p) kept = null
+      })
+    }
+    return kept
   }
 }

@@ -2,6 +2,7 @@
 // over one WebSocket per signed-in client (ws(s)://<page host>/__im). It keeps
 // the service's group and one-to-one semantics, so two browser contexts talk to
 // each other for real. Development and every test use it.
+import { parseFrame, relayUrl } from '../wsFrames'
 import { IM_CODE, ImError, TIM, type AdapterFactory, type GroupMember, type GroupProfile, type ImAdapter, type ImMessage, type Profile } from './types'
 
 /** The part of the browser's WebSocket this adapter uses (the `ws` package fits too). */
@@ -27,20 +28,6 @@ export interface LoopbackOptions {
 
 const OPEN = 1
 const noop = () => undefined
-
-interface Reply {
-  seq?: number
-  ok?: boolean
-  code?: number
-  message?: string
-  data?: unknown
-  push?: string
-}
-
-function defaultUrl(): string {
-  const l = globalThis.location
-  return `${l.protocol === 'https:' ? 'wss:' : 'ws:'}//${l.host}/__im`
-}
 
 export function createLoopbackAdapter(opts: LoopbackOptions = {}): AdapterFactory {
   return ({ SDKAppID, emit }) => {
@@ -70,12 +57,8 @@ export function createLoopbackAdapter(opts: LoopbackOptions = {}): AdapterFactor
     }
 
     function onFrame(text: unknown) {
-      let f: Reply
-      try {
-        f = JSON.parse(String(text)) as Reply
-      } catch {
-        return
-      }
+      const f = parseFrame(text)
+      if (!f) return
       if (f.push === 'messages' && Array.isArray(f.data)) {
         const batch = (f.data as ImMessage[]).map((m) => ({ ...m, flow: 'in' as const, status: 'success' as const }))
         if (batch.length) emit(TIM.EVENT.MESSAGE_RECEIVED, batch)
@@ -105,7 +88,7 @@ export function createLoopbackAdapter(opts: LoopbackOptions = {}): AdapterFactor
       return new Promise((resolve, reject) => {
         let s: SocketLike
         try {
-          s = new Ctor(opts.url ?? defaultUrl())
+          s = new Ctor(opts.url ?? relayUrl('/__im'))
         } catch (e) {
           reject(new ImError(IM_CODE.NOT_LOGGED_IN, e instanceof Error ? e.message : 'cannot connect'))
           return

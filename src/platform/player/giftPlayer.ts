@@ -4,19 +4,10 @@
 // cleared, its canvas taken out of the page, on end, on failure and on
 // dispose alike.
 
-type Svga = typeof import('svgaplayerweb')
-let svgaModule: Promise<Svga> | null = null
+import { loadOnce } from '../loadOnce'
 
-function loadSvga(): Promise<Svga> {
-  if (!svgaModule) {
-    const p = import('svgaplayerweb').then((m) => ((m as { default?: Svga }).default ?? m) as Svga)
-    svgaModule = p
-    p.catch(() => {
-      if (svgaModule === p) svgaModule = null
-    })
-  }
-  return svgaModule
-}
+type Svga = typeof import('svgaplayerweb')
+const loadSvga = loadOnce(() => import('svgaplayerweb').then((m) => ((m as { default?: Svga }).default ?? m) as Svga))
 
 export interface GiftPlayer {
   /** resolves when the animation has played once; rejects when it cannot load or play */
@@ -36,7 +27,7 @@ export class GiftLoadError extends Error {
 }
 
 /** Plays the animation at `url` once inside `container`. */
-export function playGift(container: HTMLElement, url: string, o: { loops?: number } = {}): GiftPlayer {
+export function playGift(container: HTMLElement, url: string): GiftPlayer {
   let canvas: HTMLCanvasElement | null = null
   let player: InstanceType<Svga['Player']> | null = null
   let settled = false
@@ -86,7 +77,7 @@ export function playGift(container: HTMLElement, url: string, o: { loops?: numbe
       container.appendChild(canvas)
       const p = new SVGA.Player(canvas)
       player = p
-      p.loops = Math.max(1, o.loops ?? 1)
+      p.loops = 1
       p.clearsAfterStop = true
       p.setContentMode('AspectFit')
       new SVGA.Parser().load(

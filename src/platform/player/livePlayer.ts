@@ -3,6 +3,7 @@
 // says "maybe" to HLS in canPlayType, so hls.js wins wherever it runs and the
 // native path is left to browsers without Media Source (iOS). Anything else
 // plays natively.
+import { loadOnce } from '../loadOnce'
 
 /** Codes of the error event. */
 export const PLAYER_CODE = {
@@ -62,18 +63,7 @@ export function isHls(src: string): boolean {
 }
 
 type HlsModule = typeof import('hls.js/light')
-let hlsModule: Promise<HlsModule['default']> | null = null
-
-function loadHls(): Promise<HlsModule['default']> {
-  if (!hlsModule) {
-    const p = import('hls.js/light').then((m) => m.default)
-    hlsModule = p
-    p.catch(() => {
-      if (hlsModule === p) hlsModule = null
-    })
-  }
-  return hlsModule
-}
+const loadHls = loadOnce(() => import('hls.js/light').then((m) => m.default))
 
 export interface Attached {
   /** drops the stream and everything loaded for it */

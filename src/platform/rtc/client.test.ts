@@ -42,7 +42,8 @@ function fakeAdapter() {
     return adapter
   }
   const emitStatistics = (stats: RtcStatistics) => ctx.emit('onStatistics', stats)
-  return { order, adapter: mocks, factory, holds, emitStatistics }
+  const listening = (event: Parameters<RtcAdapterContext['listening']>[0]) => ctx.listening(event)
+  return { order, adapter: mocks, factory, holds, emitStatistics, listening }
 }
 
 describe('the video client', () => {
@@ -150,5 +151,22 @@ describe('the video client', () => {
     client.enterRoom(PARAMS, TRTCAppScene.TRTCAppSceneLIVE)
     await client.settled()
     expect(after).toHaveBeenCalledWith(42)
+  })
+
+  it('tells the adapter whether anyone listens to an event, until the listener goes or the client is destroyed', async () => {
+    const f = fakeAdapter()
+    const client = createInstance({ loadAdapter: async () => f.factory })
+    client.enterRoom(PARAMS, TRTCAppScene.TRTCAppSceneLIVE)
+    await client.settled()
+    expect(f.listening('onStatistics')).toBe(false)
+    const listener = vi.fn()
+    client.on('onStatistics', listener)
+    expect(f.listening('onStatistics')).toBe(true)
+    expect(f.listening('onNetworkQuality')).toBe(false)
+    client.off('onStatistics', listener)
+    expect(f.listening('onStatistics')).toBe(false)
+    client.on('onStatistics', listener)
+    await client.destroy()
+    expect(f.listening('onStatistics')).toBe(false)
   })
 })

@@ -54,9 +54,13 @@ export function createInstance(options: RtcClientOptions = {}): RtcClient {
     }
   }
 
+  function listening(event: RtcEventName): boolean {
+    return !destroyed && (listeners.get(event)?.size ?? 0) > 0
+  }
+
   function current(): Promise<RtcAdapter> {
     if (!adapter) {
-      const made = (options.loadAdapter ?? defaultLoader)().then((factory) => factory({ emit }))
+      const made = (options.loadAdapter ?? defaultLoader)().then((factory) => factory({ emit, listening }))
       adapter = made
       // a failed load is not kept: the next call tries again
       made.catch(() => {

@@ -196,10 +196,7 @@ export function createCloudRtc(load: () => Promise<SdkNamespace> = loadSdk, load
     }
 
     async function viewEl(viewId: string): Promise<HTMLElement | null> {
-      let timer: ReturnType<typeof setTimeout> | undefined
-      const late = new Promise<null>((r) => (timer = setTimeout(() => r(null), VIEW_WAIT_MS)))
-      const slot = await Promise.race([whenView(viewId), late])
-      clearTimeout(timer)
+      const slot = await whenView(viewId, VIEW_WAIT_MS)
       return slot ? slot.el : null
     }
 

@@ -17,6 +17,7 @@
 //   fire('rtc.kick', userId?)           the service removes this client (or only the one
 //                                       signed in as userId): it leaves, onExitRoom(1)
 import { platformSurface } from '../testSurface'
+import { parseFrame, relayUrl, type RelayFrame } from '../wsFrames'
 import {
   RESOLUTION_SIZE,
   RTC_CODE,
@@ -53,13 +54,7 @@ interface Member {
   audio: boolean
 }
 
-interface Frame {
-  seq?: number
-  ok?: boolean
-  code?: number
-  message?: string
-  data?: unknown
-  push?: string
+interface Frame extends RelayFrame {
   userId?: string
   role?: Role
   video?: boolean
@@ -107,8 +102,12 @@ function num(v: unknown): number {
 function kbps(counters: Counters, key: string, bytes: number, at: number, since: number): number {
   const last = counters.get(key) ?? { bytes: 0, at: since }
   counters.set(key, { bytes, at })
-  if (!last || at <= last.at || bytes < last.bytes) return 0
+  if (at <= last.at || bytes < last.bytes) return 0
   return Math.round(((bytes - last.bytes) * 8) / (at - last.at))
+}
+
+function emptyEntry(): LocalStatistics {
+  return { width: 0, height: 0, frameRate: 0, videoBitrate: 0, audioBitrate: 0, streamType: TRTCVideoStreamType.TRTCVideoStreamTypeBig }
 }
 
 /** One stream's entry from its RTP rows ("outbound-rtp" or "inbound-rtp"). */
@@ -119,7 +118,7 @@ export function streamEntry(
   keyPrefix: string,
   since: number,
 ): LocalStatistics & { loss: number } {
-  const e = { width: 0, height: 0, frameRate: 0, videoBitrate: 0, audioBitrate: 0, streamType: TRTCVideoStreamType.TRTCVideoStreamTypeBig, loss: 0 }
+  const e = { ...emptyEntry(), loss: 0 }
   let lost = 0
   let received = 0
   for (const r of rows(report)) {
@@ -161,11 +160,6 @@ function roomKey(p: EnterRoomParams): string {
   return 'n:' + p.roomId
 }
 
-function defaultUrl(): string {
-  const l = globalThis.location
-  return `${l.protocol === 'https:' ? 'wss:' : 'ws:'}//${l.host}/__rtc`
-}
-
 function waitIce(pc: RTCPeerConnection): Promise<void> {
   if (pc.iceGatheringState === 'complete') return Promise.resolve()
   return new Promise((done) => {
@@ -182,14 +176,8 @@ function waitIce(pc: RTCPeerConnection): Promise<void> {
   })
 }
 
-export interface LoopbackRtcOptions {
-  url?: string
-  getUserMedia?: (c: MediaStreamConstraints) => Promise<MediaStream>
-}
-
-export function createLoopbackRtc(opts: LoopbackRtcOptions = {}): RtcAdapterFactory {
-  return ({ emit }) => {
-    const gum = opts.getUserMedia ?? ((c: MediaStreamConstraints) => navigator.mediaDevices.getUserMedia(c))
+function createLoopbackRtc(): RtcAdapterFactory {
+  return ({ emit, listening }) => {
     let socket: WebSocket | null = null
     let seq = 0
     const pending = new Map<number, { resolve(v: unknown): void; reject(e: RtcError): void }>()
@@ -248,7 +236,7 @@ export function createLoopbackRtc(opts: LoopbackRtcOptions = {}): RtcAdapterFact
       return new Promise((resolve, reject) => {
         let s: WebSocket
         try {
-          s = new WebSocket(opts.url ?? defaultUrl())
+          s = new WebSocket(relayUrl('/__rtc'))
         } catch (e) {
           return reject(new RtcError(RTC_CODE.SERVER_LOST, e instanceof Error ? e.message : 'cannot connect'))
         }
@@ -276,12 +264,8 @@ export function createLoopbackRtc(opts: LoopbackRtcOptions = {}): RtcAdapterFact
 
     function onFrame(s: WebSocket, text: unknown): void {
       if (s !== socket) return
-      let f: Frame
-      try {
-        f = JSON.parse(String(text)) as Frame
-      } catch {
-        return
-      }
+      const f = parseFrame<Frame>(text)
+      if (!f) return
       if (typeof f.seq === 'number' && !f.push) {
         const p = pending.get(f.seq)
         if (!p) return
@@ -412,6 +396,8 @@ export function createLoopbackRtc(opts: LoopbackRtcOptions = {}): RtcAdapterFact
       if (i.sound) {
         i.sound.srcObject = null
         blocked.delete(i.sound)
+        // the tap listener would otherwise hold a left room until the next tap
+        if (!blocked.size) document.removeEventListener('pointerdown', unblock, { capture: true })
       }
       showRemote(userId)
     }
@@ -486,7 +472,8 @@ export function createLoopbackRtc(opts: LoopbackRtcOptions = {}): RtcAdapterFact
     // ---- statistics ----------------------------------------------------
 
     async function report(): Promise<void> {
-      if (!me) return
+      // getStats on every connection is not free; a room that shows no figures skips it
+      if (!me || (!listening('onStatistics') && !listening('onNetworkQuality'))) return
       const zeroLocal = platformSurface.get<unknown>('rtc.zeroLocalBitrate', false) === true
       const zeroPicture = platformSurface.get<unknown>('rtc.zeroRemotePicture', false) === true
       const localArray: LocalStatistics[] = []
@@ -527,10 +514,6 @@ export function createLoopbackRtc(opts: LoopbackRtcOptions = {}): RtcAdapterFact
       const downLoss = remoteArray.reduce((m, e) => Math.max(m, e.finalLoss), 0)
       say('onStatistics', { rtt, upLoss, downLoss, localArray, remoteArray })
       say('onNetworkQuality', { userId: '', quality: qualityOf(Math.max(upLoss, downLoss)) }, remoteQuality)
-    }
-
-    function emptyEntry(): LocalStatistics {
-      return { width: 0, height: 0, frameRate: 0, videoBitrate: 0, audioBitrate: 0, streamType: TRTCVideoStreamType.TRTCVideoStreamTypeBig }
     }
 
     function idleLocalEntry(): LocalStatistics {
@@ -622,7 +605,7 @@ export function createLoopbackRtc(opts: LoopbackRtcOptions = {}): RtcAdapterFact
       }
       if (local.enc?.videoFps) video.frameRate = { ideal: local.enc.videoFps }
       try {
-        const s = await gum(kind === 'video' ? { video } : { audio: { echoCancellation: true, noiseSuppression: true } })
+        const s = await navigator.mediaDevices.getUserMedia(kind === 'video' ? { video } : { audio: { echoCancellation: true, noiseSuppression: true } })
         const t = kind === 'video' ? s.getVideoTracks()[0] : s.getAudioTracks()[0]
         if (!t) throw new Error('no track')
         return t

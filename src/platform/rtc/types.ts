@@ -2,26 +2,28 @@
 // live rooms call. Names follow the video service's phone SDK, so room code
 // reads the same with either adapter; results arrive as events, not returns.
 
+type ValueOf<T> = T[keyof T]
+
 export const TRTCAppScene = {
   TRTCAppSceneVideoCall: 0,
   TRTCAppSceneLIVE: 1,
   TRTCAppSceneAudioCall: 2,
   TRTCAppSceneVoiceChatRoom: 3,
 } as const
-export type RtcScene = (typeof TRTCAppScene)[keyof typeof TRTCAppScene]
+export type RtcScene = ValueOf<typeof TRTCAppScene>
 
 export const TRTCRoleType = {
   TRTCRoleAnchor: 20,
   TRTCRoleAudience: 21,
 } as const
-export type RtcRole = (typeof TRTCRoleType)[keyof typeof TRTCRoleType]
+export type RtcRole = ValueOf<typeof TRTCRoleType>
 
 export const TRTCVideoStreamType = {
   TRTCVideoStreamTypeBig: 0,
   TRTCVideoStreamTypeSmall: 1,
   TRTCVideoStreamTypeSub: 2,
 } as const
-export type RtcStreamType = (typeof TRTCVideoStreamType)[keyof typeof TRTCVideoStreamType]
+export type RtcStreamType = ValueOf<typeof TRTCVideoStreamType>
 
 /** Encoder resolutions, landscape sizes; portrait mode swaps them. */
 export const TRTCVideoResolution = {
@@ -32,7 +34,7 @@ export const TRTCVideoResolution = {
   TRTCVideoResolution_1280_720: 112,
   TRTCVideoResolution_1920_1080: 114,
 } as const
-export type RtcResolution = (typeof TRTCVideoResolution)[keyof typeof TRTCVideoResolution]
+export type RtcResolution = ValueOf<typeof TRTCVideoResolution>
 
 /** width × height of each resolution (landscape) */
 export const RESOLUTION_SIZE: Record<RtcResolution, readonly [number, number]> = {
@@ -48,21 +50,21 @@ export const TRTCVideoResolutionMode = {
   TRTCVideoResolutionModeLandscape: 0,
   TRTCVideoResolutionModePortrait: 1,
 } as const
-export type RtcResolutionMode = (typeof TRTCVideoResolutionMode)[keyof typeof TRTCVideoResolutionMode]
+export type RtcResolutionMode = ValueOf<typeof TRTCVideoResolutionMode>
 
 export const TRTCBeautyStyle = {
   TRTCBeautyStyleSmooth: 0,
   TRTCBeautyStyleNature: 1,
   TRTCBeautyStylePitu: 2,
 } as const
-export type RtcBeautyStyle = (typeof TRTCBeautyStyle)[keyof typeof TRTCBeautyStyle]
+export type RtcBeautyStyle = ValueOf<typeof TRTCBeautyStyle>
 
 export const TRTCAudioQuality = {
   TRTCAudioQualitySpeech: 1,
   TRTCAudioQualityDefault: 2,
   TRTCAudioQualityMusic: 3,
 } as const
-export type RtcAudioQuality = (typeof TRTCAudioQuality)[keyof typeof TRTCAudioQuality]
+export type RtcAudioQuality = ValueOf<typeof TRTCAudioQuality>
 
 /** Why the client left the room (onExitRoom). */
 export const TRTCExitReason = {
@@ -208,6 +210,8 @@ export interface RtcAdapter {
 
 export interface RtcAdapterContext {
   emit<E extends RtcEventName>(event: E, ...args: RtcEvents[E]): void
+  /** whether a listener of the event is there, so an adapter can skip work nobody would hear of */
+  listening(event: RtcEventName): boolean
 }
 
 export type RtcAdapterFactory = (ctx: RtcAdapterContext) => RtcAdapter

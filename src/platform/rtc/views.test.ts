@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { registerView, showInView, whenView } from './views'
 
 function slot() {
@@ -44,5 +44,18 @@ describe('views by id', () => {
     registerView('zb_8', newer)
     offOlder()
     await expect(whenView('zb_8')).resolves.toBe(newer)
+  })
+
+  it('gives up on a view that does not come in the time given', async () => {
+    vi.useFakeTimers()
+    try {
+      const waiting = whenView('zb_9', 3000)
+      vi.advanceTimersByTime(2999)
+      registerView('zb_10', slot())
+      vi.advanceTimersByTime(1)
+      await expect(waiting).resolves.toBeNull()
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

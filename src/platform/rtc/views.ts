@@ -23,10 +23,6 @@ export function registerView(viewId: string, slot: ViewSlot): () => void {
   }
 }
 
-export function viewOf(viewId: string): ViewSlot | undefined {
-  return slots.get(viewId)
-}
-
 /** Calls `fn` with the view now (if mounted) and each time a view of that id mounts, until the returned stop is called. */
 export function watchView(viewId: string, fn: Waiter): () => void {
   const set = waiters.get(viewId) ?? new Set()
@@ -40,13 +36,21 @@ export function watchView(viewId: string, fn: Waiter): () => void {
   }
 }
 
-/** The first time a view of that id is there. */
-export function whenView(viewId: string): Promise<ViewSlot> {
+/** The first time a view of that id is there; null once `waitMs` (when given) has passed without it, and then it is no longer watched. */
+export function whenView(viewId: string, waitMs?: number): Promise<ViewSlot | null> {
   return new Promise((resolve) => {
+    let timer: ReturnType<typeof setTimeout> | undefined
     const stop = watchView(viewId, (slot) => {
+      clearTimeout(timer)
       queueMicrotask(() => stop())
       resolve(slot)
     })
+    if (waitMs !== undefined) {
+      timer = setTimeout(() => {
+        stop()
+        resolve(null)
+      }, waitMs)
+    }
   })
 }
 

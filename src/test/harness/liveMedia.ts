@@ -25,7 +25,6 @@ let client: RtcClient | null = null
 let giftKey = 0
 
 const harness = {
-  log,
   events(source: string, event?: string) {
     return log.filter((l) => l.source === source && (event === undefined || l.event === event))
   },
@@ -38,18 +37,11 @@ const harness = {
     ;(client as unknown as Record<string, (...a: unknown[]) => void>)[op](...args)
     return client.settled()
   },
-  async rtcDestroy() {
-    await client?.destroy()
-    client = null
-  },
   addView(kind: 'local' | 'remote', viewId: string) {
     state.views.push({ kind, viewId })
   },
   player(props: ({ id: string } & Record<string, unknown>) | null) {
     state.player = props
-  },
-  playerCtx(id: string): LivePlayerContext {
-    return createLivePlayerContext(id)
   },
   playerCall(id: string, op: keyof LivePlayerContext, ...args: unknown[]) {
     ;(createLivePlayerContext(id)[op] as (...a: unknown[]) => void)(...args)
