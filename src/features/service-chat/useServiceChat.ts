@@ -162,22 +162,37 @@ export function useServiceChat(view: ServiceChatView) {
     listening = false
   }
 
+  // a sign-in under way; failed sends that ask for one meanwhile join it, so
+  // they cost one signature and put up one retry prompt between them
+  let attempt: Promise<boolean> | undefined
+
+  function signInOnce(id: string, h: ImHold): Promise<boolean> {
+    attempt ??= (async () => {
+      try {
+        // a sign-in that ends after the page went is undone by the session
+        const res = await h.signIn(id)
+        if (closed) return true
+        signedIn.value = true
+        if (res.data.repeatLogin) {
+          $toast('im通讯连接成功')
+          tip.done('通讯连接成功')
+        }
+        return true
+      } catch {
+        return false
+      }
+    })().finally(() => {
+      attempt = undefined
+    })
+    return attempt
+  }
+
   async function loginIM(): Promise<void> {
     if (!imId || !hold || closed) return
-    try {
-      // a sign-in that ends after the page went is undone by the session
-      const res = await hold.signIn(imId)
-      if (closed) return
-      signedIn.value = true
-      if (res.data.repeatLogin) {
-        $toast('im通讯连接成功')
-        tip.done('通讯连接成功')
-      }
-    } catch {
-      if (closed) return
-      const r = await showModal({ title: '注意', content: '聊天通讯连击失败，请重试！', showCancel: true })
-      if (r.confirm && !closed) void loginIM()
-    }
+    const joined = attempt !== undefined
+    if ((await signInOnce(imId, hold)) || closed || joined) return
+    const r = await showModal({ title: '注意', content: '聊天通讯连击失败，请重试！', showCancel: true })
+    if (r.confirm && !closed) void loginIM()
   }
 
   async function signIn(): Promise<void> {

@@ -18,6 +18,7 @@ const fake = vi.hoisted(() => {
   const state = {
     loginAnswers: [] as ('ok' | 'repeat' | 'fail')[],
     sendFails: 0,
+    loginDelay: 0,
     logoutDelay: 0,
     order: [] as string[],
   }
@@ -30,6 +31,7 @@ const fake = vi.hoisted(() => {
     login: async (o: { userID: string; userSig: string }) => {
       state.order.push('login')
       const a = state.loginAnswers.shift() ?? 'ok'
+      if (state.loginDelay) await new Promise((r) => setTimeout(r, state.loginDelay))
       if (a === 'fail' || !o.userSig) throw Object.assign(new Error('refused'), { code: 70003 })
       setTimeout(() => listeners.get('sdkStateReady')?.forEach((fn) => fn({ name: 'sdkStateReady', data: {} })), 0)
       return { code: 0, data: { repeatLogin: a === 'repeat' } }
@@ -151,6 +153,7 @@ beforeEach(() => {
   fake.listeners.clear()
   fake.state.loginAnswers = []
   fake.state.sendFails = 0
+  fake.state.loginDelay = 0
   fake.state.logoutDelay = 0
   fake.state.order = []
   modal.answers = []
@@ -437,6 +440,23 @@ describe('chat page: sending', () => {
     expect(imCalls('login')).toHaveLength(2)
     expect(rowsShown()).toHaveLength(1)
     expect(sent('/app/memberChat/addMemberChat')).toHaveLength(1)
+  })
+
+  it('sends that fail while a new sign-in is on its way join it: one signature, one login, one retry prompt', async () => {
+    await openChat()
+    fake.state.sendFails = 2
+    fake.state.loginDelay = 1000
+    fake.state.loginAnswers = ['fail']
+    modal.answers = [false]
+    await type('一')
+    await tapSend()
+    await type('二')
+    await tapSend()
+    await vi.advanceTimersByTimeAsync(1000)
+    await settle()
+    expect(imCalls('login')).toHaveLength(2)
+    expect(sent('/app/home/genUserSig')).toHaveLength(2)
+    expect(platformSurface.callsOf('ui', 'showModal')).toHaveLength(1)
   })
 
   it('a picture goes out with the text that stood in the input; a later text carries the picture address', async () => {
