@@ -23,6 +23,8 @@ export const config = {
   imAdapter: val(env.VUE_APP_IM_ADAPTER, 'loopback'),
   /** the server path that issues messaging and video signatures */
   userSigPath: val(env.VUE_APP_USER_SIG_PATH, '/app/home/genUserSig'),
+  /** the WeChat merchant id sent with every WeChat app payment */
+  wxPartnerId: val(env.VUE_APP_WX_PARTNER_ID, ''),
 }
 
 export const APP_NAME = '朔庭澜禾'

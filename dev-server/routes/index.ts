@@ -17,6 +17,7 @@ import * as notice from './notice'
 import * as chat from './chat'
 import * as userSig from './userSig'
 import * as live from './live'
+import * as money from './money'
 
 export interface Area {
   /** API paths, relative to the base path */
@@ -25,4 +26,4 @@ export interface Area {
   registerControl?(r: Router, api: ControlApi): void
 }
 
-export const areas: Area[] = [core, upload, shop, account, sms, im, member, my, realname, escalate, feedback, report, notice, chat, userSig, live]
+export const areas: Area[] = [core, upload, shop, account, sms, im, member, my, realname, escalate, feedback, report, notice, chat, userSig, live, money]
