@@ -5,7 +5,8 @@ import { createPinia } from 'pinia'
 import App from './App.vue'
 import { pageTable } from './pages'
 import './styles/global.css'
-import { installPageFramework } from '@/platform/page'
+import { installPageFramework, onPageShown } from '@/platform/page'
+import { afterNextPaint } from '@/platform/paint'
 import { exposePlatformSurface } from '@/platform/testSurface'
 // the shared client is configured when its module loads, before any call below
 import '@/utils/http'
@@ -32,4 +33,11 @@ useMemberStore(pinia)
 
 installPageFramework(app, { table: pageTable })
 app.mount('#app')
-startShell()
+// The launch requests wait until the first page is on screen: on a slow line
+// they would otherwise share its connections with the page's own files.
+const stopWaiting = onPageShown(() => {
+  stopWaiting()
+  void afterNextPaint().then(startShell)
+})
+// a page that never shows (a tab opened in the background) must not hold the shell back
+setTimeout(startShell, 3000)

@@ -1,0 +1,14 @@
+// Waiting for the screen. A frame callback runs before its frame is drawn, so
+// the second one runs once the first frame is on screen. Hidden documents draw
+// no frames: the fallback keeps a caller from waiting for good.
+export function afterNextPaint(fallbackMs = 1000): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, fallbackMs)
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => {
+        clearTimeout(timer)
+        resolve()
+      }),
+    )
+  })
+}
