@@ -128,6 +128,10 @@ describe('live tab: the list', () => {
     ])
     expect(h.sent('/app/liveroom/listV7')[0].query.selectType).toBe('1')
     expect(JSON.parse(getStorageSync<string>('livebannerList'))).toHaveLength(1)
+    // a banner opens its jump
+    await tab().find('[data-testid="live-banner"]').trigger('click')
+    await h.settle()
+    expect(topRoute()).toBe('pages/my/msg')
   })
 
   it('pages on at the bottom, and past the last page sends no request', async () => {
