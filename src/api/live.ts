@@ -2,19 +2,13 @@
 // password and the payment password in the query: the server asks for them
 // there, so nothing of this app may log a request address.
 import { $get } from '@/utils/http'
+import type { JumpItem } from '@/utils/navigation'
 import type { LiveRoom } from './liveRoom'
 import type { PagedData } from './types'
 
 /** A banner of the live tab: a jump record with its picture. */
-export interface TrimItem {
+export interface TrimItem extends JumpItem {
   trimPic?: string
-  butText?: string
-  jumpType?: string
-  jumpPurposeType?: string
-  jumpUrl?: string
-  appId?: string
-  navigationImg?: string
-  [k: string]: unknown
 }
 
 export const LIVE_BANNER_SLOT = 1007

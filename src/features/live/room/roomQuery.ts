@@ -12,8 +12,8 @@ export const ADVANCE_ROUTE = '/pages/live/user/advancePlayer2'
 export const REPLAY_ROUTE = '/pages/live/videoback'
 export const VIP_ROUTE = '/pages/my/vip/vip'
 
-/** The room query keys of the audience room, in order. */
-export const AUDIENCE_KEYS = [
+/** The keys every room page takes first, in order. */
+const ROOM_HEAD = [
   'liveRoomId',
   'liveRommType',
   'liveRommPermissions',
@@ -23,26 +23,12 @@ export const AUDIENCE_KEYS = [
   'liveRommAnchorImg',
   'liveRommBanner',
   'liveRoomTitle',
-  'memberRole',
-  'popularityValue',
-  'stateTime',
-  'playCdnUrl',
 ] as const
 
-export const ANCHOR_KEYS = [
-  'liveRoomId',
-  'liveRommType',
-  'liveRommPermissions',
-  'isAllGrade',
-  'liveRoomAnchorId',
-  'liveRoomAnchorName',
-  'liveRommAnchorImg',
-  'liveRommBanner',
-  'liveRoomTitle',
-  'popularityValue',
-  'stateTime',
-  'openIndex',
-] as const
+/** The room query keys of the audience room, in order. */
+export const AUDIENCE_KEYS = [...ROOM_HEAD, 'memberRole', 'popularityValue', 'stateTime', 'playCdnUrl'] as const
+
+export const ANCHOR_KEYS = [...ROOM_HEAD, 'popularityValue', 'stateTime', 'openIndex'] as const
 
 export const ENDLIVE_KEYS = [...AUDIENCE_KEYS, 'fromMemberName'] as const
 
