@@ -259,6 +259,46 @@ describe('live tab: pay popup', () => {
 })
 
 describe('entry rules', () => {
+  it.each([
+    ['a grade-3 member, permissions "1,2"', 3, '1,2', false],
+    ['a grade-3 member, permissions "2,4"', 3, '2,4', true],
+    ['a member without a grade, permissions "2,3"', undefined, '2,3', true],
+  ])('%s: the toast, and the VIP page 1.5 s later only for rooms closed to grade 1', async (_who, gradeId, perm, vip) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    signIn({ gradeId })
+    server['0'] = [room({ liveRoomId: 88, liveRommPermissions: perm })]
+    await openLive()
+    await tapCard(88)
+    expect(toasts()).toContain('您当前级别无观看权！')
+    await vi.advanceTimersByTimeAsync(1400)
+    await h.settle()
+    expect(topRoute()).toBe(LIVE)
+    await vi.advanceTimersByTimeAsync(200)
+    await h.settle()
+    expect(topRoute()).toBe(vip ? 'pages/my/vip/vip' : LIVE)
+    if (vip) expect(topQuery()).toEqual({})
+    expect(h.sent('/app/home/getRoom')).toHaveLength(0)
+  })
+
+  it.each([
+    ['not started', 2, [], LIVE],
+    ['ended', 4, ['直播间已关闭！'], LIVE],
+    ['rejected', 5, ['直播间已关闭！'], LIVE],
+    ['gone', null, [], LIVE],
+    ['live', 3, [], 'pages/live/user/index'],
+  ])('a card that says live whose fresh record says %s', async (_what, state, shown, lands) => {
+    signIn()
+    server['0'] = [room({ liveRoomId: 88 })]
+    fresh[88] = state === null ? null : room({ liveRoomId: 88, liveRommState: state })
+    await openLive()
+    await tapCard(88)
+    expect(h.sent('/app/home/getRoom')).toHaveLength(1)
+    expect(toasts()).toEqual(shown)
+    expect(topRoute()).toBe(lands)
+    expect(h.sent('/app/liveroom/enter')).toHaveLength(state === 3 ? 1 : 0)
+    expect(platformSurface.callsOf('ui', 'showLoading').map((c) => c.args[0])).toContain('加载中...')
+  })
+
   it('on Android the first tap only asks for the permissions; the next tap enters', async () => {
     platformSurface.set('device.platform', 'android')
     // the member answers each system prompt after 400 ms: the microphone only after the tap's 500 ms
