@@ -146,12 +146,21 @@ export function liveSeedRooms(): LiveRoom[] {
       popularityValue: 2100,
     }),
     room({ liveRoomId: 95, liveRoomTitle: '待审核：太极入门', liveRoomAnchorId: 8, liveRommState: 1 }),
+    room({ liveRoomId: 96, liveRoomTitle: '已拒绝：推拿手法', liveRoomAnchorId: 7, liveRommState: 5 }),
+    room({ liveRoomId: 97, liveRoomTitle: '往期私享：香道', liveRoomAnchorId: 8, liveRommState: 4, liveRommType: 3, popularityValue: 880 }),
+    room({ liveRoomId: 98, liveRoomTitle: '全员开放·晨练', liveRoomAnchorId: 7, liveRommState: 3, liveRommPermissions: '1,2,3,4,5,6', popularityValue: 99999 }),
+    room({ liveRoomId: 99, liveRoomTitle: '往期回顾：四季茶饮', liveRoomAnchorId: 7, liveRommState: 4, popularityValue: 100000 }),
+    room({ liveRoomId: 100, liveRoomTitle: '下周预告：艾灸入门', liveRoomAnchorId: 8, liveRommState: 2, liveRommStartTime: '2027-01-08 20:00:00', liveRoomNoticeNum: 120000 }),
+    room({ liveRoomId: 101, liveRoomTitle: '内部测试间', liveRoomAnchorId: 8, liveRommState: 3, isHide: 1 }),
   ]
 }
 
 /** Entry passwords of the password rooms; the server's own, never in a record. */
 export function liveSeedPasswords(): Map<number, string> {
-  return new Map([[90, '123456']])
+  return new Map([
+    [90, '123456'],
+    [97, '654321'],
+  ])
 }
 
 /** Room managers besides the anchor: member 10002 manages room 88. */

@@ -3,6 +3,7 @@
 import type { SeedData } from './state'
 import { SIGNING_KEYS_CONFIG_KEY } from './signingKeys'
 import { liveSeedMembers } from './seed-live'
+import { liveEntrySeedMembers } from './seed-live-entry'
 
 const STATIC = 'https://h5.lanhe.example.com/static'
 
@@ -108,6 +109,7 @@ export function seedData(): SeedData {
         informationSizeVO: { collectSize: 12, releaseSize: 3 },
       },
       ...liveSeedMembers(SEED_PASSWORD),
+      ...liveEntrySeedMembers(SEED_PASSWORD),
     ],
     sysConfig: {
       app_config: JSON.stringify(APP_CONFIG),
@@ -117,6 +119,7 @@ export function seedData(): SeedData {
       'customer-service-wechat2': 'lanhe_kf01',
       'customer-service-phone2': '400-800-1234',
       is_ask_massage_show: '3',
+      'live-enter-pay-method': '3',
     },
     appVersion: APP_VERSION,
     dicts: {

@@ -41,7 +41,7 @@ describe('seed', () => {
     }>('GET', '/live')
     const states = new Set(json.rooms.map((r) => r.liveRommState))
     const types = new Set(json.rooms.map((r) => r.liveRommType))
-    expect([...states].sort()).toEqual([1, 2, 3, 4])
+    expect([...states].sort()).toEqual([1, 2, 3, 4, 5])
     expect([...types].sort()).toEqual([1, 2, 3])
     expect(json.rooms.some((r) => !String(r.liveRommPermissions).split(',').includes('1'))).toBe(true)
     expect(json.anchors).toEqual([

@@ -44,7 +44,7 @@ interface LiveArea {
   nextId: number
 }
 
-function liveArea(state: DoubleState): LiveArea {
+export function liveArea(state: DoubleState): LiveArea {
   return state.area<LiveArea>('live', () => ({
     rooms: new Map(liveSeedRooms().map((r) => [r.liveRoomId, r])),
     passwords: liveSeedPasswords(),
@@ -75,7 +75,7 @@ function absolute(origin: string, url: string): string {
 }
 
 /** the room record as the server sends it: comma lists of addresses made absolute */
-function roomForClient(room: LiveRoom, origin: string): LiveRoom {
+export function roomForClient(room: LiveRoom, origin: string): LiveRoom {
   const list = (v: string) =>
     v
       .split(',')
@@ -88,7 +88,7 @@ function roomForClient(room: LiveRoom, origin: string): LiveRoom {
 const isAnchorOf = (member: Member, room: LiveRoom) => member.anchorId !== null && member.anchorId === room.liveRoomAnchorId
 
 /** the member's grade is among the room's admitted grades, or the member is its anchor */
-function mayWatch(member: Member, room: LiveRoom): boolean {
+export function mayWatch(member: Member, room: LiveRoom): boolean {
   if (isAnchorOf(member, room)) return true
   const grade = String(member.memberInfo.gradeId ?? '')
   return room.liveRommPermissions.split(',').some((g) => g.trim() === grade)

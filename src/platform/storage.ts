@@ -35,3 +35,16 @@ export function getStorageText(key: string): string {
   const v = getStorageSync(key)
   return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
 }
+
+/** A list kept under `key`, as the value itself or as its JSON text; [] for anything else. */
+export function getStorageList<T = unknown>(key: string): T[] {
+  let v: unknown = getStorageSync(key)
+  if (typeof v === 'string' && v !== '') {
+    try {
+      v = JSON.parse(v)
+    } catch {
+      return []
+    }
+  }
+  return Array.isArray(v) ? (v as T[]) : []
+}
