@@ -62,7 +62,7 @@ describe('address book', () => {
 
 describe('parseAddress', () => {
   it.each([
-    ['张三 13912345678 广东省深圳市南山区科技园1栋', { memberName: '张三', memberPhone: '13912345678', province: '广东省', city: '深圳市', district: '南山区', addressDetails: '科技园1栋' }],
+    ['张三 13912345678 广东省深圳市南山区科技园 1 栋', { memberName: '张三', memberPhone: '13912345678', province: '广东省', city: '深圳市', district: '南山区', addressDetails: '科技园 1 栋' }],
     ['收货人：李四\n手机号码：13700001111\n所在地区：北京市朝阳区\n详细地址：建国路88号', { memberName: '李四', memberPhone: '13700001111', province: '北京市', city: '北京市', district: '朝阳区', addressDetails: '建国路88号' }],
     ['13700001111，王五，浙江省 杭州市 西湖区 文三路90号', { memberName: '王五', memberPhone: '13700001111', province: '浙江省', city: '杭州市', district: '西湖区', addressDetails: '文三路90号' }],
   ])('splits %j', (text, parts) => {

@@ -81,7 +81,7 @@ const PROVINCES = [
   '香港特别行政区', '澳门特别行政区',
 ]
 // province, then city or prefecture, then district or county
-const REGION = new RegExp(`^(${PROVINCES.join('|')})(.{2,9}?(?:市|自治州|地区|盟))?(.{1,9}?(?:区|县|市|旗))(.*)$`)
+const REGION = new RegExp(`^(${PROVINCES.join('|')})\\s*(\\S{2,9}?(?:市|自治州|地区|盟))?\\s*(\\S{1,9}?(?:区|县|市|旗))\\s*(.*)$`)
 
 /** Splits a pasted text into name, phone and address; null when nothing is recognised. */
 export function parseAddressText(content: string) {
@@ -92,7 +92,7 @@ export function parseAddressText(content: string) {
   let region: RegExpMatchArray | null = null
   let regionAt = -1
   for (let i = 0; i < parts.length && !region; i++) {
-    const joined = parts.slice(i).join('')
+    const joined = parts.slice(i).join(' ')
     region = joined.match(REGION)
     if (region) regionAt = i
   }
