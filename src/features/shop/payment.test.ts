@@ -31,6 +31,10 @@ describe('outside payments', () => {
     ['a missing signature', { ...WX, paySign: '' }],
   ])('WeChat parameters with %s fail without asking WeChat', async (_n, data) => {
     expect(await payWithWeChat(data)).toBe('failed')
+    expect(platformSurface.callsOf('payment', 'requestPayment')).toEqual([])
+  })
+
+  it.each([null, {}, { package: '' }, { package: 5 }])('Alipay without an order text (%j) fails without asking Alipay', async (data) => {
     expect(await payWithAlipay(data)).toBe('failed')
     expect(platformSurface.callsOf('payment', 'requestPayment')).toEqual([])
   })
