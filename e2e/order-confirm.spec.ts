@@ -1,7 +1,7 @@
 // Order confirmation against the double: the purchase handed over on
 // "overbooking", the server's record, one order per confirmation and each way
 // of paying it.
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { test, expect, shot, type AppPage, type DoubleHandle } from './fixtures'
 
 const PAGE = 'pages/home/shopping/overbooking'
@@ -18,6 +18,14 @@ const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ 
 /** Plays the opener: pushes the confirmation and hands it the purchase. */
 async function openWith(page: Page, payload: unknown): Promise<void> {
   await page.evaluate((p) => (window as unknown as Surface).__platform.fire('page.open', '/pages/home/shopping/overbooking', { overbooking: p }), payload)
+}
+
+/** Two taps in one task, before the page can redraw the button. */
+async function tapTwice(button: Locator): Promise<void> {
+  await button.evaluate((el: HTMLElement) => {
+    el.click()
+    el.click()
+  })
 }
 
 async function nextPayment(page: Page, outcome: 'success' | 'cancel' | 'fail'): Promise<void> {
@@ -61,10 +69,7 @@ test('buy now with the balance: the record from the server, the password popup, 
   await shot(page, 'order-confirm')
 
   const pay = top.getByTestId('ob-pay')
-  await pay.evaluate((el: HTMLElement) => {
-    el.click()
-    el.click()
-  })
+  await tapTwice(pay)
   await expect(page.getByTestId('password-popup')).toBeVisible()
   await expect(page.getByTestId('password-title')).toHaveText('支付')
   await expect(page.getByTestId('password-amount')).toHaveText('￥248.00')
@@ -92,10 +97,7 @@ test('a double tap on the pay button creates one WeChat order', async ({ app, do
   await expect(top.getByTestId('ob-line')).toHaveCount(1)
   await top.getByTestId('ob-paytype-1').click()
   const pay = top.getByTestId('ob-pay')
-  await pay.evaluate((el: HTMLElement) => {
-    el.click()
-    el.click()
-  })
+  await tapTwice(pay)
   await pay.dblclick({ force: true })
   await expect(toast(page, '支付成功')).toBeVisible()
   await app.expectRoute('pages/order/order')

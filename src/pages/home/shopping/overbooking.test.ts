@@ -221,6 +221,20 @@ describe('creation', () => {
     })
   })
 
+  it('an offer row opens its coupons; points rows show with two decimals', async () => {
+    const offer = { title: '店铺优惠', subtitle: '满500减30', discountAmount: 30, couponList: [{ name: '满500减30', numDiscount: 30, useStartDate: '2026-01-01', useEndDate: '2027-12-31' }] }
+    host.answer({ [BUY_NOW]: () => okReply(book({ offerVOList: [offer], saleScoring: 20 })) })
+    await open({ type: 'apply', data: BUY })
+    expect(host.byTestId('ob-my-points').text()).toContain('100.00')
+    expect(host.byTestId('ob-bar-amount').text()).toBe('￥248.00')
+    expect(host.top().find('.ob__total').text()).toContain('+20积分')
+    await host.tap('ob-offer')
+    const popup = document.querySelector('[data-testid="ob-offer-popup"]')!
+    expect(popup.textContent).toContain('优惠详情')
+    expect(popup.textContent).toContain('满500减30 -30元')
+    expect(popup.textContent).toContain('2026-01-01至2027-12-31')
+  })
+
   it('a cart order carries the cart ids and cartparams 2', async () => {
     host.answer({ [CREATE_CART]: () => okReply({ package: 'out_trade_no=a1' }) })
     await open({ type: 'cart', data: '7,8' })
@@ -380,7 +394,7 @@ describe('the address', () => {
     await host.tap('ob-address')
     await navigateBack()
     await host.settle()
-    const picked = { ...ADDRESS, memberAddressId: 502, memberName: '林父' }
+    const picked = { ...ADDRESS, memberAddressId: 502, memberName: '林父', isDefault: 1 }
     $emit('address', picked)
     await host.settle()
     expect(host.byTestId('ob-address-who').text()).toBe('林父 13800000002')
