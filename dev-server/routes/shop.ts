@@ -1,8 +1,11 @@
-// Shop paths: goods detail and the member's cart. Cart lines are kept per
-// member; the server prices them by the member's grade.
+// Shop paths: goods detail and the member's cart, and the shop state every
+// shop area reads (goods, cart lines, pay types, offers). Cart lines are kept
+// per member; the server prices them by the member's grade. Orders live in
+// routes/orders.ts, addresses in routes/address.ts.
 import { ok, fail, str, type Router } from '../router'
 import { bad } from '../control'
 import type { DoubleState, Member } from '../state'
+import { seedOffers, seedPayTypes, type Offer, type PayTypeEntry } from '../seed-shop'
 
 const STATIC = 'https://h5.lanhe.example.com/static/goods'
 
@@ -54,6 +57,10 @@ export interface ShopState {
   goods: Goods[]
   cart: CartLine[]
   nextCarId: number
+  /** what the pay-type request answers; only enabled ones can pay */
+  payTypes: PayTypeEntry[]
+  /** whole-order offers the server applies by itself */
+  offers: Offer[]
 }
 
 const attribute = (attributeKeyId: number, attributeKeyName: string, names: string[]): Attribute => ({
@@ -112,7 +119,7 @@ export function seedGoods(): Goods[] {
 }
 
 export const shopOf = (state: DoubleState): ShopState =>
-  state.area<ShopState>('shop', () => ({ goods: seedGoods(), cart: [], nextCarId: 1 }))
+  state.area<ShopState>('shop', () => ({ goods: seedGoods(), cart: [], nextCarId: 1, payTypes: seedPayTypes(), offers: seedOffers() }))
 
 /** The member's own price: one field per grade, the base price for any other grade. */
 export function gradePrice(g: Goods, gradeId: unknown): number {
@@ -122,13 +129,13 @@ export function gradePrice(g: Goods, gradeId: unknown): number {
   return byGrade[String(gradeId)] ?? g.minPrice
 }
 
-function findGoods(shop: ShopState, id: unknown): Goods | undefined {
+export function findGoods(shop: ShopState, id: unknown): Goods | undefined {
   const key = str(id)
   return key === undefined ? undefined : shop.goods.find((g) => String(g.commodityId) === key)
 }
 
 /** A whole number of at least 1, given as a number or its digits. */
-function quantity(v: unknown): number | null {
+export function quantity(v: unknown): number | null {
   const text = str(v)
   if (text === undefined || !/^\d+$/.test(text.trim())) return null
   const n = Number(text)
@@ -136,7 +143,7 @@ function quantity(v: unknown): number | null {
 }
 
 /** The chosen value ids in attribute order, or the reason they do not name one SKU of the goods. */
-function skuOf(g: Goods, list: unknown): number[] | string {
+export function skuOf(g: Goods, list: unknown): number[] | string {
   if (list === undefined || list === null) list = []
   if (!Array.isArray(list)) return '商品规格格式错误'
   const picked = new Map<number, number>()
@@ -157,7 +164,7 @@ function unitsInCart(shop: ShopState, memberId: number, commodityId: number, exc
     .reduce((n, l) => n + l.commodityNum, 0)
 }
 
-function skuName(g: Goods, ids: number[]): string {
+export function skuName(g: Goods, ids: number[]): string {
   return g.productInfo.productList
     .map((a, i) => a.values.find((v) => v.attributeValueId === ids[i])?.attributeValueName ?? '')
     .filter(Boolean)

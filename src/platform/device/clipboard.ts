@@ -1,5 +1,7 @@
 // Clipboard, web adapter. Tests and journeys can force the next write to fail
-// with platformSurface.setNext('clipboard.setClipboardData', 'fail').
+// with platformSurface.setNext('clipboard.setClipboardData', 'fail'), and give
+// the next read its text with setNext('clipboard.getClipboardData', text) (or
+// 'fail'), since a headless browser's clipboard needs a permission.
 import { platformSurface } from '../testSurface'
 
 function copyWithSelection(text: string): boolean {
@@ -35,4 +37,14 @@ export async function setClipboardData(text: string): Promise<void> {
     }
   }
   if (!copyWithSelection(text)) throw new Error('setClipboardData:fail')
+}
+
+/** The clipboard's text; rejects when it cannot be read. */
+export async function getClipboardData(): Promise<string> {
+  platformSurface.log('clipboard', 'getClipboardData')
+  const next = platformSurface.takeNext<string | null>('clipboard.getClipboardData', null)
+  if (next === 'fail') throw new Error('getClipboardData:fail')
+  if (next !== null) return next
+  if (typeof navigator === 'undefined' || !navigator.clipboard?.readText) throw new Error('getClipboardData:fail')
+  return navigator.clipboard.readText()
 }

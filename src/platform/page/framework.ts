@@ -8,6 +8,7 @@ import { EventBus } from './events'
 import { resolvePageComponent } from './resolve'
 import { createPageStack, type ComponentSource } from './stack'
 import { createUrlSync, type UrlSync } from './urlSync'
+import { platformSurface } from '../testSurface'
 
 export interface FrameworkOptions {
   /** route → page component; the default loads src/pages/<route>.vue or the placeholder */
@@ -108,6 +109,15 @@ export function installPageFramework(_app: App, opts: InstallOptions = {}): void
     document.addEventListener('visibilitychange', onVisibility)
     f.cleanups.push(() => document.removeEventListener('visibilitychange', onVisibility))
   }
+  // journeys play the opener a page needs: fire('page.open', url, {overbooking: payload})
+  // pushes the page and emits each payload on its channel, as a goods page or the cart would
+  f.cleanups.push(
+    platformSurface.on('page.open', (url, events) => {
+      const r = f.stack.navigateTo(String(url))
+      const emits = typeof events === 'object' && events !== null ? Object.entries(events) : []
+      for (const [name, payload] of emits) r.eventChannel?.emit(name, payload)
+    }),
+  )
 }
 
 /** Resolves once the address bar has caught up with the stack. */

@@ -1,6 +1,7 @@
 // The shape of the page table the framework is handed at install.
 import type { Route } from '@/pages'
 import type { CountryPick } from '@/data/countries'
+import type { MemberAddress } from '@/data/address'
 
 export type { Route }
 
@@ -72,6 +73,8 @@ export interface AppEvents {
   flag: [pick: CountryPick]
   /** a chat was opened, with its place in the chat list when it came from there */
   romeEvent: [index?: string]
+  /** an address picked in the address book's picker mode */
+  address: [address: MemberAddress]
 }
 
 export type AppEventName = keyof AppEvents

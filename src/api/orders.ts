@@ -1,0 +1,112 @@
+// Calls of order confirmation: the confirm-order records, the pay types and
+// the two creation calls.
+import { $get, $post } from '@/utils/http'
+import type { MemberAddress } from '@/data/address'
+import type { Id } from './shop'
+
+/** fixed values the server's order calls expect */
+export const VERSION_NO = '20250805'
+export const VERSION_TYPE = '1'
+
+/** The buy-now record an opener hands over. */
+export interface ApplyOrderParams {
+  commodityId: Id
+  commodityNum: number
+  attributeValueId: Id[]
+  liveRoomId?: Id
+  versionType?: string
+  versionNo?: string
+  [k: string]: unknown
+}
+
+export interface BookLine {
+  commodityId: Id
+  commodityName?: string
+  skuName?: string
+  mainPic?: string
+  salePrice?: number | string
+  saleScoring?: number | string
+  commodityNum: number
+  commodityUnit?: string
+  stock?: number | string
+  [k: string]: unknown
+}
+
+export interface Coupon {
+  name?: string
+  numDiscount?: number | string
+  useStartDate?: string
+  useEndDate?: string
+}
+
+export interface OrderOffer {
+  title?: string
+  subtitle?: string
+  discountAmount?: number | string
+  couponList?: Coupon[]
+  [k: string]: unknown
+}
+
+export interface OrderDiscountDetail {
+  title?: string
+  discountDesc?: string
+  discountAmount?: number | string
+  [k: string]: unknown
+}
+
+/** The confirm-order record: everything in it is the server's figure. */
+export interface BookInfo {
+  commodityList?: BookLine[]
+  memberAddress?: Partial<MemberAddress> | null
+  commodityAmount?: number | string
+  saleScoring?: number | string
+  payAmount?: number | string
+  commissionBalance?: number | string
+  orderDiscountDetail?: OrderDiscountDetail | null
+  offerVOList?: OrderOffer[]
+  [k: string]: unknown
+}
+
+export interface PayTypeEntry {
+  payType: number | string
+  name?: string
+  icon?: string
+  isDefault?: number | string
+  isenabled?: number | string
+}
+
+interface CreationCommon {
+  payType: number
+  paySource: '2'
+  deliveryMethod: 2
+  memberAddressId: MemberAddress['memberAddressId']
+  paymentPassword?: string
+  orderMessage: string
+  offerVOList?: OrderOffer[]
+  orderDiscountDetail?: OrderDiscountDetail | null
+  versionType: string
+  versionNo: string
+}
+
+export interface CartOrderForm extends CreationCommon {
+  carIds: string
+  cartparams: 2
+}
+
+export interface BuyNowOrderForm extends CreationCommon {
+  attributeValueList: Id[]
+  liveRoomId?: Id
+  commodityId: Id
+  commodityNum: number
+}
+
+export const confirmOrdersData = (carIds: string) =>
+  $post<BookInfo | null>('/app/member/orders/confirmOrdersData', { carIds, versionType: VERSION_TYPE, versionNo: VERSION_NO })
+
+export const buyNowData = (params: ApplyOrderParams) => $post<BookInfo | null>('/app/member/orders/buyNowData', { ...params, versionNo: VERSION_NO })
+
+export const getPayTypeV2 = (system: string) => $get<PayTypeEntry[] | null>('/app/member/orders/getPayTypeV2', { tel: 1, system })
+
+export const createOrdersByCar = (form: CartOrderForm) => $post<unknown>('/app/member/orders/createOrdersByCar', form)
+
+export const memberBuyAndPay = (form: BuyNowOrderForm) => $post<unknown>('/app/member/orders/memberBuyAndPay', form)
