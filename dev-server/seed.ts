@@ -117,6 +117,7 @@ export function seedData(): SeedData {
       'customer-service-wechat2': 'lanhe_kf01',
       'customer-service-phone2': '400-800-1234',
       is_ask_massage_show: '3',
+      'withdrawal-commission': '0.6',
     },
     appVersion: APP_VERSION,
     dicts: {
