@@ -292,6 +292,44 @@ export function registerControl(r: Router): void {
     return { ok: true, withdrawal: { ...w } }
   })
 
+  // {memberId, ledger?: [{remark, changeAmount, createTime?, assetsAfter}], withdrawals?: [{remark?, withdrawalAmount, withdrawalStatus, sysRemark?, createTime?}]}
+  // older rows for the member's lists, listed after the ones this run wrote; the balance is not touched
+  r.post('/wallet/history', ({ fields, state }) => {
+    const id = Number(fields.memberId)
+    if (!state.members.has(id)) return bad('unknown member', 404)
+    const ledger = fields.ledger ?? []
+    const withdrawals = fields.withdrawals ?? []
+    if (!Array.isArray(ledger) || !Array.isArray(withdrawals)) return bad('ledger and withdrawals must be lists')
+    const area = walletArea(state)
+    for (const row of ledger as Record<string, unknown>[]) {
+      if (!Number.isFinite(Number(row?.changeAmount))) return bad('a ledger row needs a changeAmount')
+      ;(area.history[id] ??= []).push({
+        remark: str(row.remark) ?? '',
+        changeAmount: Number(row.changeAmount),
+        createTime: str(row.createTime) ?? nowText(),
+        assetsAfter: Number(row.assetsAfter ?? 0),
+      })
+    }
+    for (const row of withdrawals as Record<string, unknown>[]) {
+      const status = Number(row?.withdrawalStatus)
+      if (![1, 2, 3].includes(status) || !Number.isFinite(Number(row.withdrawalAmount))) return bad('a withdrawal needs withdrawalAmount and withdrawalStatus 1–3')
+      area.withdrawals.push({
+        withdrawalId: area.nextId++,
+        memberId: id,
+        remark: str(row.remark) ?? '提现',
+        withdrawalAmount: Number(row.withdrawalAmount),
+        serviceCharge: 0,
+        actualAmount: Number(row.withdrawalAmount),
+        withdrawalType: Number(row.withdrawalType ?? 2),
+        account: '',
+        sysRemark: str(row.sysRemark) ?? '',
+        withdrawalStatus: status as WithdrawalStatus,
+        createTime: str(row.createTime) ?? nowText(),
+      })
+    }
+    return { ok: true }
+  })
+
   r.get('/wallet', ({ query, state }) => {
     const id = Number(query.memberId)
     if (!state.members.has(id)) return bad('unknown member', 404)
