@@ -19,6 +19,18 @@ async function balanceOf(double: DoubleHandle, memberId: number): Promise<number
   return ((await double.get(`/__double/wallet?memberId=${memberId}`)) as { balance: number }).balance
 }
 
+/**
+ * The popup shows the operation and the amount; the password is typed twice over,
+ * fast, while the server holds its reply back.
+ */
+async function typePasswordTwice(page: Page, double: DoubleHandle, opts: { title: string; amount: string; path: string; shot: string }): Promise<void> {
+  await expect(page.getByTestId('password-title')).toHaveText(opts.title)
+  await expect(page.getByTestId('password-amount')).toHaveText(opts.amount)
+  await shot(page, opts.shot)
+  await double.post('/__double/override', { method: 'POST', path: opts.path, delayMs: 800 })
+  await page.keyboard.type(PAY_PW + PAY_PW, { delay: 5 })
+}
+
 async function open(app: AppPage, route: string, token: string): Promise<void> {
   await app.page.route('https://h5.lanhe.example.com/**', (r) => r.fulfill({ status: 404, body: '' }))
   await app.open(route, { token, storage: QUIET })
@@ -89,11 +101,7 @@ test('a transfer looks the receiver up on the eleventh digit and moves the amoun
 
   await top.getByTestId('subgift-amount').fill('20')
   await top.getByTestId('subgift-submit').click()
-  await expect(page.getByTestId('password-title')).toHaveText('转账')
-  await expect(page.getByTestId('password-amount')).toHaveText('￥20')
-  await shot(page, 'transfer-password')
-  await double.post('/__double/override', { method: 'POST', path: TRANSFER, delayMs: 800 })
-  await page.keyboard.type(PAY_PW + PAY_PW, { delay: 10 })
+  await typePasswordTwice(page, double, { title: '转账', amount: '￥20', path: TRANSFER, shot: 'transfer-password' })
   await expect(toast(page, '转账成功')).toBeVisible()
   await expect(top.getByTestId('subgift-phone')).toHaveValue('')
   await expect(top.getByTestId('subgift-amount')).toHaveValue('')
@@ -171,11 +179,7 @@ test('a withdrawal passes its checks, sends one application however fast the pas
 
   await top.locator('[data-testid="withdrawal-type"][data-index="1"]').click()
   await top.getByTestId('withdrawal-submit').click()
-  await expect(page.getByTestId('password-title')).toHaveText('提现')
-  await expect(page.getByTestId('password-amount')).toHaveText('￥100')
-  await shot(page, 'withdrawal-password')
-  await double.post('/__double/override', { method: 'POST', path: SUBMIT, delayMs: 800 })
-  await page.keyboard.type(PAY_PW + PAY_PW, { delay: 5 })
+  await typePasswordTwice(page, double, { title: '提现', amount: '￥100', path: SUBMIT, shot: 'withdrawal-password' })
   await expect(toast(page, '申请提现成功')).toBeVisible()
   await app.expectRoute('pages/wallet/index')
   await expect(app.top().getByTestId('wallet-balance')).toHaveText('￥1188.50')

@@ -163,6 +163,22 @@ describe('transfer', () => {
   })
 })
 
+describe('ledger lists', () => {
+  it('lists the rows of this run before the older ones, a member’s own only', async () => {
+    const { token, memberId } = await d.member({ phone: '13900000033', memberAssetsInfo: { commissionBalance: 5 } })
+    const hist = await d.control('POST', '/wallet/history', { memberId, ledger: [{ remark: '旧', changeAmount: 5, assetsAfter: 5 }], withdrawals: [{ withdrawalAmount: 1, withdrawalStatus: 3 }] })
+    expect(hist.status).toBe(200)
+    const seed = await seedMember()
+    const body = { toMemberName: '', toMemberPhone: '13900000033', memberId: String(memberId), balance: '1.25', paymentPassword: PW }
+    expect((await post(TRANSFER, seed.token, body)).code).toBe(200)
+    const ledger = await d.api<{ list: { remark: string; changeAmount: number }[]; total: number }>('/app/memberAssets/getMemberAssetsDetailList/1001?pageNum=1&pageSize=20', { token })
+    expect(ledger.data.list.map((r) => [r.remark, r.changeAmount])).toEqual([['林清禾转入', 1.25], ['旧', 5]])
+    const records = await d.api<{ total: number }>('/app/memberAssets/getMemberWithdrawalRecord', { token })
+    expect(records.data.total).toBe(1)
+    expect((await d.control('POST', '/wallet/history', { memberId, withdrawals: [{ withdrawalAmount: 1, withdrawalStatus: 7 }] })).status).toBe(400)
+  })
+})
+
 describe('payout accounts', () => {
   const WECHAT = { wechatRealname: '张三', wechatNumber: 'zs_wx', wechatPhone: '13900000032', wechatPayment: 'http://127.0.0.1/__files/1.png' }
 
