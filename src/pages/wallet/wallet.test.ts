@@ -153,6 +153,39 @@ describe('withdrawal submission', () => {
   })
 })
 
+describe('fast taps', () => {
+  it('two taps on "提现" while the unbound-account dialog is open show one dialog', async () => {
+    record.accountInfo!.alipayNumber = ''
+    setStorageSync('userInfo', record)
+    modal.answers = [false]
+    await host.open('/' + WITHDRAWAL)
+    await host.byTestId('withdrawal-amount').setValue('50')
+    await host.byTestId('withdrawal-code').setValue('123456')
+    const button = host.byTestId('withdrawal-submit').element as HTMLButtonElement
+    button.click()
+    button.click()
+    await host.settle()
+    expect(platformSurface.callsOf('ui', 'showModal')).toHaveLength(1)
+  })
+
+  it('a member without a payment password is sent to set it once, however often the button is tapped', async () => {
+    record.memberInfo!.isSetPassword = false
+    setStorageSync('userInfo', record)
+    host.answer({ [LOOKUP]: () => okReply({ memberId: 10001, memberPhone: '13800000001', memberName: '澜禾0001' }) })
+    await host.open('/' + WALLET, '/' + SUBGIFT)
+    await host.byTestId('subgift-phone').setValue('13800000001')
+    await host.settle()
+    await host.byTestId('subgift-amount').setValue('5')
+    await host.tap('subgift-submit')
+    await host.tap('subgift-submit')
+    expect(host.toasts()).toContain('当前未设置支付密码，请先设置密码')
+    await sleep(900)
+    await host.settle()
+    expect(host.routes()).toEqual(['pages/tabBar/index', WALLET, 'pages/my/modiflypwd'])
+    expect(host.sent(TRANSFER)).toEqual([])
+  })
+})
+
 describe('withdrawal SMS code', () => {
   it('says "倒计时结束" when the countdown runs out, and a new tap sends again', async () => {
     host.answer({ '/app/memberInfo/userWithdrawalSendCaptcha': () => okReply(null, '发送成功') })
