@@ -179,6 +179,7 @@ test('a withdrawal passes its checks, sends one application however fast the pas
 
   await top.locator('[data-testid="withdrawal-type"][data-index="1"]').click()
   await top.getByTestId('withdrawal-submit').click()
+  await expect(page.getByTestId('password-detail')).toHaveText('手续费（0.6%）：￥0.60，实际到账：￥99.40')
   await typePasswordTwice(page, double, { title: '提现', amount: '￥100', path: SUBMIT, shot: 'withdrawal-password' })
   await expect(toast(page, '申请提现成功')).toBeVisible()
   await app.expectRoute('pages/wallet/index')
