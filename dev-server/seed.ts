@@ -120,6 +120,7 @@ export function seedData(): SeedData {
       'customer-service-phone2': '400-800-1234',
       is_ask_massage_show: '3',
       'live-enter-pay-method': '3',
+      'withdrawal-commission': '0.6',
     },
     appVersion: APP_VERSION,
     dicts: {

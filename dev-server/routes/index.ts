@@ -21,6 +21,7 @@ import * as money from './money'
 import * as liveEntry from './liveEntry'
 import * as address from './address'
 import * as orders from './orders'
+import * as wallet from './wallet'
 
 export interface Area {
   /** API paths, relative to the base path */
@@ -29,4 +30,4 @@ export interface Area {
   registerControl?(r: Router, api: ControlApi): void
 }
 
-export const areas: Area[] = [core, upload, shop, account, sms, im, member, my, realname, escalate, feedback, report, notice, chat, userSig, live, money, liveEntry, address, orders]
+export const areas: Area[] = [core, upload, shop, account, sms, im, member, my, realname, escalate, feedback, report, notice, chat, userSig, live, money, liveEntry, address, orders, wallet]

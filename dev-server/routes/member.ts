@@ -6,6 +6,7 @@ import { checkPassword, hashPassword, type DoubleState, type Member } from '../s
 import { bad } from '../control'
 import { checkSmsCode } from './sms'
 import { isIdentityBody, submitIdentity } from './realname'
+import { bindPayoutAccount, isPayoutAccountBody } from './wallet'
 
 export const PAY_PASSWORD_PATH = '/app/memberInfo/updatePaymentPassword'
 export const UPDATE_MEMBER_INFO_PATH = '/app/memberInfo/updateMemberInfo'
@@ -110,9 +111,10 @@ const isWebAddress = (s: string) => {
 
 const PROFILE_KEYS = ['wechatNickname', 'wechatUrl', 'parentPhone']
 
-/** updateMemberInfo takes profile fields here; an identity submission goes to the real-name area. */
+/** updateMemberInfo takes profile fields here; identity and payout-account bodies go to their areas. */
 function updateMemberInfo(ctx: Ctx) {
   if (isIdentityBody(ctx.fields)) return submitIdentity(ctx)
+  if (isPayoutAccountBody(ctx.fields)) return bindPayoutAccount(ctx)
   const member = ctx.member!
   const f = ctx.fields
   if (!PROFILE_KEYS.some((k) => k in f)) return fail(500, '没有可修改的资料')

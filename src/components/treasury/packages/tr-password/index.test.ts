@@ -47,6 +47,16 @@ describe('tr-password', () => {
     expect(w.get('[data-testid="password-amount"]').text()).toBe(amount)
   })
 
+  it.each([
+    [{}, null],
+    [{ detail: '' }, null],
+    [{ detail: '手续费：￥0.60' }, '手续费：￥0.60'],
+  ])('with %j shows the line under the amount: %j', (props, line) => {
+    const w = open(props)
+    const el = w.find('[data-testid="password-detail"]')
+    expect(el.exists() ? el.text() : null).toBe(line)
+  })
+
   it('brings up the keyboard when it opens and draws six empty cells', () => {
     const w = open()
     expect(w.getComponent(NumberKeyboard).props('show')).toBe(true)
