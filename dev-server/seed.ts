@@ -3,6 +3,7 @@
 import type { SeedData } from './state'
 import { SIGNING_KEYS_CONFIG_KEY } from './signingKeys'
 import { liveSeedMembers } from './seed-live'
+import { distributionSeedMembers } from './seed-distribution'
 
 const STATIC = 'https://h5.lanhe.example.com/static'
 
@@ -108,6 +109,7 @@ export function seedData(): SeedData {
         informationSizeVO: { collectSize: 12, releaseSize: 3 },
       },
       ...liveSeedMembers(SEED_PASSWORD),
+      ...distributionSeedMembers(SEED_PASSWORD),
     ],
     sysConfig: {
       app_config: JSON.stringify(APP_CONFIG),

@@ -18,6 +18,7 @@ import * as chat from './chat'
 import * as userSig from './userSig'
 import * as live from './live'
 import * as money from './money'
+import * as distribution from './distribution'
 
 export interface Area {
   /** API paths, relative to the base path */
@@ -26,4 +27,4 @@ export interface Area {
   registerControl?(r: Router, api: ControlApi): void
 }
 
-export const areas: Area[] = [core, upload, shop, account, sms, im, member, my, realname, escalate, feedback, report, notice, chat, userSig, live, money]
+export const areas: Area[] = [core, upload, shop, account, sms, im, member, my, realname, escalate, feedback, report, notice, chat, userSig, live, money, distribution]
