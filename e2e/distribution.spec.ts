@@ -1,3 +1,4 @@
+import { writeFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
 import { test, expect, shot, type DoubleHandle } from './fixtures'
 
@@ -190,6 +191,10 @@ test('the invite page shows the code, draws and exports the poster, and logs sav
     return [bmp.width, bmp.height]
   }, path)
   expect(size).toEqual([375, 822])
+  if (process.env.SHOTS_DIR) {
+    const bytes = await page.evaluate(async (p) => [...new Uint8Array(await (await fetch(p)).arrayBuffer())], path)
+    writeFileSync(`${process.env.SHOTS_DIR}/distribution-poster.png`, Buffer.from(bytes))
+  }
 
   await page.evaluate(() => (window as unknown as Win).__platform.setNext('share.shareWithSystem', 'cancel'))
   await top.getByTestId('invite-share').click()
@@ -207,8 +212,10 @@ test('the invite page shows the code, draws and exports the poster, and logs sav
   await top.getByTestId('invite-stats').click()
   const rows = top.getByTestId('invite-record')
   await expect(rows.first()).toContainText('分享海报')
+  await expect(rows.first()).toBeVisible()
   await expect(rows.first().getByTestId('invite-record-me')).toHaveText('我')
   await expect(top.getByTestId('invite-record-phone')).toHaveText(['13900000103', '13900000102', '13900000101'])
+  await expect(top.getByTestId('invite-sheet')).toBeInViewport({ ratio: 1 })
   await shot(page, 'distribution-invite-stats')
 })
 

@@ -150,6 +150,9 @@ describe('invite page', () => {
       })
     await h.open('/' + ROUTE)
     await h.tap('invite-stats')
+    // the kit's transition does not run here: the sheet says it has opened
+    h.top().findComponent({ name: 'van-popup' }).vm.$emit('opened')
+    await h.settle()
     expect(h.sent(LIST)[0].query).toMatchObject({ pageNum: '1', pageSize: '10' })
     const rows = h.top().findAll('[data-testid="invite-record"]')
     expect(rows.map((r) => r.find('[data-testid="invite-record-name"]').text())).toEqual(['清禾', '李四', '五福'])
