@@ -149,3 +149,49 @@ describe('reward records', () => {
     expect(rowsShown()).toHaveLength(1)
   })
 })
+
+describe('reward records: pickers', () => {
+  it('a day picked in the calendar, today included, is asked as dateType 5 and lights neither switch part', async () => {
+    await openAt('2026-12-15T04:00:00Z')
+    await h.tap('reward-day')
+    const calendar = h.top().findAllComponents({ name: 'van-calendar' })[0]
+    expect(calendar.props('show')).toBe(true)
+    expect(queries()).toHaveLength(1)
+    calendar.vm.$emit('confirm', new Date(2026, 11, 15))
+    await h.settle()
+    expect(queries().at(-1)).toMatchObject({ startDate: '2026-12-15', endDate: '2026-12-15', dateType: '5', pageNum: '1' })
+    expect(h.byTestId('reward-today').classes()).not.toContain('on')
+    expect(h.byTestId('reward-yesterday').classes()).not.toContain('on')
+    expect(calendar.props('show')).toBe(false)
+  })
+
+  it('a range asks its first and last day; a range of one day sends equal dates', async () => {
+    await openAt('2026-12-15T04:00:00Z')
+    await tabs()[2].trigger('click')
+    await h.tap('reward-range')
+    const range = h.top().findAllComponents({ name: 'van-calendar' })[1]
+    expect(range.props('show')).toBe(true)
+    range.vm.$emit('confirm', [new Date(2026, 10, 28), new Date(2026, 11, 3)])
+    await h.settle()
+    expect(queries().at(-1)).toMatchObject({ startDate: '2026-11-28', endDate: '2026-12-03', dateType: '5' })
+    range.vm.$emit('confirm', [new Date(2026, 11, 9), new Date(2026, 11, 9)])
+    await h.settle()
+    expect(queries().at(-1)).toMatchObject({ startDate: '2026-12-09', endDate: '2026-12-09' })
+  })
+
+  it('a month picked asks that month; cancelling changes nothing', async () => {
+    await openAt('2026-12-15T04:00:00Z')
+    await tabs()[1].trigger('click')
+    await h.tap('reward-month')
+    const picker = h.top().findComponent({ name: 'van-date-picker' })
+    picker.vm.$emit('cancel')
+    await h.settle()
+    expect(queries()).toHaveLength(2)
+    await h.tap('reward-month')
+    picker.vm.$emit('confirm', { selectedValues: ['2025', '12'] })
+    await h.settle()
+    expect(queries().at(-1)).toMatchObject({ startDate: '2025-12-01', endDate: '2026-01-01', dateType: '5' })
+    expect(h.byTestId('reward-this-month').classes()).not.toContain('on')
+    expect(h.byTestId('reward-month').text()).toBe('2025-12')
+  })
+})

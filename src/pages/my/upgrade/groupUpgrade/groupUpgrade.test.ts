@@ -6,6 +6,7 @@ vi.mock('@/platform/ui', async (orig) => ({
   showActionSheet: sheet.showActionSheet,
 }))
 
+import { startPullDownRefresh } from '@/platform/page'
 import { getStorageSync } from '@/platform/storage'
 import { okReply, usePageHarness, type Received } from '@/test/pageHarness'
 import { tapTwiceThenAgain } from '@/test/taps'
@@ -170,5 +171,20 @@ describe('upgrade quotas', () => {
     expect(h.toasts()).toContain('该会员已有待审核的升级申请')
     expect(h.byTestId('quota-sheet').exists()).toBe(true)
     expect((h.byTestId('quota-phone').element as HTMLInputElement).value).toBe('13900000105')
+  })
+})
+
+describe('upgrade quotas: reloads', () => {
+  it('a pull-down reloads the quotas and the records from page 1 (20 a page); opening refreshed the member record', async () => {
+    await h.open('/' + ROUTE)
+    expect(h.sent(RECORDS).map((r) => r.query.pageNum)).toEqual(['1'])
+    expect(h.sent('/app/memberInfo/getMyIndexInfoV2')).toHaveLength(1)
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true })
+    expect(startPullDownRefresh()).toBe(true)
+    await vi.advanceTimersByTimeAsync(1100)
+    await h.settle()
+    expect(h.sent(COUNTS)).toHaveLength(2)
+    expect(h.sent(RECORDS).map((r) => r.query.pageNum)).toEqual(['1', '1'])
+    expect(h.sent(RECORDS)[0].query.pageSize).toBe('20')
   })
 })
