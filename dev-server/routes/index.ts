@@ -19,6 +19,7 @@ import * as userSig from './userSig'
 import * as live from './live'
 import * as money from './money'
 import * as liveEntry from './liveEntry'
+import * as liveRoom from './liveRoom'
 
 export interface Area {
   /** API paths, relative to the base path */
@@ -27,4 +28,4 @@ export interface Area {
   registerControl?(r: Router, api: ControlApi): void
 }
 
-export const areas: Area[] = [core, upload, shop, account, sms, im, member, my, realname, escalate, feedback, report, notice, chat, userSig, live, money, liveEntry]
+export const areas: Area[] = [core, upload, shop, account, sms, im, member, my, realname, escalate, feedback, report, notice, chat, userSig, live, money, liveEntry, liveRoom]
