@@ -70,6 +70,7 @@ test('in the room: history first, the arrival announced, a second member\u2019s 
   await room.getByTestId('room-more').click()
   const sheet = page.locator('.van-action-sheet')
   await expect(sheet).toBeVisible()
+  await page.waitForTimeout(400)
   await shot(page, 'live-room-sheet')
   await page.goBack()
   await expect(sheet).toBeHidden()
