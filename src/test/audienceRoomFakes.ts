@@ -1,7 +1,7 @@
 // Test-only: the audience room's core with every platform piece faked, on
 // Vitest's fake clock. Each fake keeps what it was asked, in order.
 import { vi } from 'vitest'
-import type { ImMessage } from '@/platform/im'
+import type { ImMessage, ImResponse } from '@/platform/im'
 import type { RtcClient } from '@/platform/rtc'
 import type { MemberInfo } from '@/api/memberRecord'
 import { createAudienceRoom, type AudienceDeps, type AudienceHooks } from '@/features/live/room/audienceRoom'
@@ -93,9 +93,9 @@ export function fakeRoom(o: FakeOptions = {}) {
     onReady: vi.fn((fn: () => void) => (readyFn = fn)),
     onMessages: vi.fn((fn: (b: ImMessage[]) => void) => (messagesFn = fn)),
     offAll: vi.fn(() => note('im.offAll')),
-    signIn: vi.fn(async (id: string) => {
+    signIn: vi.fn(async (id: string): Promise<ImResponse<{ repeatLogin?: boolean }>> => {
       note(`im.signIn ${id}`)
-      if (o.im?.signIn) return o.im.signIn(id)
+      if (o.im?.signIn) return (await o.im.signIn(id)) as ImResponse<{ repeatLogin?: boolean }>
       return { code: 0, data: { repeatLogin: false } }
     }),
     release: vi.fn(() => note('im.release')),
