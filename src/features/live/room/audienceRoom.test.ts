@@ -377,6 +377,18 @@ describe('the broadcast ends and removals', () => {
     expect(f.deps.navigateBack).toHaveBeenCalledTimes(removed ? 1 : 0)
   })
 
+  it('a removal leaves even with a sheet open', async () => {
+    const f = await openRoom()
+    f.state.showGift = true
+    f.state.showChat = true
+    f.deliver([custom('goOutRoom', '1', ADMIN, 'C2C')])
+    expect(f.state.showGift || f.state.showChat).toBe(false)
+    expect(f.deps.navigateBack).toHaveBeenCalledTimes(1)
+    // the back that the stack runs then leaves the room
+    expect(f.room.onBackPress()).toBe(false)
+    expect(f.log).toContain('presence exit')
+  })
+
   it('removal while on air keeps the member with "当前连麦中，请先挂断后再返回！"', async () => {
     const f = await openRoom({ hooks: { isOnAir: () => true } })
     f.deliver([custom('goOutRoom', '1', ADMIN, 'C2C')])
@@ -524,6 +536,34 @@ describe('leaving', () => {
     expect(f.deps.navigateBack).toHaveBeenCalledTimes(1)
     // the back that follows goes through
     expect(f.room.onBackPress()).toBe(false)
+  })
+
+  it('while the own call is being ended a second back does nothing; a page gone meanwhile is not popped again', async () => {
+    let end!: () => void
+    const f = await openRoom({ hooks: { isOnAir: () => true, endOwnCall: () => new Promise<void>((r) => (end = r)) } })
+    expect(f.room.onBackPress()).toBe(true)
+    expect(f.room.onBackPress()).toBe(true)
+    f.room.teardown()
+    end()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(f.deps.navigateBack).not.toHaveBeenCalled()
+    expect(f.log.filter((l) => l === 'im.release')).toHaveLength(1)
+  })
+
+  it('a join that answers after the member left is undone', async () => {
+    let answer!: () => void
+    const f = fakeRoom({ im: { joinGroup: () => new Promise((r) => (answer = () => r({}))) } })
+    await f.room.load({ ...ROOM_QUERY })
+    f.room.ready()
+    await vi.advanceTimersByTimeAsync(0)
+    f.fireReady()
+    await vi.advanceTimersByTimeAsync(0)
+    f.room.teardown()
+    answer()
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(f.log.filter((l) => l === 'im.quitGroup chat_1001')).toHaveLength(2)
+    expect(f.im.sendCustom).not.toHaveBeenCalled()
+    expect(f.im.getGroupMemberList).not.toHaveBeenCalled()
   })
 
   it('the member shown on show is the member, not the last arrival', async () => {

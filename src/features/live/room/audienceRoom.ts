@@ -172,6 +172,7 @@ export function createAudienceRoom(deps: AudienceDeps, state: AudienceState = au
   let listening = false
   let left = false
   let leaving = false
+  let endingCall = false
   let loaded = false
 
   const later = (fn: () => void, ms: number) => {
@@ -310,7 +311,11 @@ export function createAudienceRoom(deps: AudienceDeps, state: AudienceState = au
   }
 
   function joined(): void {
-    if (left) return
+    if (left) {
+      // the join answered after the member left: leave the group again
+      deps.im.quitGroup(state.groupID).catch((e) => deps.log('quit group', e))
+      return
+    }
     state.joined = true
     later(() => void refresh(), ANNOUNCE_DELAY_MS)
     void getLiveUser()
@@ -459,7 +464,7 @@ export function createAudienceRoom(deps: AudienceDeps, state: AudienceState = au
       case 'goOutRoom':
         if (value === 1) {
           deps.toast('被提出房间！')
-          exitRoom()
+          exitRoom(true)
         }
         return STOP
       case 'C2C':
@@ -663,7 +668,7 @@ export function createAudienceRoom(deps: AudienceDeps, state: AudienceState = au
       }
     }
     step('rtc exit', () => rtc?.exitRoom())
-    if (state.joined) step('quit group', () => deps.im.quitGroup(state.groupID))
+    step('quit group', () => deps.im.quitGroup(state.groupID))
     step('im release', () => deps.im.release())
     step('im listeners', () => deps.im.offAll())
     step('remote view', () => rtc?.stopRemoteView(state.remoteUserId, TRTCVideoStreamType.TRTCVideoStreamTypeBig))
@@ -681,19 +686,20 @@ export function createAudienceRoom(deps: AudienceDeps, state: AudienceState = au
    * question list; otherwise the room is left. True keeps the page.
    */
   function onBackPress(): boolean {
+    // the own call is being ended: the room leaves by itself when it is
+    if (endingCall) return true
     if (leaving || left) return false
-    const open = BACK_CLOSES.filter((k) => state[k])
-    if (open.length) {
-      for (const k of open) state[k] = false
-      return true
-    }
+    if (closeSheets()) return true
     if (hooks.closeQuestionList()) return true
     if (hooks.isOnAir()) {
-      leaving = true
+      endingCall = true
       void hooks
         .endOwnCall()
         .catch((e) => deps.log('end call', e))
         .then(() => {
+          endingCall = false
+          if (left) return
+          leaving = true
           leaveNow()
           deps.navigateBack()
         })
@@ -704,17 +710,32 @@ export function createAudienceRoom(deps: AudienceDeps, state: AudienceState = au
     return false
   }
 
+  /** Closes every open sheet and popup; true when one was open. */
+  function closeSheets(): boolean {
+    const open = BACK_CLOSES.filter((k) => state[k])
+    for (const k of open) state[k] = false
+    return open.length > 0
+  }
+
   function leaveNow(): void {
     const wasLeft = left
     teardown()
     if (!wasLeft) void addRoomIntoEndLog('exit')
   }
 
-  /** The header's back arrow and close mark, and removal from the room. */
-  function exitRoom(): void {
+  /**
+   * The header's back arrow and close mark, and removal from the room. A
+   * removed member leaves even with a sheet open: the room would keep a
+   * member the server has put out.
+   */
+  function exitRoom(removed = false): void {
     if (hooks.isOnAir()) {
       deps.toast('当前连麦中，请先挂断后再返回！')
       return
+    }
+    if (removed) {
+      closeSheets()
+      hooks.closeQuestionList()
     }
     deps.navigateBack()
   }
