@@ -113,7 +113,14 @@ test('a manager\u2019s removal takes the member out with "被提出房间！"; a
   await expect(rows(app).last()).toContainText('下一句')
   await app.expectRoute(ROOM)
 
-  await double.post('/__double/live/push', { roomId: 88, extension: 'goOutRoom', data: '1', toUserId: `user_${who.memberId}` })
+  // member 10002 manages room 88 and removes the member through the server
+  const manager = await double.member({ phone: '13800000002' })
+  const res = await fetch(`${double.url}prod-api/app/liveroom/kickOutLiveRoomMember`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', Authorization: manager.token },
+    body: JSON.stringify({ liveRoomId: 88, memberId: who.memberId }),
+  })
+  expect(((await res.json()) as { code: number }).code).toBe(200)
   await app.expectRoute(TAB)
   // the tab's own loading indicator takes the toast's place at once, so the log tells it
   expect(await toastsShown(page)).toContain('被提出房间！')
@@ -126,4 +133,23 @@ test('a pin from the admin identity shows over the chat', async ({ app, double }
   await expect(app.top().getByTestId('room-pin')).toContainText('下单领取养生券')
   await double.post('/__double/live/push', { roomId: 88, extension: 'live_chat_cancel_top' })
   await expect(app.top().getByTestId('room-pin')).toHaveCount(0)
+})
+
+test('a push message that switches to a tab closes the room: it leaves the group and lets the screen sleep', async ({ app, double, page }) => {
+  const who = await enterRoom88(app, double)
+  await page.evaluate(() =>
+    (window as unknown as { __platform: { fire(name: string, m: unknown): void } }).__platform.fire('push.message', { data: { payload: { dataType: 1 } } }),
+  )
+  await app.expectRoute('pages/tabBar/index')
+  await expect.poll(() => membersOf(double, 'chat_88')).not.toContain(`user_${who.memberId}`)
+  const screenOn = await page.evaluate(() =>
+    (window as unknown as { __platform: { callsOf(f: string, op: string): { args: unknown[] }[] } }).__platform
+      .callsOf('device', 'setKeepScreenOn')
+      .map((c) => c.args[0]),
+  )
+  expect(screenOn).toEqual([true, false])
+  // a text sent into the room now reaches nobody on this phone
+  await double.post('/__double/im', { groupID: 'chat_88', from: 'user_10002', payload: { text: '有人吗' } })
+  await page.waitForTimeout(300)
+  await expect(page.getByText('有人吗')).toHaveCount(0)
 })
