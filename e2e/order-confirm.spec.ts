@@ -226,7 +226,11 @@ test('mixed payment the balance covers never opens WeChat', async ({ app, double
 })
 
 test('from the live room: 100 yuan or more asks about the draw; less goes back to the room', async ({ app, double, page }) => {
-  await start(app, double, 'pages/live/user/index')
+  // a real room: its anchor has opened the chat group, the member enters from the live tab
+  await double.post('/__double/live/open', { roomId: 88 })
+  await start(app, double, 'pages/tabBar/live')
+  await app.top().locator('[data-testid="live-card"][data-room-id="88"]').click()
+  await app.expectRoute('pages/live/user/index')
   await openWith(page, { type: 'apply', data: { ...TEA, liveRoomId: 66 } })
   let top = app.top()
   await expect(top.getByTestId('ob-line')).toHaveCount(1)
