@@ -111,18 +111,20 @@ export interface ShareDictRow {
   [k: string]: unknown
 }
 
+/** The goods lists' own keys, merged into each page request; `searchValue` only for a confirmed search. */
 export interface ListQuery {
   commodityClassId: Id | ''
   searchValue?: string
+  [k: string]: unknown
 }
 
-export const getCommodityCategoryListNew = (q: ListQuery, paging: PagingParams) =>
-  $get<PagedData<CommodityCategoryBlock> | null>('/app/home/commodityCategoryListNew', { ...paging, ...q })
+export const getCommodityCategoryListNew = (params: PagingParams) =>
+  $get<PagedData<CommodityCategoryBlock> | null>('/app/home/commodityCategoryListNew', params)
 
 export const getCommodityCategoryList = () => $get<CommodityTab[] | null>('/app/home/commodityCategoryList')
 
-export const getCommodityListByClass = (q: ListQuery, paging: PagingParams) =>
-  $get<PagedData<CommodityEntry> | null>('/app/home/commodityListByClass', { ...paging, ...q })
+export const getCommodityListByClass = (params: PagingParams) =>
+  $get<PagedData<CommodityEntry> | null>('/app/home/commodityListByClass', params)
 
 export const getFreeCourses = () => $get<{ list?: FreeCourse[] } | null>('/app/course/chapterlist', { isHome: '1' })
 

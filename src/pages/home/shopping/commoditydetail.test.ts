@@ -78,7 +78,7 @@ describe('loading and what shows', () => {
   it('a tap on the description previews its pictures, single-quoted ones included', async () => {
     await open()
     await host.byTestId('cd-description').trigger('click')
-    await host.settle(6)
+    for (let i = 0; i < 3; i++) await host.settle()
     const shown = [...document.querySelectorAll<HTMLImageElement>('.van-image-preview img')].map((i) => i.getAttribute('src'))
     expect(shown).toEqual(expect.arrayContaining(['d1.jpg', 'd2.jpg']))
   })
