@@ -172,3 +172,27 @@ test('the cart: a failed quantity change shows the server\'s figures; ordering t
   const asked = await double.requests('/app/member/orders/confirmOrdersData')
   expect(asked.map((r) => (r.body as { carIds: string }).carIds)).toEqual([ids])
 })
+
+test('the shop variant: free courses, category tabs over the double\'s goods, and a search', async ({ app, double, page }) => {
+  await start(app, double, 'pages/home/shopping/indexLogin')
+  const top = app.top()
+  await expect(top.getByTestId('shop-course').first()).toContainText('四季养生第一课')
+  await expect(top.getByTestId('shop-tab')).toHaveText(['全部', '茶饮养生', '居家理疗', '国学典籍'])
+  await expect(top.getByTestId('goods-entry')).toHaveCount(6)
+  await shot(page, 'shop-variant')
+  // the courses went to storage for the next opening
+  expect(await page.evaluate(() => JSON.parse(JSON.parse(localStorage.getItem('freeList')!) as string).length)).toBe(3)
+
+  await top.getByTestId('shop-tab').filter({ hasText: '国学典籍' }).click()
+  await expect(top.getByTestId('goods-entry')).toHaveCount(1)
+  await expect(top.getByTestId('goods-name')).toHaveText('《黄帝内经》精装典藏版')
+
+  await top.getByTestId('shop-tab').filter({ hasText: '全部' }).click()
+  await expect(top.getByTestId('goods-entry')).toHaveCount(6)
+  await top.getByTestId('shop-search').fill('艾')
+  await top.getByTestId('shop-search').press('Enter')
+  await expect(top.getByTestId('goods-name')).toHaveText(['艾草足浴包', '艾灸贴体验装'])
+
+  await top.getByTestId('shop-courses').click()
+  await app.expectRoute('pages/course/share/list')
+})
