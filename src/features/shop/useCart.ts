@@ -7,7 +7,7 @@ import { showModal } from '@/platform/ui'
 import { $toast } from '@/platform/uiHelpers'
 import { useSubmit } from '@/composables/useSubmit'
 import { lineKey, tickedIds, totalText } from './cartRules'
-import { OVERBOOKING_EVENT } from './useOrderConfirm'
+import { OVERBOOKING_EVENT, type OverbookingPayload } from './useOrderConfirm'
 
 export const CONFIRM_ROUTE = '/pages/home/shopping/overbooking'
 const DELETE_RED = '#e4393c'
@@ -114,7 +114,7 @@ export function useCart() {
     if (!ids) return
     try {
       const r = await navigateTo({ url: CONFIRM_ROUTE })
-      r.eventChannel?.emit(OVERBOOKING_EVENT, { type: 'cart', data: ids })
+      r.eventChannel?.emit(OVERBOOKING_EVENT, { type: 'cart', data: ids } satisfies OverbookingPayload)
     } catch {
       // the page could not be opened; nothing was handed over
     }
