@@ -55,3 +55,57 @@ export function seedOffers(): Offer[] {
     },
   ]
 }
+
+/** A shop category: its goods in display order. */
+export interface ShopCategory {
+  commodityClassId: number
+  name: string
+  commodityIds: number[]
+}
+
+export function seedCategories(): ShopCategory[] {
+  return [
+    { commodityClassId: 11, name: '茶饮养生', commodityIds: [3001, 3002] },
+    { commodityClassId: 12, name: '居家理疗', commodityIds: [3004, 3006, 3005] },
+    { commodityClassId: 13, name: '国学典籍', commodityIds: [3003] },
+  ]
+}
+
+/** A free course chapter of the shop's course block. */
+export interface FreeCourse {
+  chapterId: number
+  chapterUrl: string
+  title: string
+  subTitle: string
+  look?: number
+}
+
+export function seedFreeCourses(): FreeCourse[] {
+  const pic = (n: number) => `https://h5.lanhe.example.com/static/course/free-${n}.jpg`
+  return [
+    { chapterId: 701, chapterUrl: pic(1), title: '四季养生第一课', subTitle: '春养肝 · 顺时而食', look: 1288 },
+    { chapterId: 702, chapterUrl: pic(2), title: '艾灸入门', subTitle: '找准穴位 · 温和施灸', look: 640 },
+    { chapterId: 703, chapterUrl: pic(3), title: '茶与体质', subTitle: '九种体质的饮茶之道' },
+  ]
+}
+
+export const SHOP_BANNER_SLOT = 1006
+
+/** Banners of the shop home, in the live area's banner table shape. */
+export function shopBanners() {
+  const base = { butText: '', jumpType: '', jumpPurposeType: '', jumpUrl: '', appId: '', navigationImg: '' }
+  return [
+    { ...base, trimId: 61, trimPosition: SHOP_BANNER_SLOT, trimPic: 'https://h5.lanhe.example.com/static/shop/trim-61.jpg',
+      butText: '新人尝鲜', jumpType: 'app_url_type', jumpPurposeType: 'goNext', jumpUrl: '/pages/home/shopping/commoditydetail?commodityId=3006' },
+    { ...base, trimId: 62, trimPosition: SHOP_BANNER_SLOT, trimPic: 'https://h5.lanhe.example.com/static/shop/trim-62.jpg',
+      butText: '茶礼', jumpType: 'imag', navigationImg: 'https://h5.lanhe.example.com/static/shop/tea-poster.jpg' },
+  ]
+}
+
+/** Switches the shop reads; "1" lets the shop pages show their goods. */
+export const SHOP_SWITCHES: Record<string, string> = { 'vadazar-review-1115': '1' }
+
+/** The share dictionary: the goods page shares as a card of the brand's mini program (empty: the app's own). */
+export const SHOP_DICTS = {
+  app_share: [{ dictLabel: 'pages/home/shopping/commoditydetail', dictValue: '', dictSort: 1, dictType: 'app_share' }],
+}

@@ -5,6 +5,7 @@ import { SIGNING_KEYS_CONFIG_KEY } from './signingKeys'
 import { liveSeedMembers } from './seed-live'
 import { liveEntrySeedMembers } from './seed-live-entry'
 import { distributionSeedMembers } from './seed-distribution'
+import { SHOP_DICTS, SHOP_SWITCHES } from './seed-shop'
 
 const STATIC = 'https://h5.lanhe.example.com/static'
 
@@ -123,6 +124,7 @@ export function seedData(): SeedData {
       is_ask_massage_show: '3',
       'live-enter-pay-method': '3',
       'withdrawal-commission': '0.6',
+      ...SHOP_SWITCHES,
     },
     appVersion: APP_VERSION,
     dicts: {
@@ -132,6 +134,7 @@ export function seedData(): SeedData {
         { dictLabel: '违法违规', dictValue: '3', dictSort: 3, dictType: 'feedback_type' },
         { dictLabel: '其他', dictValue: '4', dictSort: 4, dictType: 'feedback_type' },
       ],
+      ...SHOP_DICTS,
     },
   }
 }

@@ -40,6 +40,8 @@ export interface Goods {
   /** units the cart may hold of this goods, over all its lines */
   stock: number
   productInfo: { commodityId: number; productList: Attribute[] }
+  /** value-id combinations (attribute order) the goods is not sold in; never sent to the app */
+  absentSkus?: number[][]
 }
 
 export interface CartLine {
@@ -76,7 +78,7 @@ function goods(
   commodityName: string,
   commodityTitle: string,
   prices: Prices,
-  more: { saleScoring?: number; saleNumReal?: number; commodityUnit?: string; stock?: number; attributes?: Attribute[] },
+  more: { saleScoring?: number; saleNumReal?: number; commodityUnit?: string; stock?: number; attributes?: Attribute[]; absentSkus?: number[][] },
 ): Goods {
   const pic = (n: number) => `${STATIC}/${commodityId}-${n}.jpg`
   return {
@@ -92,6 +94,7 @@ function goods(
     commodityUnit: more.commodityUnit ?? '件',
     stock: more.stock ?? 999,
     productInfo: { commodityId, productList: more.attributes ?? [] },
+    ...(more.absentSkus ? { absentSkus: more.absentSkus } : {}),
   }
 }
 
@@ -102,6 +105,8 @@ export function seedGoods(): Goods[] {
       {
         saleNumReal: 1286, commodityUnit: '盒', stock: 200,
         attributes: [attribute(301, '规格', ['250g', '500g', '1000g']), attribute(302, '包装', ['礼盒装', '简装', '铁罐装'])],
+        // the largest size comes in no tin
+        absentSkus: [[3013, 3023]],
       }),
     goods(3002, '长白山野生黑木耳', '秋耳肉厚 · 无根免洗',
       { minPrice: 89, markPrice: 128, salePriceVip: 82, salePriceGroup: 79, salePriceShop: 76, salePriceAgent: 73, salePrice6: 70 },
@@ -115,6 +120,9 @@ export function seedGoods(): Goods[] {
     goods(3005, '宜兴紫砂养生壶', '原矿紫泥 · 手工制作',
       { minPrice: 598, markPrice: 880, salePriceVip: 568, salePriceGroup: 558, salePriceShop: 548, salePriceAgent: 538, salePrice6: 528 },
       { commodityUnit: '把', stock: 0, attributes: [attribute(305, '容量', ['250ml', '400ml'])] }),
+    goods(3006, '艾灸贴体验装', '一元三贴 · 新人尝鲜',
+      { minPrice: 0.1, markPrice: 1, salePriceVip: 0.1, salePriceGroup: 0.1, salePriceShop: 0.1, salePriceAgent: 0.1, salePrice6: 0.1 },
+      { saleNumReal: 9, commodityUnit: '贴', attributes: [attribute(306, '款式', ['温热款', '清凉款', '草本款'])] }),
   ]
 }
 
@@ -155,7 +163,19 @@ export function skuOf(g: Goods, list: unknown): number[] | string {
     picked.set(attr.attributeKeyId, Number(key))
   }
   if (picked.size !== g.productInfo.productList.length) return '请选择完整的商品规格'
-  return g.productInfo.productList.map((a) => picked.get(a.attributeKeyId)!)
+  const ids = g.productInfo.productList.map((a) => picked.get(a.attributeKeyId)!)
+  if (isAbsentSku(g, ids)) return '该规格已售罄或不存在'
+  return ids
+}
+
+export function isAbsentSku(g: Goods, ids: number[]): boolean {
+  return (g.absentSkus ?? []).some((combo) => combo.join(',') === ids.join(','))
+}
+
+/** The goods record as the app receives it. */
+export function goodsRecord(g: Goods): Omit<Goods, 'absentSkus'> {
+  const { absentSkus: _hidden, ...rec } = structuredClone(g)
+  return rec
 }
 
 function unitsInCart(shop: ShopState, memberId: number, commodityId: number, except?: CartLine): number {
@@ -207,7 +227,7 @@ export function register(r: Router): void {
     ({ query, state }) => {
       const g = findGoods(shopOf(state), query.commodityId)
       if (!g) return fail(500, '商品不存在或已下架')
-      return ok(structuredClone(g))
+      return ok(goodsRecord(g))
     },
     { auth: 'optional' },
   )

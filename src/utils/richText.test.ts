@@ -1,0 +1,28 @@
+import { describe, expect, it } from 'vitest'
+import { pictureAddresses, widenPictures } from './richText'
+
+// DOMPurify cannot run under happy-dom (see tr-upgrade's test): the sanitising
+// itself is proven in the goods-detail journey in Chromium.
+describe('the picture rule on sanitised HTML', () => {
+  it.each([
+    ['<img src="x">', '<img width="100%" height="100%" src="x">'],
+    ['<p><img src="a.png"><img alt="b" src="b.png"></p>', '<p><img width="100%" height="100%" src="a.png"><img alt="b" width="100%" height="100%" src="b.png"></p>'],
+    ['<p srcset="x" data-src="y">文字 src="z"</p>', '<p srcset="x" data-src="y">文字 src="z"</p>'],
+    ["<img src='a.png'>", "<img src='a.png'>"],
+    ['', ''],
+  ])('%s is drawn as %s', (input, drawn) => {
+    expect(widenPictures(input)).toBe(drawn)
+  })
+})
+
+describe('the preview list', () => {
+  it('takes every picture address, either quote, in order', () => {
+    const html = `<p><img src="a.png"><img class='w' src='b.png'></p><img alt="x"><IMG SRC="c.png"><video src="v.mp4"></video><img data-src="d.png">`
+    expect(pictureAddresses(html)).toEqual(['a.png', 'b.png', 'c.png'])
+  })
+
+  it('is empty for anything that is not text', () => {
+    expect(pictureAddresses(null)).toEqual([])
+    expect(pictureAddresses({ html: '<img src="a.png">' })).toEqual([])
+  })
+})

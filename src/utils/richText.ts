@@ -1,0 +1,32 @@
+// Server HTML reaches the page only through here: DOMPurify first, then the
+// shop's picture rule on what survived.
+import DOMPurify from 'dompurify'
+
+export function sanitizeHtml(html: unknown): string {
+  return typeof html === 'string' && html !== '' ? DOMPurify.sanitize(html) : ''
+}
+
+/**
+ * Every double-quoted `src` gets width and height "100%" in front of it, so a
+ * description's pictures fill the width. Run on sanitised HTML, whose
+ * attributes are always double-quoted.
+ */
+export function widenPictures(html: string): string {
+  // only inside tags: a text that reads src="…" stays as it is
+  return html.replace(/<[a-z][^>]*>/gi, (tag) => tag.replace(/(\s)src="/g, '$1width="100%" height="100%" src="'))
+}
+
+/** The description as drawn: sanitised, pictures widened. */
+export const richDescription = (html: unknown): string => widenPictures(sanitizeHtml(html))
+
+/** Addresses of the `<img>` pictures, quoted with either quote, in order. */
+export function pictureAddresses(html: unknown): string[] {
+  if (typeof html !== 'string') return []
+  const out: string[] = []
+  for (const tag of html.match(/<img\s[^>]*>/gi) ?? []) {
+    const m = /\ssrc=(?:"([^"]*)"|'([^']*)')/i.exec(tag)
+    const url = m ? (m[1] ?? m[2]) : undefined
+    if (url) out.push(url)
+  }
+  return out
+}
