@@ -4,6 +4,7 @@ import type { SeedData } from './state'
 import { SIGNING_KEYS_CONFIG_KEY } from './signingKeys'
 import { liveSeedMembers } from './seed-live'
 import { liveEntrySeedMembers } from './seed-live-entry'
+import { VIP_DICTS, VIP_SWITCHES } from './seed-vip'
 
 const STATIC = 'https://h5.lanhe.example.com/static'
 
@@ -121,6 +122,7 @@ export function seedData(): SeedData {
       is_ask_massage_show: '3',
       'live-enter-pay-method': '3',
       'withdrawal-commission': '0.6',
+      ...VIP_SWITCHES,
     },
     appVersion: APP_VERSION,
     dicts: {
@@ -130,6 +132,7 @@ export function seedData(): SeedData {
         { dictLabel: '违法违规', dictValue: '3', dictSort: 3, dictType: 'feedback_type' },
         { dictLabel: '其他', dictValue: '4', dictSort: 4, dictType: 'feedback_type' },
       ],
+      ...VIP_DICTS,
     },
   }
 }

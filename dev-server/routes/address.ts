@@ -116,6 +116,11 @@ export function register(r: Router): void {
     return ok({ list: rows.slice((pageNum - 1) * pageSize, pageNum * pageSize).map(publicAddress), total: rows.length })
   }, { auth: true })
 
+  r.get('/app/memberaddress/default', ({ member, state }) => {
+    const row = defaultAddressOf(state, member!.memberId)
+    return ok(row ? publicAddress(row) : null)
+  }, { auth: true })
+
   r.get('/app/memberaddress/detail/:id', ({ params, member, state }) => {
     const row = findAddress(state, member!.memberId, params.id)
     return row ? ok(publicAddress(row)) : fail(500, '收货地址不存在')
