@@ -2,7 +2,7 @@
 // the delivery address with its picker, the payment panel, one purchase per
 // confirmation and the WeChat and Alipay payments of its reply.
 import { computed, ref } from 'vue'
-import { $off, $on, navigateTo, onShow, onUnload, pageScrollTo } from '@/platform/page'
+import { $off, $on, navigateTo, onHide, onShow, onUnload, pageScrollTo } from '@/platform/page'
 import { hideLoading, showLoading, showModal } from '@/platform/ui'
 import { $toast } from '@/platform/uiHelpers'
 import { usePageTimers } from '@/composables/usePageTimers'
@@ -71,8 +71,20 @@ export function useVipPurchase(opts: VipPurchaseOptions) {
   }
   $on('address', onAddress)
   onUnload(() => $off('address', onAddress))
+  // the panel lives on the page body: it steps aside while another page is on top
+  const visible = ref(true)
   onShow(() => {
     picking = false
+    visible.value = true
+  })
+  onHide(() => {
+    visible.value = false
+  })
+  const panelShown = computed({
+    get: () => payChangeShow.value && visible.value,
+    set: (v: boolean) => {
+      payChangeShow.value = v
+    },
   })
 
   function changeaddress(hint = false): void {
@@ -163,7 +175,7 @@ export function useVipPurchase(opts: VipPurchaseOptions) {
   }
 
   return {
-    liveRoomId, actionList, payType, memberAddress, agreeChecked, payChangeShow, payshow, busy,
+    liveRoomId, actionList, payType, memberAddress, agreeChecked, payChangeShow, panelShown, payshow, busy,
     keepQuery, get_payType, changeaddress, upgradationTap, selectClick, pwdinput, weixinpayment, alipayment,
   }
 }
