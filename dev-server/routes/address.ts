@@ -60,6 +60,18 @@ export function publicAddress(row: MemberAddress) {
   return { ...rest }
 }
 
+/** The receipt fields of an order record, from the address it was sent to. */
+export function receiptOf(a: Pick<MemberAddress, 'memberName' | 'memberPhone' | 'province' | 'city' | 'district' | 'addressDetails'>) {
+  return {
+    receiptName: a.memberName,
+    receiptPhone: a.memberPhone,
+    receiptProvince: a.province,
+    receiptCity: a.city,
+    receiptDistrict: a.district,
+    receiptAddress: a.addressDetails,
+  }
+}
+
 const text = (v: unknown) => (str(v) ?? '').trim()
 
 function checkForm(f: Record<string, unknown>): string | null {

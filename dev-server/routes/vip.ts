@@ -4,7 +4,7 @@
 import { ok, fail, str, idOf, type Ctx, type Router } from '../router'
 import { bad } from '../control'
 import type { DoubleState, Member } from '../state'
-import { findAddress, publicAddress } from './address'
+import { findAddress, publicAddress, receiptOf } from './address'
 import { balanceCents, changeBalance, nowText, openPayment, toCents, toYuan } from './money'
 import { ordersOf, PAY_ALIPAY, PAY_BALANCE, PAY_WECHAT } from './orders'
 import { payPasswordProblem, repeated } from './wallet'
@@ -92,12 +92,7 @@ export function vipOrderInfo(o: VipOrder) {
     scoringAmount: 0,
     commdityList: [{ commodityId: o.vipCommodityId, commodityImg: '', commodityName: `朔庭澜禾VIP${o.title}`, skuName: o.title, amount: toYuan(o.payCents), scoringAmount: 0, commodityNum: 1 }],
     commodityNumSum: 1,
-    receiptName: o.address.memberName,
-    receiptPhone: o.address.memberPhone,
-    receiptProvince: o.address.province,
-    receiptCity: o.address.city,
-    receiptDistrict: o.address.district,
-    receiptAddress: o.address.addressDetails,
+    ...receiptOf(o.address),
     orderMessage: o.orderMessage,
     liveRoomId: o.liveRoomId,
     createTime: o.createTime,
