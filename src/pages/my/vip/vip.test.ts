@@ -93,6 +93,27 @@ describe('the VIP page', () => {
     expect(line.exists() ? line.text() : null).toBe(expiry)
   })
 
+  it('the title bar turns black from 10 px of scroll; "订阅记录" opens the VIP orders; a purchase scrolls back to the top', async () => {
+    await host.open('/' + VIP)
+    const el = host.top().find('.pf-scroll').element as HTMLElement
+    const bar = () => host.byTestId('vip-bar').classes()
+    for (const [top, solid] of [[9, false], [10, true], [0, false]] as const) {
+      el.scrollTop = top
+      el.dispatchEvent(new Event('scroll'))
+      await host.settle()
+      expect(bar().includes('vip__bar--solid')).toBe(solid)
+    }
+    el.scrollTop = 400
+    await openPanel()
+    await pick(2)
+    await typeDigits('135790')
+    await vi.waitFor(() => expect(el.scrollTop).toBe(0), { timeout: 1500 })
+    await host.tap('vip-records')
+    const { getCurrentPages } = await import('@/platform/page')
+    const top = getCurrentPages().at(-1)!
+    expect([top.route, top.options]).toEqual(['pages/order/order', { orderType: '3' }])
+  })
+
   it('shows the goods in the server\'s order, "年卡" for an empty title, and the benefit rows', async () => {
     await host.open('/' + VIP)
     const cards = host.top().findAll('[data-testid="vip-good"]')
