@@ -26,6 +26,9 @@ export function fail(code: number, msg: string, data: unknown = null): Envelope 
   return { code, msg, data }
 }
 
+/** the header (lower case) that names one confirmation of a submission the server takes once */
+export const SUBMISSION_KEY_HEADER = 'idempotency-key'
+
 export const NOT_SIGNED_IN = () => fail(401, '请先登录')
 
 export function raw(body: string | Uint8Array, opts: { status?: number; contentType?: string; headers?: Record<string, string> } = {}): RawReply {

@@ -4,6 +4,7 @@ import type { SeedData } from './state'
 import { SIGNING_KEYS_CONFIG_KEY } from './signingKeys'
 import { liveSeedMembers } from './seed-live'
 import { liveEntrySeedMembers } from './seed-live-entry'
+import { distributionSeedMembers } from './seed-distribution'
 import { VIP_DICTS, VIP_SWITCHES } from './seed-vip'
 
 const STATIC = 'https://h5.lanhe.example.com/static'
@@ -111,6 +112,7 @@ export function seedData(): SeedData {
       },
       ...liveSeedMembers(SEED_PASSWORD),
       ...liveEntrySeedMembers(SEED_PASSWORD),
+      ...distributionSeedMembers(SEED_PASSWORD),
     ],
     sysConfig: {
       app_config: JSON.stringify(APP_CONFIG),

@@ -34,15 +34,16 @@ async function scrollTo(app: AppPage, where: 'end' | 'start'): Promise<void> {
 
 const card = (app: AppPage, id: number) => app.top().locator(`[data-testid="live-card"][data-room-id="${id}"]`)
 
-/** The placeholder's lines "key=value", in the order the page got them. */
+/** The opened room's query as the address bar holds it, each value decoded once, in order. */
 async function shownQuery(app: AppPage): Promise<[string, string][]> {
-  const text = await app.top().getByTestId('placeholder-query').innerText()
-  return text
-    .split('\n')
+  const hash = new URL(app.page.url()).hash
+  const qs = hash.slice(hash.indexOf('?') + 1)
+  return qs
+    .split('&')
     .filter(Boolean)
-    .map((line) => {
-      const at = line.indexOf('=')
-      return [line.slice(0, at), line.slice(at + 1)]
+    .map((pair) => {
+      const at = pair.indexOf('=')
+      return [decodeURIComponent(pair.slice(0, at)), decodeURIComponent(pair.slice(at + 1))]
     })
 }
 
@@ -144,7 +145,7 @@ test('a free live room opens the audience room with its 13 keys in order, decode
     playCdnUrl: room.playCdnUrl,
   })
   expect((await double.requests('/app/liveroom/enter')).map((r) => r.query)).toEqual([{ liveRoomId: '88' }])
-  await shot(page, 'live-audience-placeholder')
+  await shot(page, 'live-audience-room')
 })
 
 test.describe('the grade gate', () => {

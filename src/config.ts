@@ -21,6 +21,8 @@ export const config = {
   staticHost: val(env.VUE_APP_STATIC_HOST, ''),
   logoffPath: val(env.VUE_APP_LOGOFF_PATH, '/app/memberInfo/logoff'),
   imAdapter: val(env.VUE_APP_IM_ADAPTER, 'loopback'),
+  /** the identity the server's live-room messages come from */
+  imAdminIdentity: val(env.VUE_APP_IM_ADMIN_IDENTITY, 'administrator'),
   /** the server path that issues messaging and video signatures */
   userSigPath: val(env.VUE_APP_USER_SIG_PATH, '/app/home/genUserSig'),
   /** the WeChat merchant id sent with every WeChat app payment */

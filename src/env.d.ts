@@ -21,6 +21,7 @@ interface ImportMetaEnv {
   readonly VUE_APP_STATIC_HOST: string
   readonly VUE_APP_LOGOFF_PATH: string
   readonly VUE_APP_IM_ADAPTER: string
+  readonly VUE_APP_IM_ADMIN_IDENTITY?: string
   readonly VUE_APP_USER_SIG_PATH: string
   readonly VUE_APP_WX_PARTNER_ID: string
   /** the video-call adapter: "loopback" (default) or "cloud" */

@@ -22,6 +22,8 @@ import * as liveEntry from './liveEntry'
 import * as address from './address'
 import * as orders from './orders'
 import * as wallet from './wallet'
+import * as distribution from './distribution'
+import * as liveRoom from './liveRoom'
 import * as vip from './vip'
 
 export interface Area {
@@ -31,4 +33,4 @@ export interface Area {
   registerControl?(r: Router, api: ControlApi): void
 }
 
-export const areas: Area[] = [core, upload, shop, account, sms, im, member, my, realname, escalate, feedback, report, notice, chat, userSig, live, money, liveEntry, address, orders, wallet, vip]
+export const areas: Area[] = [core, upload, shop, account, sms, im, member, my, realname, escalate, feedback, report, notice, chat, userSig, live, money, liveEntry, address, orders, wallet, distribution, liveRoom, vip]

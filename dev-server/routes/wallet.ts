@@ -1,7 +1,7 @@
 // The wallet: the balance ledger and withdrawal records, payout accounts,
 // withdrawals (the amount is frozen off the balance until the back office
 // settles it) and transfers between members. Amounts are judged in whole cents.
-import { fail, ok, str, type Ctx, type Router } from '../router'
+import { SUBMISSION_KEY_HEADER, fail, ok, str, type Ctx, type Router } from '../router'
 import { bad } from '../control'
 import type { DoubleState, Member } from '../state'
 import { balanceCents, changeBalance, ledgerOf, nowText, toCents, toYuan, type LedgerRow } from './money'
@@ -14,7 +14,6 @@ const WITHDRAWAL_SMS = 'withdrawal'
 const ACCOUNT_SMS = 'payoutAccount'
 /** the reply the app's reply rules answer by opening the payment-password page */
 const NO_PAY_PASSWORD = 90001
-export const IDEMPOTENCY_HEADER = 'idempotency-key'
 
 export type WithdrawalStatus = 1 | 2 | 3
 
@@ -117,7 +116,7 @@ const text = (v: unknown) => (str(v) ?? '').trim()
  * used from its first arrival, whatever became of it.
  */
 export function repeated(ctx: Ctx): boolean {
-  const key = ctx.headers[IDEMPOTENCY_HEADER]?.trim()
+  const key = ctx.headers[SUBMISSION_KEY_HEADER]?.trim()
   if (!key) return false
   const used = (walletArea(ctx.state).keys[ctx.member!.memberId] ??= new Set())
   if (used.has(key)) return true

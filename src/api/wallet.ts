@@ -1,6 +1,7 @@
 // Calls of the wallet: the two ledgers, withdrawal types and applications,
 // payout accounts, the receiver lookup and the balance transfer.
 import { $get, $post, http } from '@/utils/http'
+import { SUBMISSION_KEY_HEADER } from '@/utils/submissionKey'
 import type { ServerReply } from '@/utils/request'
 import type { PagedData, PagingParams } from './types'
 
@@ -61,7 +62,7 @@ export interface WithdrawalForm {
  * request with the same key, so a repeat can never move money twice.
  */
 export const postOnce = <D>(path: string, body: unknown, key: string) =>
-  http.post<ServerReply<D>>(path, body, { 'Idempotency-Key': key })
+  http.post<ServerReply<D>>(path, body, { [SUBMISSION_KEY_HEADER]: key })
 
 export const withdrawalSubmitV2 = (form: WithdrawalForm, key: string) =>
   postOnce<null>('/app/memberInfo/withdrawalSubmitV2', form, key)

@@ -34,7 +34,7 @@ describe('signOut', () => {
     signOut()
     expect(localStorage.getItem('token')).toBeNull()
     expect(localStorage.getItem('userInfo')).toBeNull()
-    for (const k of ['medalList', 'listReached', 'upgradeNums']) expect(localStorage.getItem(k)).toBeNull()
+    for (const k of ['medalList', 'listReached', 'upgradeNums', 'qrurl']) expect(localStorage.getItem(k)).toBeNull()
     expect(store.record).toEqual({})
     expect(store.record.memberInfo).toBeUndefined()
     // device-wide keys stay: the remembered phone, the saved accounts, the popup timers

@@ -15,7 +15,8 @@ const TOKEN_KEY = 'token'
 export const SDK_CONSENT_KEY = 'sdkConsent'
 
 /** Storage keys holding the signed-in member's own data, besides `token` and `userInfo`. */
-export const MEMBER_STORAGE_KEYS: readonly string[] = ['medalList', 'listReached', 'upgradeNums']
+// qrurl: the registration code is issued for one member; the next one must not share it
+export const MEMBER_STORAGE_KEYS: readonly string[] = ['medalList', 'listReached', 'upgradeNums', 'qrurl']
 
 type MemberStore = ReturnType<typeof useMemberStore>
 

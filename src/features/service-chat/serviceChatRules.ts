@@ -1,5 +1,6 @@
 // Rules of the customer-service chat that need no page: time labels, the time-row
 // rule, the C2C wire format, which received message becomes a row, list texts.
+import type { AnnouncedMember } from '@/features/live/protocol/data'
 import { TIM, type ImMessage } from '@/platform/im'
 import type { MemberInfo } from '@/api/memberRecord'
 import type { ChatConversation, MemberChat } from '@/api/chat'
@@ -68,7 +69,7 @@ export interface C2CData {
   isShowTime: number
   msgType: string
   content: string
-  memberInfo: MemberInfo
+  memberInfo: MemberInfo | AnnouncedMember
 }
 
 /** The data text of a C2C message, keys in the wire order. */

@@ -14,6 +14,7 @@ import type { MemberInfo } from '@/api/memberRecord'
 import { tim, TIM } from '@/features/im/client'
 import { getTRTC_IM_Info } from '@/features/im/settings'
 import { acquire, type ImHold } from '@/features/im/session'
+import { announcedMember } from '@/features/live/protocol/data'
 import { msg_remind } from '@/utils/tools'
 import { textOf as idText } from '@/utils/serverText'
 import { uploadOne } from '@/utils/upload'
@@ -220,7 +221,8 @@ export function useServiceChat(view: ServiceChatView) {
       const msg = tim.createCustomMessage({
         to: USER_PREFIX + idText(p.toId),
         conversationType: TIM.TYPES.CONV_C2C,
-        payload: { data: c2cDataText({ ...d, memberInfo: me() }), description: C2C_DESCRIPTION, extension: C2C_EXTENSION },
+        // the partner reads the nickname, picture and grade; phone and name stay here
+        payload: { data: c2cDataText({ ...d, memberInfo: announcedMember(me()) }), description: C2C_DESCRIPTION, extension: C2C_EXTENSION },
       })
       await tim.sendMessage(msg)
     } catch {

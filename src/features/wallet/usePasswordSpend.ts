@@ -4,13 +4,8 @@
 // take twice.
 import { ref } from 'vue'
 import { useSubmit } from '@/composables/useSubmit'
+import { newSubmissionKey } from '@/utils/submissionKey'
 
-export function newSubmissionKey(): string {
-  const c = globalThis.crypto
-  if (typeof c?.randomUUID === 'function') return c.randomUUID()
-  const bytes = c.getRandomValues(new Uint8Array(16))
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
-}
 
 /** `send` gets the six digits and the confirmation's key. */
 export function usePasswordSpend(send: (password: string, key: string) => Promise<unknown>) {

@@ -227,6 +227,17 @@ describe('live tab: the list', () => {
     expect(byId('live-card')).toHaveLength(0)
     expect(h.sent('/app/liveroom/listV7')).toHaveLength(requests)
   })
+  it.each([
+    ['the review account', config.reviewAccountPhone, 0],
+    ['another member', '13800000002', 1],
+  ])('with no record stored yet, waits for it before listing: %s', async (_who, phone, requests) => {
+    server['0'] = [room({ liveRoomId: 1 })]
+    setStorageSync('token', 'tok-1')
+    h.answer({ '/app/memberInfo/getMyIndexInfoV2': () => ok({ memberInfo: { memberId: 10002, memberPhone: phone, gradeId: 2 } }) })
+    await openLive()
+    expect(h.sent('/app/liveroom/listV7')).toHaveLength(requests)
+    expect(byId('live-card')).toHaveLength(requests)
+  })
 })
 
 describe('live tab: pay popup', () => {

@@ -95,3 +95,30 @@ export function openURL(url: string): void {
   if (platformSurface.get('device.openURL.stub', import.meta.env.MODE === 'test')) return
   window.open(url, '_blank', 'noopener')
 }
+
+type WakeLockSentinelLike = { release(): Promise<void> }
+let wakeLock: Promise<WakeLockSentinelLike | null> | null = null
+
+/** Keeps the screen on while a page needs it (a browser asks for a wake lock); false lets it sleep again. */
+export function setKeepScreenOn(on: boolean): void {
+  platformSurface.log('device', 'setKeepScreenOn', on)
+  const api = (navigator as Navigator & { wakeLock?: { request(type: 'screen'): Promise<WakeLockSentinelLike> } }).wakeLock
+  if (on) {
+    if (wakeLock || !api) return
+    wakeLock = api.request('screen').catch(() => null)
+    return
+  }
+  const held = wakeLock
+  wakeLock = null
+  void held?.then((s) => s?.release()).catch(() => undefined)
+}
+
+/** The safe area's top inset in px (0 where the screen has none). */
+export function getSafeAreaTop(): number {
+  const probe = document.createElement('div')
+  probe.style.cssText = 'position:fixed;top:0;left:0;height:0;visibility:hidden;padding-top:env(safe-area-inset-top)'
+  document.body.appendChild(probe)
+  const top = Number.parseFloat(getComputedStyle(probe).paddingTop) || 0
+  probe.remove()
+  return top
+}

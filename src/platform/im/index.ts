@@ -9,6 +9,7 @@ export {
   type ImEvent,
   type ImEventName,
   type ImResponse,
+  type CreateMessageOptions,
   type ConversationType,
   type MessagePriority,
   type MessageType,

@@ -373,7 +373,10 @@ describe('chat page: sending', () => {
     expect(platformSurface.callsOf('ui', 'showLoading').map((c) => c.args[0])).toEqual(['正在发送'])
     const [msg] = imCalls('sendMessage') as { to: string; conversationType: string; payload: { extension: string; description: string; data: string } }[]
     expect(msg).toMatchObject({ to: 'user_9000', conversationType: 'C2C', payload: { extension: 'C2C', description: '私聊C2C' } })
-    expect(JSON.parse(msg.payload.data)).toEqual({ filePath: '', isShowTime: 1, msgType: '0', content: '你好', memberInfo: ME })
+    // the sender as the partner reads it: no phone, no name
+    const { memberPhone: _phone, ...announced } = ME
+    expect(JSON.parse(msg.payload.data)).toEqual({ filePath: '', isShowTime: 1, msgType: '0', content: '你好', memberInfo: announced })
+    expect(msg.payload.data).not.toContain(ME.memberPhone)
     expect(sent('/app/memberChat/addMemberChat')).toEqual([])
 
     await vi.advanceTimersByTimeAsync(10)

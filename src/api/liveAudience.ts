@@ -1,0 +1,48 @@
+// Calls of the audience room. The room sends its own session header and reads
+// the envelope itself (success is code 0): none of the reply rules of the
+// ordinary pages apply, and a failure is the caller's to log.
+import { config } from '@/config'
+import { rawRequest, type HeaderMap, type HttpMethod, type ServerReply } from '@/utils/request'
+
+export type RoomHeaders = { Authorization: string }
+
+export class RoomCallError extends Error {
+  constructor(
+    readonly path: string,
+    readonly code: number | undefined,
+    message: string,
+  ) {
+    super(message)
+    this.name = 'RoomCallError'
+  }
+}
+
+async function call<D>(method: HttpMethod, path: string, data: unknown, headers: RoomHeaders): Promise<D> {
+  const res = await rawRequest<ServerReply<D> | null>({ url: config.baseUrl + path, method, data, header: headers as HeaderMap })
+  const body = res.data
+  if (res.statusCode !== 200 || !body || typeof body !== 'object') throw new RoomCallError(path, undefined, `HTTP ${res.statusCode}`)
+  if (body.code !== 0 && body.code !== 200) throw new RoomCallError(path, body.code, body.msg || '')
+  return body.data
+}
+
+export interface RoomNoticeRow {
+  noticeContent?: string
+  [k: string]: unknown
+}
+
+export interface HistoryPage {
+  list?: { liveRoomChatId?: number | string; content?: string; wechatNickname?: string }[]
+}
+
+export const getRoomNotice = (roomId: number, headers: RoomHeaders) => call<RoomNoticeRow[] | null>('GET', '/app/liveroom/notice', { roomId }, headers)
+
+export const getPlatformPrompt = (headers: RoomHeaders) =>
+  call<string | null>('GET', '/app/home/sysConfig', { configKey: 'platform-prompt' }, headers)
+
+export const getHistoryMsg = (liveRoomId: number, headers: RoomHeaders) =>
+  call<HistoryPage | null>('GET', '/app/liveroom/getHistoryMsg', { queryEndId: '', liveRoomId }, headers)
+
+export type Presence = 'enter' | 'exit'
+
+export const addEnterOrExitLiveRoom = (liveRoomId: number, enterOrExit: Presence, headers: RoomHeaders) =>
+  call<unknown>('POST', '/app/liveroom/addEnterOrExitLiveRoom', { liveRoomId, enterOrExit, appType: 'app' }, headers)

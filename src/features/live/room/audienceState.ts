@@ -1,0 +1,102 @@
+// The audience room's page state: one set of named fields that every part of
+// the room reads and writes. Parts that come later add their fields here.
+import type { Query } from '@/platform/page'
+import type { RtcStatistics } from '@/platform/rtc'
+import type { GroupMember } from '@/platform/im'
+import type { RoomHeaders } from '@/api/liveAudience'
+import type { ChatRow, GiftRecord, PinnedMessage } from '../protocol'
+
+export interface EntryLine {
+  wechatUrl?: string
+  wechatNickname?: string
+  title: string
+  [k: string]: unknown
+}
+
+export interface VideoRoomParams {
+  sdkAppId: number
+  userSig: string
+  userId: string
+  roomId: 0
+  strRoomId: string
+  role: 'audience'
+  useStringRoomId: true
+}
+
+export const WELCOME_LINE = '欢迎您进入直播间~~'
+
+export function audienceState() {
+  return {
+    options: {} as Query,
+    roomId: 0,
+    groupID: '',
+    remoteUserId: '',
+    userId: '',
+    params: null as VideoRoomParams | null,
+    width: 0,
+    height: 0,
+    safeTop: 35,
+    playCdnUrlArr: [] as string[],
+    playCdnUrl: '',
+    playCdnUrl2: '',
+    controlsShow: false,
+    lookTime: 0,
+    chatList: [] as ChatRow[],
+    platformText: WELCOME_LINE,
+    isScrollBottom: true,
+    addChatNumber: 0,
+    scrollContentHeight: 0,
+    scrollContentTop: 0,
+    scrollHeight: undefined as number | undefined,
+    scrollIntoView: '',
+    /** grows with every scroll order, so the same row can be scrolled to again */
+    scrollTick: 0,
+    lastMessageTime: undefined as number | undefined,
+    addTextNumber: undefined as number | undefined,
+    lastIntoTime: undefined as number | undefined,
+    lastIntoTime3: undefined as number | undefined,
+    lastChatListTime: undefined as number | undefined,
+    lastCommodityListTime: undefined as number | undefined,
+    lastvideoErrorCallbackTime: undefined as number | undefined,
+    lastvideoErrorCount: undefined as number | undefined,
+    currentInfoPersion: { wechatNickname: '新人', title: '来了' } as EntryLine,
+    groupUser: [] as GroupMember[],
+    onlineMemberCount: 0,
+    popularityValue: 0,
+    noticeText: '',
+    showTopMsg: false,
+    topMsg: null as PinnedMessage | null,
+    topStart: 0,
+    resOnStatisTics: null as RtcStatistics | null,
+    headers: { Authorization: '' } as RoomHeaders,
+    /** messaging joined: the room's chat works */
+    joined: false,
+    // gifts
+    playGiftList: [] as GiftRecord[],
+    // sheets and popups the back key closes
+    popLanListShow: false,
+    popupGiftRewardShow: false,
+    showChat: false,
+    showHandle: false,
+    showCommodity: false,
+    showPay: false,
+    showGift: false,
+    popupGoodsShow: false,
+    showAIWeb: false,
+  }
+}
+
+export type AudienceState = ReturnType<typeof audienceState>
+
+/** The sheets and popups the back key closes before the room is left. */
+export const BACK_CLOSES = [
+  'popLanListShow',
+  'popupGiftRewardShow',
+  'showChat',
+  'showHandle',
+  'showCommodity',
+  'showPay',
+  'showGift',
+  'popupGoodsShow',
+  'showAIWeb',
+] as const satisfies readonly (keyof AudienceState)[]

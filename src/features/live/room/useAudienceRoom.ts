@@ -1,0 +1,100 @@
+// The audience room's wiring: the page's life-cycle hooks and the platform
+// handed to the room's core. The rules themselves are in audienceRoom.ts.
+import { nextTick, reactive } from 'vue'
+import { $off, $on, navigateBack, onBackPress, onLoad, onReady, onShow, onUnload, redirectTo } from '@/platform/page'
+import { getSafeAreaTop, getSystemInfoSync, lockOrientation, setKeepScreenOn } from '@/platform/device'
+import { requestAndroidPermission } from '@/platform/permission'
+import { createLivePlayerContext } from '@/platform/player'
+import { createInstance } from '@/platform/rtc'
+import { showModal, toast } from '@/platform/ui'
+import type { ImEvent, ImEventName, ImMessage } from '@/platform/im'
+import { config } from '@/config'
+import * as roomApi from '@/api/liveAudience'
+import { useMemberStore } from '@/store'
+import { useSessionStore } from '@/store/session'
+import { tim, TIM } from '@/features/im/client'
+import { imSettings, getTRTC_IM_Info } from '@/features/im/settings'
+import { acquire, type ImHold } from '@/features/im/session'
+import { genUserSig } from '@/features/im/signature'
+import { createAudienceRoom, type AudienceHooks, type RoomIm } from './audienceRoom'
+import { audienceState } from './audienceState'
+
+/** The shared messaging client as one room uses it: its own listeners and its own hold on the sign-in. */
+function roomIm(): RoomIm {
+  let hold: ImHold | null = null
+  const handlers: [ImEventName, (e: ImEvent<unknown>) => void][] = []
+  const listen = (name: ImEventName, fn: (e: ImEvent<unknown>) => void) => {
+    handlers.push([name, fn])
+    tim.on(name, fn)
+  }
+  return {
+    onReady: (fn) => listen(TIM.EVENT.SDK_READY, () => fn()),
+    onMessages: (fn) => listen(TIM.EVENT.MESSAGE_RECEIVED, (e) => fn(Array.isArray(e.data) ? (e.data as ImMessage[]) : [])),
+    offAll() {
+      for (const [name, fn] of handlers.splice(0)) tim.off(name, fn as (e: ImEvent<never>) => void)
+    },
+    async signIn(identity) {
+      hold ??= acquire()
+      if (!imSettings.tencentInfo.imSdkappid) await getTRTC_IM_Info()
+      return hold.signIn(identity)
+    },
+    release() {
+      hold?.release()
+    },
+    updateMyProfile: (o) => tim.updateMyProfile(o),
+    joinGroup: (groupID) => tim.joinGroup({ groupID, type: TIM.TYPES.GRP_AVCHATROOM }),
+    quitGroup: (groupID) => tim.quitGroup(groupID),
+    getGroupMemberList: (o) => tim.getGroupMemberList(o),
+    getGroupOnlineMemberCount: (groupID) => tim.getGroupOnlineMemberCount(groupID),
+    sendCustom: (o) => tim.sendMessage(tim.createCustomMessage(o)),
+  }
+}
+
+export function useAudienceRoom(hooks: Partial<AudienceHooks> = {}) {
+  const members = useMemberStore()
+  const session = useSessionStore()
+  const state = reactive(audienceState())
+  const room = createAudienceRoom(
+    {
+      now: () => Date.now(),
+      random: Math.random,
+      setTimeout: (fn, ms) => setTimeout(fn, ms),
+      setInterval: (fn, ms) => setInterval(fn, ms),
+      clearTimer: (id) => {
+        clearTimeout(id as ReturnType<typeof setTimeout>)
+        clearInterval(id as ReturnType<typeof setInterval>)
+      },
+      nextRender: (fn) => void nextTick(fn),
+      im: roomIm(),
+      api: roomApi,
+      member: () => members.record.memberInfo ?? {},
+      token: () => session.token,
+      admin: config.imAdminIdentity,
+      platform: () => getSystemInfoSync().platform,
+      screen: () => ({ width: window.innerWidth, height: window.innerHeight, safeTop: getSafeAreaTop() }),
+      askPermission: requestAndroidPermission,
+      keepScreenOn: setKeepScreenOn,
+      lockPortrait: () => lockOrientation('portrait-primary'),
+      videoSig: (id) => genUserSig(id, 1),
+      createRtc: () => createInstance(),
+      playerContext: createLivePlayerContext,
+      appEvents: { on: (fn) => $on('AppHideOrShow', fn), off: (fn) => $off('AppHideOrShow', fn) },
+      toast: (text) => toast(text),
+      modal: (o) => showModal(o),
+      navigateBack: () => void navigateBack(),
+      redirectTo: (url) => void redirectTo({ url }),
+      log: (...args) => console.warn('[live room]', ...args),
+      hooks,
+    },
+    state,
+  )
+
+  onLoad((q) => void room.load(q))
+  onShow(() => room.show())
+  onReady(() => room.ready())
+  onBackPress(() => room.onBackPress())
+  // a page that replaces the room, a relaunch: the room still lets go of everything
+  onUnload(() => room.teardown())
+
+  return room
+}
