@@ -47,7 +47,7 @@ async function openPanel(app: AppPage, buy = 'vip-buy'): Promise<void> {
 }
 
 test('the pay methods follow "vip-pay-method": 3 all three in order, 1 WeChat alone, 4 none', async ({ app, double, page }) => {
-  const { token } = await plainMember(app, double, '13900000101')
+  const { token } = await plainMember(app, double, '13900300101')
   await app.open(VIP_PAGE, { token })
   for (const [value, names] of [['3', ['余额支付', '微信支付', '支付宝支付']], ['1', ['微信支付']], ['4', []]] as const) {
     await double.post('/__double/config', { configKey: 'vip-pay-method', value })
@@ -67,7 +67,7 @@ test('the pay methods follow "vip-pay-method": 3 all three in order, 1 WeChat al
 })
 
 test('from a live room without an address: the picker, a new address, then WeChat with the room, paySource and the chosen card', async ({ app, double, page }) => {
-  const { token, memberId } = await plainMember(app, double, '13900000102', false)
+  const { token, memberId } = await plainMember(app, double, '13900300102', false)
   await app.open(`${VIP_PAGE}?liveRoomId=9001`, { token })
   await app.expectRoute(VIP_PAGE)
   await expect(app.top().getByTestId('vip-good')).toHaveCount(2)
@@ -114,7 +114,7 @@ test('from a live room without an address: the picker, a new address, then WeCha
 })
 
 test('a balance purchase: the popup with its price, one charge for one confirmation, and the my tab shows the new grade', async ({ app, double, page }) => {
-  const { token, memberId } = await plainMember(app, double, '13900000103')
+  const { token, memberId } = await plainMember(app, double, '13900300103')
   // the my tab's own prompts (inviter, share poster, suggestion) stay away
   await double.member({ memberId, memberInfo: { parentId: 10001 } })
   const far = Date.now() + 86_400_000
@@ -147,7 +147,7 @@ test('a balance purchase: the popup with its price, one charge for one confirmat
 })
 
 test('a wrong payment password is refused with the server\'s word, closes the popup and charges nothing', async ({ app, double, page }) => {
-  const { token, memberId } = await plainMember(app, double, '13900000104')
+  const { token, memberId } = await plainMember(app, double, '13900300104')
   await app.open(VIP_PAGE, { token })
   await openPanel(app)
   await page.getByTestId('vip-method-2').click()
@@ -160,7 +160,7 @@ test('a wrong payment password is refused with the server\'s word, closes the po
 })
 
 test('Alipay: a failed payment says so and leaves the member as they were', async ({ app, double, page }) => {
-  const { token, memberId } = await plainMember(app, double, '13900000105')
+  const { token, memberId } = await plainMember(app, double, '13900300105')
   await app.open(VIP_PAGE, { token })
   await openPanel(app)
   await nextPayment(page, 'fail')
@@ -173,7 +173,7 @@ test('Alipay: a failed payment says so and leaves the member as they were', asyn
 test('the older page: "/一年" for an empty period, its body without goods or note, and the VIP member\'s expiry block', async ({ app, double, page }) => {
   await double.post('/__double/config', { configKey: 'vip_timetitle', value: '' })
   await double.post('/__double/config', { configKey: 'vip-price', value: '299' })
-  const { token, memberId } = await plainMember(app, double, '13900000106')
+  const { token, memberId } = await plainMember(app, double, '13900300106')
   await addAddress(double, token, '王二禾')
   await app.open(`${OLD_PAGE}?liveRoomId=9001`, { token })
   await app.expectRoute(OLD_PAGE)
@@ -202,7 +202,7 @@ test('the older page: "/一年" for an empty period, its body without goods or n
 })
 
 test('the older page sends its own body: no goods id and no note, the room and paySource', async ({ app, double, page }) => {
-  const { token, memberId } = await plainMember(app, double, '13900000107')
+  const { token, memberId } = await plainMember(app, double, '13900300107')
   await app.open(`${OLD_PAGE}?liveRoomId=9001`, { token })
   await expect(app.top().getByTestId('pv-price')).toHaveText('￥365/一年')
   await openPanel(app, 'pv-buy')
