@@ -6,6 +6,7 @@ import { liveSeedMembers } from './seed-live'
 import { liveEntrySeedMembers } from './seed-live-entry'
 import { distributionSeedMembers } from './seed-distribution'
 import { SHOP_DICTS, SHOP_SWITCHES } from './seed-shop'
+import { VIP_DICTS, VIP_SWITCHES } from './seed-vip'
 
 const STATIC = 'https://h5.lanhe.example.com/static'
 
@@ -125,6 +126,7 @@ export function seedData(): SeedData {
       'live-enter-pay-method': '3',
       'withdrawal-commission': '0.6',
       ...SHOP_SWITCHES,
+      ...VIP_SWITCHES,
     },
     appVersion: APP_VERSION,
     dicts: {
@@ -135,6 +137,7 @@ export function seedData(): SeedData {
         { dictLabel: '其他', dictValue: '4', dictSort: 4, dictType: 'feedback_type' },
       ],
       ...SHOP_DICTS,
+      ...VIP_DICTS,
     },
   }
 }

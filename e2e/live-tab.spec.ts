@@ -163,7 +163,8 @@ test.describe('the grade gate', () => {
       await app.expectRoute(TAB)
       if (c.vip) {
         await app.expectRoute('pages/my/vip/vip')
-        await expect(app.top().getByTestId('placeholder-query')).toHaveText('')
+        // opened without a room id: the tab is no live room
+        expect(new URL(app.page.url()).hash).toBe('#/pages/my/vip/vip')
       } else {
         await app.page.waitForTimeout(1000)
         await app.expectRoute(TAB)

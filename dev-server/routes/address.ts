@@ -60,6 +60,18 @@ export function publicAddress(row: MemberAddress) {
   return { ...rest }
 }
 
+/** The receipt fields of an order record, from the address it was sent to. */
+export function receiptOf(a: Pick<MemberAddress, 'memberName' | 'memberPhone' | 'province' | 'city' | 'district' | 'addressDetails'>) {
+  return {
+    receiptName: a.memberName,
+    receiptPhone: a.memberPhone,
+    receiptProvince: a.province,
+    receiptCity: a.city,
+    receiptDistrict: a.district,
+    receiptAddress: a.addressDetails,
+  }
+}
+
 const text = (v: unknown) => (str(v) ?? '').trim()
 
 function checkForm(f: Record<string, unknown>): string | null {
@@ -114,6 +126,11 @@ export function register(r: Router): void {
     const pageSize = Math.min(100, Math.max(1, Number(query.pageSize) || 20))
     const rows = addressesOf(state, member!.memberId)
     return ok({ list: rows.slice((pageNum - 1) * pageSize, pageNum * pageSize).map(publicAddress), total: rows.length })
+  }, { auth: true })
+
+  r.get('/app/memberaddress/default', ({ member, state }) => {
+    const row = defaultAddressOf(state, member!.memberId)
+    return ok(row ? publicAddress(row) : null)
   }, { auth: true })
 
   r.get('/app/memberaddress/detail/:id', ({ params, member, state }) => {

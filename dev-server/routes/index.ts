@@ -25,6 +25,7 @@ import * as wallet from './wallet'
 import * as distribution from './distribution'
 import * as liveRoom from './liveRoom'
 import * as catalog from './catalog'
+import * as vip from './vip'
 
 export interface Area {
   /** API paths, relative to the base path */
@@ -33,4 +34,4 @@ export interface Area {
   registerControl?(r: Router, api: ControlApi): void
 }
 
-export const areas: Area[] = [core, upload, shop, account, sms, im, member, my, realname, escalate, feedback, report, notice, chat, userSig, live, money, liveEntry, address, orders, wallet, distribution, liveRoom, catalog]
+export const areas: Area[] = [core, upload, shop, account, sms, im, member, my, realname, escalate, feedback, report, notice, chat, userSig, live, money, liveEntry, address, orders, wallet, distribution, liveRoom, catalog, vip]

@@ -115,7 +115,7 @@ const text = (v: unknown) => (str(v) ?? '').trim()
  * A submission carrying a key it has used before is refused; the key counts as
  * used from its first arrival, whatever became of it.
  */
-function repeated(ctx: Ctx): boolean {
+export function repeated(ctx: Ctx): boolean {
   const key = ctx.headers[SUBMISSION_KEY_HEADER]?.trim()
   if (!key) return false
   const used = (walletArea(ctx.state).keys[ctx.member!.memberId] ??= new Set())
@@ -125,7 +125,7 @@ function repeated(ctx: Ctx): boolean {
 }
 
 /** The payment-password checks shared by every spend: unset → the set-password code. */
-function payPasswordProblem(ctx: Ctx) {
+export function payPasswordProblem(ctx: Ctx) {
   const member = ctx.member!
   if (!memberArea(ctx.state).payHashes[member.memberId]) return fail(NO_PAY_PASSWORD, '请先设置支付密码')
   if (!checkPaymentPassword(ctx.state, member, text(ctx.fields.paymentPassword))) return fail(500, '支付密码错误')

@@ -22,3 +22,6 @@ export const getAddressDetail = (memberAddressId: string) =>
 export const parseAddress = (content: string) => $post<ParsedAddress | null>('/app/memberaddress/parseAddress', { content })
 
 export const saveAddress = (form: MemberAddress) => $post<unknown>('/app/memberaddress/addupdate', form)
+
+/** The member's default address, or null when there is none. */
+export const getDefaultAddress = () => $get<MemberAddress | null>('/app/memberaddress/default')

@@ -61,7 +61,7 @@ export interface WithdrawalForm {
  * A spend sent with the key of its confirmation: the server refuses a second
  * request with the same key, so a repeat can never move money twice.
  */
-const postOnce = <D>(path: string, body: unknown, key: string) =>
+export const postOnce = <D>(path: string, body: unknown, key: string) =>
   http.post<ServerReply<D>>(path, body, { [SUBMISSION_KEY_HEADER]: key })
 
 export const withdrawalSubmitV2 = (form: WithdrawalForm, key: string) =>
