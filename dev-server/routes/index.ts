@@ -22,6 +22,8 @@ import * as liveEntry from './liveEntry'
 import * as address from './address'
 import * as orders from './orders'
 import * as wallet from './wallet'
+import * as orderActions from './orderActions'
+import * as lottery from './lottery'
 
 export interface Area {
   /** API paths, relative to the base path */
@@ -30,4 +32,4 @@ export interface Area {
   registerControl?(r: Router, api: ControlApi): void
 }
 
-export const areas: Area[] = [core, upload, shop, account, sms, im, member, my, realname, escalate, feedback, report, notice, chat, userSig, live, money, liveEntry, address, orders, wallet]
+export const areas: Area[] = [core, upload, shop, account, sms, im, member, my, realname, escalate, feedback, report, notice, chat, userSig, live, money, liveEntry, address, orders, wallet, orderActions, lottery]
