@@ -114,3 +114,27 @@ test('an unqualified chance says so and goes back; no draw, no claim', async ({ 
   expect(await double.requests('/app/lottery/luckyDraw')).toHaveLength(0)
   expect(await records(double, memberId)).toHaveLength(0)
 })
+
+test('the rule text is server HTML: it is drawn, and what could run is taken out', async ({ app, double, page }) => {
+  const { memberId, token } = await start(app, double)
+  await double.post('/__double/lottery/viewing', { memberId, seconds: 600 })
+  await double.post('/__double/override', {
+    method: 'GET',
+    path: '/app/lottery/getLotteryActivityInfo',
+    body: {
+      code: 200,
+      msg: '',
+      data: {
+        isQualified: 1,
+        lotteryActivityVO: { title: '看直播抽好礼', ruleText: '<p><b>规则一</b></p><img src="x" onerror="window.__xss=1"><script>window.__xss=2</script>', lotteryPrizeList: [] },
+      },
+    },
+  })
+  await app.open(`${WHEEL}?lotteryActivityId=3&liveTime=600`, { token })
+  const rules = app.top().getByTestId('lottery-rules')
+  await expect(rules.locator('b')).toHaveText('规则一')
+  await expect(rules.locator('img')).toHaveCount(1)
+  expect(await rules.locator('img').getAttribute('onerror')).toBeNull()
+  await expect(rules.locator('script')).toHaveCount(0)
+  expect(await page.evaluate(() => (window as unknown as { __xss?: number }).__xss)).toBeUndefined()
+})
