@@ -31,13 +31,15 @@ describe('the money total', () => {
 })
 
 describe('row controls by state', () => {
-  it.each([
-    [1, { draw: false, cancel: true, receive: false, pay: true }],
-    [2, { draw: true, cancel: false, receive: false, pay: false }],
-    ['3', { draw: true, cancel: false, receive: true, pay: false }],
-    [4, { draw: true, cancel: false, receive: false, pay: false }],
-    ...[5, 6, 901, 902, null].map((s) => [s, { draw: false, cancel: false, receive: false, pay: false }] as const),
-  ])('state %j', (state, controls) => {
+  const none = { draw: false, cancel: false, receive: false, pay: false }
+  const cases: [unknown, typeof none][] = [
+    [1, { ...none, cancel: true, pay: true }],
+    [2, { ...none, draw: true }],
+    ['3', { ...none, draw: true, receive: true }],
+    [4, { ...none, draw: true }],
+    ...[5, 6, 901, 902, null].map((s): [unknown, typeof none] => [s, none]),
+  ]
+  it.each(cases)('state %j', (state, controls) => {
     expect(rowControls(state)).toEqual(controls)
   })
 })
