@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { platformSurface } from '@/platform/testSurface'
 import { navigateBack, navigateTo } from '@/platform/page'
-import { okReply, usePageHarness, type Reply } from '@/test/pageHarness'
+import { answerProviderNotify, okReply, usePageHarness, type Reply } from '@/test/pageHarness'
 import OrderList from './order.vue'
 
 // true taps the dialog's confirm position, false its cancel position (where "确定" stands in these dialogs)
@@ -36,16 +36,7 @@ beforeEach(() => {
   modal.answers = []
   serve([order()])
   host.answer({ [PENDING]: () => okReply(null) })
-  // the payment stand-in confirms with the provider over fetch
-  const fetchMock = host.fetchMock
-  fetchMock.mockImplementation(async (input: string, init?: RequestInit) => {
-    if (String(input).includes('/__double/pay/notify')) return new Response('{"ok":true}', { status: 200 })
-    const url = new URL(String(input), 'http://app.test')
-    const path = url.pathname.replace(/^\/prod-api/, '')
-    const body = typeof init?.body === 'string' && init.body ? JSON.parse(init.body) : null
-    const reply: Reply = (await host.answers[path]?.({ method: init?.method ?? 'GET', url, path, query: Object.fromEntries(url.searchParams), body, headers: init?.headers })) ?? okReply()
-    return new Response(JSON.stringify(reply), { status: 200 })
-  })
+  answerProviderNotify(host)
 })
 
 const open = (query = '') => host.open(`/${PAGE}${query}`)
