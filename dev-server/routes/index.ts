@@ -26,6 +26,8 @@ import * as distribution from './distribution'
 import * as liveRoom from './liveRoom'
 import * as catalog from './catalog'
 import * as vip from './vip'
+import * as orderActions from './orderActions'
+import * as lottery from './lottery'
 
 export interface Area {
   /** API paths, relative to the base path */
@@ -34,4 +36,4 @@ export interface Area {
   registerControl?(r: Router, api: ControlApi): void
 }
 
-export const areas: Area[] = [core, upload, shop, account, sms, im, member, my, realname, escalate, feedback, report, notice, chat, userSig, live, money, liveEntry, address, orders, wallet, distribution, liveRoom, catalog, vip]
+export const areas: Area[] = [core, upload, shop, account, sms, im, member, my, realname, escalate, feedback, report, notice, chat, userSig, live, money, liveEntry, address, orders, wallet, distribution, liveRoom, catalog, vip, orderActions, lottery]

@@ -19,8 +19,16 @@ export const PAY_ALIPAY = 5
 export const PAY_MINI = 8
 export const PAY_MIXED = 10
 
-/** 1 待付款, 2 待发货 (paid) */
-export type OrderState = 1 | 2
+/** 1 待付款, 2 待发货, 3 待收货, 4 已完成, 5 已关闭, 6 已付款, 901 待配货, 902 物流运送中 */
+export type OrderState = 1 | 2 | 3 | 4 | 5 | 6 | 901 | 902
+
+export const ORDER_STATE_LABELS: Record<OrderState, string> = {
+  1: '待付款', 2: '待发货', 3: '待收货', 4: '已完成', 5: '已关闭', 6: '已付款', 901: '待配货', 902: '物流运送中',
+}
+const MEETING_LABELS: Partial<Record<OrderState, string>> = { 3: '待参会' }
+/** 1 退款中, 3 退款成功, 5 拒绝退款, 4 withdrawn */
+export type RefundStatus = 1 | 3 | 4 | 5
+const REFUND_LABELS: Partial<Record<RefundStatus, string>> = { 1: '退款中', 3: '退款成功', 5: '拒绝退款' }
 
 export interface OrderLine {
   commodityId: number
@@ -38,9 +46,10 @@ export interface Order {
   orderId: number
   orderNum: string
   memberId: number
-  /** 1 goods order, 2 an order that consumed points */
-  orderType: 1 | 2
+  /** 1 goods order, 2 an order that consumed points, 3 VIP purchase, 4 meeting */
+  orderType: 1 | 2 | 3 | 4
   orderState: OrderState
+  refundStatus: RefundStatus | null
   payType: number
   lines: OrderLine[]
   orderCents: number
@@ -55,6 +64,7 @@ export interface Order {
   fromCart: boolean
   createTime: string
   payTime: string | null
+  receivingTime: string | null
   /** the open outside payment of the rest, when there is one */
   paymentId: string | null
 }
@@ -167,8 +177,8 @@ export function orderInfo(o: Order) {
     orderNum: o.orderNum,
     orderType: o.orderType,
     orderState: o.orderState,
-    orderStateLabel: o.orderState === 1 ? '待付款' : '待发货',
-    refundStatus: null,
+    orderStateLabel: orderStateLabel(o),
+    refundStatus: o.refundStatus,
     payType: o.payType,
     payAmount: toYuan(o.payType === PAY_MIXED ? o.balancePaidCents : o.payCents),
     wechatAmount: wechat === null ? null : toYuan(wechat),
@@ -195,10 +205,18 @@ export function orderInfo(o: Order) {
     liveRoomId: o.liveRoomId,
     createTime: o.createTime,
     payTime: o.payTime,
+    receivingTime: o.receivingTime,
   }
 }
 
-function markPaid(o: Order): void {
+/** The server's state text: the refund's while one is open or settled, else the order's. */
+export function orderStateLabel(o: Pick<Order, 'orderState' | 'refundStatus' | 'orderType'>): string {
+  const refund = o.refundStatus === null ? undefined : REFUND_LABELS[o.refundStatus]
+  if (refund) return refund
+  return (o.orderType === 4 ? MEETING_LABELS[o.orderState] : undefined) ?? ORDER_STATE_LABELS[o.orderState] ?? ''
+}
+
+export function markPaid(o: Order): void {
   if (o.orderState !== 1) return
   o.orderState = 2
   o.payTime = nowText()
@@ -206,7 +224,7 @@ function markPaid(o: Order): void {
 }
 
 /** Opens the outside payment of `amountCents` for the order; it is paid when the provider confirms. */
-function outside(state: DoubleState, member: Member, o: Order, provider: 'wxpay' | 'alipay', amountCents: number) {
+export function outside(state: DoubleState, member: Member, o: Order, provider: 'wxpay' | 'alipay', amountCents: number) {
   const p = openPayment(state, { provider, member, amountCents, subject: `订单${o.orderNum}`, onPaid: () => markPaid(o) })
   o.paymentId = p.id
   return p
@@ -259,6 +277,8 @@ function create(state: DoubleState, member: Member, f: Record<string, unknown>, 
     fromCart: !!opts.carIds,
     createTime: nowText(),
     payTime: null,
+    receivingTime: null,
+    refundStatus: null,
     paymentId: null,
   }
 

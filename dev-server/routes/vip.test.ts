@@ -69,6 +69,21 @@ describe('payVIP', () => {
     expect(ledger.map((x) => x.changeAmount)).toEqual([-365])
   })
 
+  it('a paid VIP order shows on the VIP tab of the order list, and the state filter applies', async () => {
+    const m = await plainMember()
+    expect((await post(m.token, { payType: 2, memberAddressId: m.addressId, paySource: '2', liveRoomId: '', vipCommodityId: 602, orderMessage: '', paymentPassword: '246810' }, 'k-list')).code).toBe(200)
+    const list = (orderState: string) =>
+      d.api<{ list: { orderType: number; payAmount: number; commissionBalance: number }[]; total: number }>('/app/member/orders/searchMemberOrders', {
+        method: 'POST', token: m.token, body: { pageNum: 1, pageSize: 10, orderType: 3, orderState },
+      })
+    const all = await list('0')
+    expect(all.data.total).toBe(1)
+    expect(all.data.list[0]).toMatchObject({ orderType: 3, payAmount: 128, commissionBalance: 372 })
+    expect((await list('1')).data.total).toBe(0)
+    const goodsTab = await d.api<{ total: number }>('/app/member/orders/searchMemberOrders', { method: 'POST', token: m.token, body: { pageNum: 1, pageSize: 10, orderType: 1, orderState: '0' } })
+    expect(goodsTab.data.total).toBe(0)
+  })
+
   it('the same confirmation twice is charged once', async () => {
     const m = await plainMember()
     const body = { payType: 2, memberAddressId: m.addressId, paySource: '2', liveRoomId: '', vipCommodityId: 602, orderMessage: '', paymentPassword: '246810' }

@@ -3,6 +3,7 @@
 import { $get, $post } from '@/utils/http'
 import type { MemberAddress } from '@/data/address'
 import type { Id } from './shop'
+import type { PagedData, PagingParams } from './types'
 
 /** fixed values the server's order calls expect */
 export const VERSION_NO = '20250805'
@@ -110,3 +111,59 @@ export const getPayTypeV2 = (system: string) => $get<PayTypeEntry[] | null>('/ap
 export const createOrdersByCar = (form: CartOrderForm) => $post<unknown>('/app/member/orders/createOrdersByCar', form)
 
 export const memberBuyAndPay = (form: BuyNowOrderForm) => $post<unknown>('/app/member/orders/memberBuyAndPay', form)
+
+/** A goods line of an order record. */
+export interface OrderLineInfo {
+  commodityId?: Id
+  commodityImg?: string
+  commodityName?: string
+  skuName?: string
+  amount?: number | string | null
+  scoringAmount?: number | string | null
+  commodityNum?: number | string
+  [k: string]: unknown
+}
+
+/** The order record as the order pages read it; amounts are yuan. */
+export interface OrderInfo {
+  orderId: Id
+  orderNum?: string
+  orderState?: number | string
+  orderStateLabel?: string
+  refundStatus?: number | string | null
+  orderType?: number | string
+  payType?: number | string
+  payTypeLabel?: string
+  payAmount?: number | string | null
+  wechatAmount?: number | string | null
+  scoringAmount?: number | string | null
+  giveScoringAmount?: number | string | null
+  orderAmount?: number | string | null
+  commdityList?: OrderLineInfo[]
+  commodityNumSum?: number | string
+  commissionBalance?: number | string | null
+  [k: string]: unknown
+}
+
+export interface OrderFilter {
+  orderType: number
+  /** empty text or 0 all; 1–4 one state; 5 refunds and after-sale */
+  orderState: number | ''
+}
+
+export const searchMemberOrders = (paging: PagingParams) => $post<PagedData<OrderInfo> | null>('/app/member/orders/searchMemberOrders', paging)
+
+export interface GoToPayForm {
+  ordersId: Id
+  paySource: '2'
+  payType: number
+  paymentPassword: string
+}
+
+export const goToPay = (form: GoToPayForm) => $post<unknown>('/app/member/orders/goToPay', form)
+
+/** kind "1" confirms receipt, "2" cancels the order */
+export const updateOrder = (orderId: Id, type: '1' | '2') => $post<unknown>('/app/member/orders/update', { orderId, type })
+
+/** type 2 withdraws the refund application */
+export const applyForRefund = (orderId: Id, type: 1 | 2) => $post<unknown>('/app/member/orders/applyForRefund', { orderId, type })

@@ -186,3 +186,16 @@ export function usePageHarness(opts: PageHarnessOptions = {}) {
 }
 
 export type PageHarness = ReturnType<typeof usePageHarness>
+
+/**
+ * The payment stand-in confirms a paid payment with the provider over fetch
+ * (`/__double/pay/notify`): answer that, and every other request by path.
+ */
+export function answerProviderNotify(host: PageHarness): void {
+  host.fetchMock.mockImplementation(async (input: string, init?: RequestInit) => {
+    if (String(input).includes('/__double/pay/notify')) return new Response('{"ok":true}', { status: 200 })
+    const req = toReceived(input, init)
+    const reply = (await host.answers[req.path]?.(req)) ?? okReply()
+    return new Response(JSON.stringify(reply), { status: 200 })
+  })
+}

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { setStorageSync } from '@/platform/storage'
 import { platformSurface } from '@/platform/testSurface'
 import { $emit, getCurrentPages } from '@/platform/page'
-import { okReply, usePageHarness, type Reply } from '@/test/pageHarness'
+import { answerProviderNotify, okReply, usePageHarness, type Reply } from '@/test/pageHarness'
 import Overbooking from './overbooking.vue'
 
 const PAGE = 'pages/home/shopping/overbooking'
@@ -40,16 +40,7 @@ function member(isSetPassword: boolean, scoringBalance = 100) {
 beforeEach(() => {
   member(true)
   host.answer({ [PAY_TYPES]: () => okReply(ALL_TYPES), [BUY_NOW]: () => okReply(book()), [CART]: () => okReply(book()) })
-  // the payment stand-in confirms with the provider over fetch; answer it here
-  const fetchMock = host.fetchMock
-  fetchMock.mockImplementation(async (input: string, init?: RequestInit) => {
-    if (String(input).includes('/__double/pay/notify')) return new Response('{"ok":true}', { status: 200 })
-    const url = new URL(String(input), 'http://app.test')
-    const path = url.pathname.replace(/^\/prod-api/, '')
-    const body = typeof init?.body === 'string' && init.body ? JSON.parse(init.body) : null
-    const reply: Reply = (await host.answers[path]?.({ method: init?.method ?? 'GET', url, path, query: Object.fromEntries(url.searchParams), body, headers: init?.headers })) ?? okReply()
-    return new Response(JSON.stringify(reply), { status: 200 })
-  })
+  answerProviderNotify(host)
 })
 
 async function open(payload: unknown, opener = 'pages/my/cart'): Promise<void> {
