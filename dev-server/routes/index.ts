@@ -24,6 +24,7 @@ import * as orders from './orders'
 import * as wallet from './wallet'
 import * as distribution from './distribution'
 import * as liveRoom from './liveRoom'
+import * as statistics from './statistics'
 
 export interface Area {
   /** API paths, relative to the base path */
@@ -32,4 +33,4 @@ export interface Area {
   registerControl?(r: Router, api: ControlApi): void
 }
 
-export const areas: Area[] = [core, upload, shop, account, sms, im, member, my, realname, escalate, feedback, report, notice, chat, userSig, live, money, liveEntry, address, orders, wallet, distribution, liveRoom]
+export const areas: Area[] = [core, upload, shop, account, sms, im, member, my, realname, escalate, feedback, report, notice, chat, userSig, live, money, liveEntry, address, orders, wallet, distribution, liveRoom, statistics]

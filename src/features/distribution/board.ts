@@ -192,8 +192,9 @@ function drawQr(ctx: Ctx, text: string, r: Rect, ratio: number): void {
   // whole device pixels per module keep the code sharp enough to scan
   const margin = 2
   const cell = Math.max(1, Math.floor((Math.min(r.w, r.h) * ratio) / (qr.size + 2 * margin))) / ratio
-  const ox = r.x + (r.w - cell * qr.size) / 2
-  const oy = r.y + (r.h - cell * qr.size) / 2
+  const snap = (v: number) => Math.round(v * ratio) / ratio
+  const ox = snap(r.x + (r.w - cell * qr.size) / 2)
+  const oy = snap(r.y + (r.h - cell * qr.size) / 2)
   ctx.fillStyle = '#000'
   for (let y = 0; y < qr.size; y++) for (let x = 0; x < qr.size; x++) if (qr.dark(x, y)) ctx.fillRect(ox + x * cell, oy + y * cell, cell, cell)
 }
