@@ -14,7 +14,6 @@ const WEB = 'https://h5.lanhe.example.com/H5new'
 const DOMAIN = 'https://h5.lanhe.example.com'
 const calls = (page: Page, facility: string, op: string) =>
   page.evaluate(([f, o]) => (window as unknown as Win).__platform.callsOf(f, o).map((c) => c.args), [facility, op] as const)
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 const signIn = async (double: DoubleHandle) => (await double.member({ memberId: 10002 })).token
 
 /** The QR code inside a box of the exported picture (in rpx), read as a phone camera would. */
@@ -37,7 +36,7 @@ async function readQr(page: Page, file: string, box: { left: number; top: number
   return jsQR(Uint8ClampedArray.from(pixels), crop.w, crop.w)?.data ?? null
 }
 
-/** The picture as a centred canvas with every pixel's brightness summed, to tell two drawings apart. */
+/** The exported picture's size in pixels. */
 const pictureSize = (page: Page, file: string) =>
   page.evaluate(async (p) => {
     const bmp = await createImageBitmap(await (await fetch(p)).blob())

@@ -66,7 +66,7 @@ describe('team tracking', () => {
     answerAll()
     await h.open('/' + ROUTE)
     expect(headings()).toEqual(['团队等级占比', '团队消费额（人数/金额）', '团队活跃次数（人数/次数）', '团队年龄统计（人数/年龄）'])
-    const [pie, spend, active, age] = h.top().findAllComponents(StatChart).map((c) => c.props('option') as { series: { data: unknown; itemStyle?: unknown }[]; xAxis?: { data: unknown; axisLabel: { rotate: number } } })
+    const [pie, spend, active, age] = h.top().findAllComponents(StatChart).map((c: { props(k: string): unknown }) => c.props('option') as { series: { data: unknown; itemStyle?: unknown }[]; xAxis?: { data: unknown; axisLabel: { rotate: number } } })
     expect(pie.series[0].data).toEqual(GRADES)
     expect(spend.series[0].data).toEqual([12.8])
     expect(spend.series[0].itemStyle).toBeDefined()

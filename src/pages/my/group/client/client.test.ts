@@ -121,7 +121,7 @@ describe('client detail', () => {
     expect(h.sent('/app/statistics/nextConsumptionCurve')[0].query).toEqual(week)
     expect(h.sent('/app/statistics/nextLiveRoomLine')[0].query).toEqual(week)
     expect(h.top().findAll('[data-testid="chart-heading"]').map((w) => w.text())).toEqual(['活跃度统计', '消费统计', '进入直播间次数'])
-    const [active, spend, live] = h.top().findAllComponents(StatChart).map((c) => c.props('option') as { xAxis: { data: unknown }; series: { data: unknown }[] })
+    const [active, spend, live] = h.top().findAllComponents(StatChart).map((c: { props(k: string): unknown }) => c.props('option') as { xAxis: { data: unknown }; series: { data: unknown }[] })
     expect(active.series[0].data).toEqual([2])
     expect(spend.xAxis.data).toEqual(['01-07'])
     expect(live.series[0].data).toEqual([])
