@@ -8,6 +8,7 @@ vi.mock('@/features/distribution/board', async (orig) => ({
   paintBoard: async (_c: HTMLCanvasElement, board: PosterBoard) => void painted.push(board),
 }))
 
+import { navigateBack, navigateTo } from '@/platform/page'
 import { setStorageSync } from '@/platform/storage'
 import { platformSurface } from '@/platform/testSurface'
 import { isLoadingShown } from '@/platform/ui'
@@ -113,6 +114,23 @@ describe('invitation poster', () => {
     expect(h.byTestId('poster-board').attributes('data-design')).toBe('0')
     expect(painted.length).toBe(before + 1)
     expect(qrTexts(last())).toEqual([LINK, LINK])
+  })
+
+  it('shows "加载中..." on every show, coming back included, for 1200 ms', async () => {
+    h.answers[LIST] = () => okReply(null)
+    await h.open('/' + ROUTE)
+    await vi.advanceTimersByTimeAsync(1200)
+    expect(isLoadingShown()).toBe(false)
+    await navigateTo({ url: '/pages/my/msg' })
+    await h.settle()
+    await navigateBack()
+    await h.settle()
+    expect(loadings().filter((t) => t === '加载中...')).toHaveLength(3)
+    expect(isLoadingShown()).toBe(true)
+    await vi.advanceTimersByTimeAsync(1200)
+    expect(isLoadingShown()).toBe(false)
+    // a reply without data leaves the empty board
+    expect(painted).toHaveLength(1)
   })
 
   it.each([
