@@ -127,6 +127,9 @@ function performanceCents(state: DoubleState, memberId: number): number {
   return total
 }
 
+/** The member's registration time, China time text; '' when unknown. */
+export const joinedAt = (state: DoubleState, memberId: number): string => areaOf(state).joined[memberId] ?? ''
+
 function teamRow(state: DoubleState, m: Member) {
   return {
     memberId: m.memberId,
@@ -153,7 +156,7 @@ function crc32(buf: Buffer): number {
   return (c ^ 0xffffffff) >>> 0
 }
 
-function chunk(type: string, data: Buffer): Buffer {
+export function chunk(type: string, data: Buffer): Buffer {
   const len = Buffer.alloc(4)
   len.writeUInt32BE(data.length)
   const body = Buffer.concat([Buffer.from(type, 'ascii'), data])

@@ -28,6 +28,7 @@ import * as catalog from './catalog'
 import * as vip from './vip'
 import * as orderActions from './orderActions'
 import * as lottery from './lottery'
+import * as statistics from './statistics'
 
 export interface Area {
   /** API paths, relative to the base path */
@@ -36,4 +37,4 @@ export interface Area {
   registerControl?(r: Router, api: ControlApi): void
 }
 
-export const areas: Area[] = [core, upload, shop, account, sms, im, member, my, realname, escalate, feedback, report, notice, chat, userSig, live, money, liveEntry, address, orders, wallet, distribution, liveRoom, catalog, vip, orderActions, lottery]
+export const areas: Area[] = [core, upload, shop, account, sms, im, member, my, realname, escalate, feedback, report, notice, chat, userSig, live, money, liveEntry, address, orders, wallet, distribution, liveRoom, catalog, vip, orderActions, lottery, statistics]

@@ -153,3 +153,6 @@ export interface BehaviorRow {
 }
 
 export const getBehaviorList = (paging: PagingParams) => $get<PagedData<BehaviorRow> | null>('/app/behavior/getMyList', paging)
+
+/** The invitation poster's templates, in design order; `jsonEntityObj` holds each one's views. */
+export const getSharePosterList = () => $get<{ jsonEntityObj?: unknown }[] | null>('/app/sharePoster/list', { usePosition: 'live' })

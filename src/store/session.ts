@@ -15,8 +15,9 @@ const TOKEN_KEY = 'token'
 export const SDK_CONSENT_KEY = 'sdkConsent'
 
 /** Storage keys holding the signed-in member's own data, besides `token` and `userInfo`. */
-// qrurl: the registration code is issued for one member; the next one must not share it
-export const MEMBER_STORAGE_KEYS: readonly string[] = ['medalList', 'listReached', 'upgradeNums', 'qrurl']
+// qrurl: the registration code is issued for one member; the next one must not share it;
+// the team and client figures belong to the member whose team they count
+export const MEMBER_STORAGE_KEYS: readonly string[] = ['medalList', 'listReached', 'upgradeNums', 'qrurl', 'teamData', 'memberData', 'memberBiData', 'persionData']
 
 type MemberStore = ReturnType<typeof useMemberStore>
 
