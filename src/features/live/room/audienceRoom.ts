@@ -772,6 +772,7 @@ export function createAudienceRoom(deps: AudienceDeps, state: AudienceState = au
     scrollViewBottom,
     scrollViewBottomID,
     followAgain,
+    scrollToRow: scrollTo,
     onBackPress,
     exitRoom,
     endlive,
