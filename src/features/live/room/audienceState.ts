@@ -73,6 +73,8 @@ export function audienceState() {
     joined: false,
     // gifts
     playGiftList: [] as GiftRecord[],
+    playGiftState: false,
+    showSvga: false,
     // sheets and popups the back key closes
     popLanListShow: false,
     popupGiftRewardShow: false,
@@ -99,7 +101,6 @@ export function audienceState() {
     recomCommodity: null as PushedGoods | null,
     showVipGoods: false,
     vipGoods: null as PushedGoods | null,
-    showSvga: false,
     isSelfLive: false,
     isStartLive: false,
     lane_mai: false,
