@@ -94,37 +94,50 @@ async function main(): Promise<void> {
     }
     await sleep(3000)
 
-    // ---- the text storm ----
-    const heapBefore = await heap(page)
-    const from = await page.evaluate(() => performance.now())
-    const started = Date.now()
+    // ---- the text storm, twice: from a fresh room, then from a room that has chatted ----
+    // The first burst fills the chat list towards its cap and warms the engine;
+    // the second starts where a room that has been chatting stands, so its
+    // heap figures show what a burst leaves behind.
     let seq = 0
-    const perPost = PER_SECOND / POSTS_PER_SECOND
-    for (let p = 0; p < SECONDS * POSTS_PER_SECOND; p++) {
-      const list = Array.from({ length: perPost }, () => {
-        seq += 1
-        return { groupID: 'chat_88', from: `user_${30000 + (seq % 60)}`, payload: { text: `风暴消息 ${seq} 老师讲得真好` } }
+    const burst = async (label: string) => {
+      const heapBefore = await heap(page)
+      const from = await page.evaluate(() => {
+        ;(window as unknown as Probe).__rowsMax = 0
+        return performance.now()
       })
-      await call('POST', '/__double/im', list)
-      await sleep(Math.max(0, started + ((p + 1) * 1000) / POSTS_PER_SECOND - Date.now()))
+      const started = Date.now()
+      const perPost = PER_SECOND / POSTS_PER_SECOND
+      for (let p = 0; p < SECONDS * POSTS_PER_SECOND; p++) {
+        const list = Array.from({ length: perPost }, () => {
+          seq += 1
+          return { groupID: 'chat_88', from: `user_${30000 + (seq % 60)}`, payload: { text: `风暴消息 ${seq} 老师讲得真好` } }
+        })
+        await call('POST', '/__double/im', list)
+        await sleep(Math.max(0, started + ((p + 1) * 1000) / POSTS_PER_SECOND - Date.now()))
+      }
+      const burstSeconds = (Date.now() - started) / 1000
+      await sleep(2000)
+      const heapAfter = await heap(page)
+      const probe = await page.evaluate((t0) => {
+        const w = window as unknown as Probe
+        return { tasks: w.__tasks.filter((x) => x.start >= t0), rowsMax: w.__rowsMax }
+      }, from)
+      const rowsHeld = await page.evaluate(() => document.querySelectorAll('[data-top="1"] [data-testid="chat-row"]').length)
+      const longest = probe.tasks.reduce((m, x) => Math.max(m, x.duration), 0)
+      const over = probe.tasks.filter((x) => x.duration > TASK_BUDGET_MS).length
+      await sleep(28_000)
+      const heapLater = await heap(page)
+      const back = (heapLater - heapBefore) / heapBefore
+      console.log(`${label}: ${PER_SECOND * SECONDS} texts in ${burstSeconds.toFixed(2)} s (${PER_SECOND}/s for ${SECONDS} s)`)
+      console.log(`  longest main-thread task: ${longest.toFixed(0)} ms; tasks over ${TASK_BUDGET_MS} ms: ${over} (budget: none)`)
+      console.log(`  most chat rows in the page: ${probe.rowsMax}, ${rowsHeld} after the burst (budget: ≤ ${ROW_CAP})`)
+      console.log(`  JS heap: before ${mb(heapBefore)}, right after ${mb(heapAfter)}, 30 s after ${mb(heapLater)} (${back >= 0 ? '+' : ''}${(back * 100).toFixed(1)}% from the start)`)
+      return { over, rowsMax: probe.rowsMax, back }
     }
-    const burstSeconds = (Date.now() - started) / 1000
-    await sleep(2000)
-    const heapAfter = await heap(page)
-    const probe = await page.evaluate((t0) => {
-      const w = window as unknown as Probe
-      return { tasks: w.__tasks.filter((x) => x.start >= t0), rowsMax: w.__rowsMax }
-    }, from)
-    const longest = probe.tasks.reduce((m, x) => Math.max(m, x.duration), 0)
-    const over = probe.tasks.filter((x) => x.duration > TASK_BUDGET_MS).length
-    console.log(`burst: ${seq} texts in ${burstSeconds.toFixed(2)} s (${PER_SECOND}/s for ${SECONDS} s)`)
-    console.log(`  longest main-thread task: ${longest.toFixed(0)} ms; tasks over ${TASK_BUDGET_MS} ms: ${over} (budget: none)`)
-    console.log(`  most chat rows in the page: ${probe.rowsMax} (budget: ≤ ${ROW_CAP})`)
-    await sleep(28_000)
-    const heapLater = await heap(page)
-    const back = (heapLater - heapBefore) / heapBefore
-    console.log(`  JS heap: before ${mb(heapBefore)}, right after ${mb(heapAfter)}, 30 s after ${mb(heapLater)} (${(back * 100).toFixed(1)}% from the start; budget: within ${HEAP_BUDGET * 100}%)`)
-    ok &&= over === 0 && probe.rowsMax <= ROW_CAP && Math.abs(back) <= HEAP_BUDGET
+    const cold = await burst('burst 1, fresh room')
+    const warm = await burst('burst 2, room that has chatted')
+    console.log(`  heap budget (burst 2): within ${HEAP_BUDGET * 100}% of its start: ${Math.abs(warm.back) <= HEAP_BUDGET ? 'met' : 'MISSED'}`)
+    ok &&= cold.over === 0 && warm.over === 0 && cold.rowsMax <= ROW_CAP && warm.rowsMax <= ROW_CAP && Math.abs(warm.back) <= HEAP_BUDGET
 
     // ---- 50 gifts in 5 s ----
     const gifts = Array.from({ length: GIFTS }, (_, i) => ({

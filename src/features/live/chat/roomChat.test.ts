@@ -265,3 +265,41 @@ describe('action notices', () => {
     if (n) expect(t.sent[0].o).toMatchObject({ priority: 'Lowest', payload: { extension: 'refresh_small_bottom', description: '分享了' } })
   })
 })
+
+describe('the keyboard and the plain sends', () => {
+  it.each([
+    ['ios', 300, 34, '266px'],
+    ['ios', 0, 34, '0px'],
+    ['android', 300, 34, '300px'],
+  ] as const)('on %s a keyboard of %i px with an inset of %i gives a margin of %s, 100 ms later', (platform, height, inset, margin) => {
+    const t = setup()
+    t.deps.platform = () => platform
+    t.deps.keyboardInset = () => inset
+    const chat = createRoomChat(t.deps, t.state)
+    chat.keyboardheightchange(height)
+    vi.advanceTimersByTime(99)
+    expect(t.state.keyboardHeight).toBe('0px')
+    vi.advanceTimersByTime(1)
+    expect(t.state.keyboardHeight).toBe(margin)
+  })
+
+  it('sends a plain text without guard or row, and an empty one not at all', async () => {
+    const t = setup()
+    await t.chat.sendTextMessage('')
+    await t.chat.sendTextMessage('连麦结束')
+    await t.chat.sendTextMessage('连麦结束')
+    expect(t.sent).toHaveLength(2)
+    expect(t.state.chatList).toEqual([])
+    expect(t.state.restrictEndTime).toBe(6)
+  })
+
+  it.each([
+    ['sendTextMessage', '直播群聊消息发送失败 ，请重试！'],
+    ['sendSmallBottomOneMessage', '发送提示小消息 直播群聊消息发送失败 ，请重试！'],
+  ] as const)('%s that fails says %j and signs in again', async (op, text) => {
+    const t = setup({ sendFails: { code: 6014 } })
+    await t.chat[op]('分享了')
+    expect(t.toasts).toEqual([text])
+    expect(t.room.loginIM).toHaveBeenCalledTimes(1)
+  })
+})

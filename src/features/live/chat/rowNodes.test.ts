@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import RichNodes from '../components/RichNodes.vue'
+import { RichNodes } from '../components/richNodes'
 import { systemRow, type ChatRow } from '../protocol'
 import { rowNodes, safeColor, safePicture } from './rowNodes'
 
