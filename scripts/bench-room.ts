@@ -31,6 +31,7 @@ interface Probe {
   __rowsMax: number
   __playersMax: number
   __played: string[]
+  __gapMax: number
 }
 
 async function heap(page: Page): Promise<number> {
@@ -65,6 +66,15 @@ async function main(): Promise<void> {
       w.__rowsMax = 0
       w.__playersMax = 0
       w.__played = []
+      w.__gapMax = 0
+      // the longest gap between two frames: the long-task observer names only tasks over 50 ms
+      let lastFrame = 0
+      const frame = (t: number) => {
+        if (lastFrame && t - lastFrame > w.__gapMax) w.__gapMax = t - lastFrame
+        lastFrame = t
+        requestAnimationFrame(frame)
+      }
+      requestAnimationFrame(frame)
       new PerformanceObserver((list) => {
         for (const e of list.getEntries()) w.__tasks.push({ start: e.startTime, duration: e.duration })
       }).observe({ type: 'longtask', buffered: true })
@@ -102,7 +112,9 @@ async function main(): Promise<void> {
     const burst = async (label: string) => {
       const heapBefore = await heap(page)
       const from = await page.evaluate(() => {
-        ;(window as unknown as Probe).__rowsMax = 0
+        const w = window as unknown as Probe
+        w.__rowsMax = 0
+        w.__gapMax = 0
         return performance.now()
       })
       const started = Date.now()
@@ -120,7 +132,7 @@ async function main(): Promise<void> {
       const heapAfter = await heap(page)
       const probe = await page.evaluate((t0) => {
         const w = window as unknown as Probe
-        return { tasks: w.__tasks.filter((x) => x.start >= t0), rowsMax: w.__rowsMax }
+        return { tasks: w.__tasks.filter((x) => x.start >= t0), rowsMax: w.__rowsMax, gapMax: w.__gapMax }
       }, from)
       const rowsHeld = await page.evaluate(() => document.querySelectorAll('[data-top="1"] [data-testid="chat-row"]').length)
       const longest = probe.tasks.reduce((m, x) => Math.max(m, x.duration), 0)
@@ -129,7 +141,7 @@ async function main(): Promise<void> {
       const heapLater = await heap(page)
       const back = (heapLater - heapBefore) / heapBefore
       console.log(`${label}: ${PER_SECOND * SECONDS} texts in ${burstSeconds.toFixed(2)} s (${PER_SECOND}/s for ${SECONDS} s)`)
-      console.log(`  longest main-thread task: ${longest.toFixed(0)} ms; tasks over ${TASK_BUDGET_MS} ms: ${over} (budget: none)`)
+      console.log(`  tasks over ${TASK_BUDGET_MS} ms: ${over}${over ? `, the longest ${longest.toFixed(0)} ms` : ''} (budget: none); longest gap between two frames: ${probe.gapMax.toFixed(0)} ms`)
       console.log(`  most chat rows in the page: ${probe.rowsMax}, ${rowsHeld} after the burst (budget: ≤ ${ROW_CAP})`)
       console.log(`  JS heap: before ${mb(heapBefore)}, right after ${mb(heapAfter)}, 30 s after ${mb(heapLater)} (${back >= 0 ? '+' : ''}${(back * 100).toFixed(1)}% from the start)`)
       return { over, rowsMax: probe.rowsMax, back }
