@@ -68,13 +68,14 @@ async function main(): Promise<void> {
       w.__played = []
       w.__gapMax = 0
       // the longest gap between two frames: the long-task observer names only tasks over 50 ms
-      let lastFrame = 0
-      const frame = (t: number) => {
-        if (lastFrame && t - lastFrame > w.__gapMax) w.__gapMax = t - lastFrame
-        lastFrame = t
-        requestAnimationFrame(frame)
+      // (no named functions in here: the script runner would wrap them in a helper the page lacks)
+      const loop = { last: 0, step: (_t: number) => {} }
+      loop.step = (t: number) => {
+        if (loop.last && t - loop.last > w.__gapMax) w.__gapMax = t - loop.last
+        loop.last = t
+        requestAnimationFrame(loop.step)
       }
-      requestAnimationFrame(frame)
+      requestAnimationFrame(loop.step)
       new PerformanceObserver((list) => {
         for (const e of list.getEntries()) w.__tasks.push({ start: e.startTime, duration: e.duration })
       }).observe({ type: 'longtask', buffered: true })

@@ -52,7 +52,8 @@ function roomIm(): RoomIm {
   }
 }
 
-const hideKeyboard = () => {
+/** The keyboard goes down with the focus. */
+export const hideKeyboard = () => {
   const el = document.activeElement
   if (el instanceof HTMLElement) el.blur()
 }
