@@ -59,41 +59,35 @@ async function main(): Promise<void> {
     const { token, memberId } = (await call('POST', '/__double/member', { phone: ME })) as { token: string; memberId: number }
     const context = await browser.newContext(PHONE_CONTEXT)
     const page = await context.newPage()
-    await page.addInitScript((t) => {
-      localStorage.setItem('token', JSON.stringify(t))
-      const w = window as unknown as Probe
-      w.__tasks = []
-      w.__rowsMax = 0
-      w.__playersMax = 0
-      w.__played = []
-      w.__gapMax = 0
-      // the longest gap between two frames: the long-task observer names only tasks over 50 ms
-      // (no named functions in here: the script runner would wrap them in a helper the page lacks)
-      const loop = { last: 0, step: (_t: number) => {} }
-      loop.step = (t: number) => {
-        if (loop.last && t - loop.last > w.__gapMax) w.__gapMax = t - loop.last
-        loop.last = t
-        requestAnimationFrame(loop.step)
-      }
-      requestAnimationFrame(loop.step)
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) w.__tasks.push({ start: e.startTime, duration: e.duration })
-      }).observe({ type: 'longtask', buffered: true })
-      // counted on every change of the page, not by sampling
-      new MutationObserver((records) => {
-        for (const r of records) {
-          for (const n of r.addedNodes) {
-            if (!(n instanceof HTMLElement)) continue
-            const els = n.matches('.gift-animation') ? [n] : [...n.querySelectorAll<HTMLElement>('.gift-animation')]
-            for (const el of els) w.__played.push(el.dataset.src ?? '')
+    // plain script text: the script runner would wrap functions written here in a helper the page lacks
+    await page.addInitScript({
+      content: `
+        localStorage.setItem('token', ${JSON.stringify(JSON.stringify(token))});
+        window.__tasks = []; window.__rowsMax = 0; window.__playersMax = 0; window.__played = []; window.__gapMax = 0;
+        new PerformanceObserver(function (list) {
+          for (const e of list.getEntries()) window.__tasks.push({ start: e.startTime, duration: e.duration });
+        }).observe({ type: 'longtask', buffered: true });
+        // counted on every change of the page, not by sampling
+        new MutationObserver(function (records) {
+          for (const r of records) for (const n of r.addedNodes) {
+            if (!(n instanceof HTMLElement)) continue;
+            const els = n.matches('.gift-animation') ? [n] : Array.from(n.querySelectorAll('.gift-animation'));
+            for (const el of els) window.__played.push(el.dataset.src || '');
           }
-        }
-        const rows = document.querySelectorAll('[data-top="1"] [data-testid="chat-row"]').length
-        if (rows > w.__rowsMax) w.__rowsMax = rows
-        const players = document.querySelectorAll('.gift-animation').length
-        if (players > w.__playersMax) w.__playersMax = players
-      }).observe(document, { subtree: true, childList: true })
-    }, token)
+          const rows = document.querySelectorAll('[data-top="1"] [data-testid="chat-row"]').length;
+          if (rows > window.__rowsMax) window.__rowsMax = rows;
+          const players = document.querySelectorAll('.gift-animation').length;
+          if (players > window.__playersMax) window.__playersMax = players;
+        }).observe(document, { subtree: true, childList: true });
+        // the longest gap between two frames: the long-task observer names only tasks over 50 ms
+        let last = 0;
+        requestAnimationFrame(function step(t) {
+          if (last && t - last > window.__gapMax) window.__gapMax = t - last;
+          last = t;
+          requestAnimationFrame(step);
+        });
+      `,
+    })
     await page.goto(`${base}/#/pages/tabBar/live`)
     await page.locator('[data-top="1"] [data-testid="live-card"][data-room-id="88"]').click()
     for (let i = 0; ; i++) {
