@@ -29,3 +29,10 @@ export function liveSeedHistory(): Map<number, HistoryLine[]> {
     ],
   ])
 }
+
+/** The server's sensitive-word list. */
+export const liveSeedSensitiveWords = (): string[] => ['违禁', '加微信']
+
+/** The dictionary "live_room_quick_chat". */
+export const liveSeedQuickChat = () =>
+  ['老师讲得好', '感恩澜禾', '学到了', '666', '晚上好！'].map((dictLabel, i) => ({ dictLabel, dictValue: String(i + 1), dictSort: i + 1, dictType: 'live_room_quick_chat' }))

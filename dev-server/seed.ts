@@ -3,6 +3,7 @@
 import type { SeedData } from './state'
 import { SIGNING_KEYS_CONFIG_KEY } from './signingKeys'
 import { liveSeedMembers } from './seed-live'
+import { liveSeedQuickChat } from './seed-live-room'
 import { liveEntrySeedMembers } from './seed-live-entry'
 import { distributionSeedMembers } from './seed-distribution'
 import { SHOP_DICTS, SHOP_SWITCHES } from './seed-shop'
@@ -130,6 +131,7 @@ export function seedData(): SeedData {
     },
     appVersion: APP_VERSION,
     dicts: {
+      live_room_quick_chat: liveSeedQuickChat(),
       feedback_type: [
         { dictLabel: '色情低俗', dictValue: '1', dictSort: 1, dictType: 'feedback_type' },
         { dictLabel: '虚假宣传', dictValue: '2', dictSort: 2, dictType: 'feedback_type' },

@@ -1,47 +1,5 @@
-import type { Page } from '@playwright/test'
-import { test, expect, shot, type AppPage, type DoubleHandle } from './fixtures'
-
-const TAB = 'pages/tabBar/live'
-const ROOM = 'pages/live/user/index'
-const ENDLIVE = 'pages/live/user/endlive'
-
-interface Msg {
-  from: string
-  to: string
-  conversationType: string
-  payload: { extension?: string; description?: string; data?: string; text?: string }
-  priority?: string
-}
-interface ImView {
-  groups: { groupID: string; members: (string | { userID: string })[] }[]
-}
-
-const membersOf = async (double: DoubleHandle, groupID: string): Promise<string[]> => {
-  const { groups } = (await double.get('/__double/im')) as ImView
-  const g = groups.find((x) => x.groupID === groupID)
-  return (g?.members ?? []).map((m) => (typeof m === 'string' ? m : m.userID))
-}
-
-const presence = async (double: DoubleHandle) =>
-  ((await double.get('/__double/live/presence?liveRoomId=88')) as { rows: { memberId: number; enterOrExit: string }[] }).rows.map((r) => [r.memberId, r.enterOrExit])
-
-const rows = (app: AppPage) => app.top().getByTestId('chat-row')
-
-/** The member opens room 88 from the live tab, its group opened by the anchor; resolves once the member is in the group. */
-async function enterRoom88(app: AppPage, double: DoubleHandle, phone = '13800000001') {
-  await double.post('/__double/live/open', { roomId: 88 })
-  const who = await double.member({ phone })
-  await app.open(TAB, { token: who.token })
-  await app.expectRoute(TAB)
-  await app.top().locator('[data-testid="live-card"][data-room-id="88"]').click()
-  await app.expectRoute(ROOM)
-  await expect.poll(() => membersOf(double, 'chat_88'), { timeout: 10_000 }).toContain(`user_${who.memberId}`)
-  return who
-}
-
-type PlatformWindow = Window & { __platform: { callsOf(f: string, op: string): unknown[] } }
-const toastsShown = (page: Page) =>
-  page.evaluate(() => (window as unknown as PlatformWindow).__platform.callsOf('ui', 'toast').map((c) => (c as { args: unknown[] }).args[0]))
+import { test, expect, shot } from './fixtures'
+import { ENDLIVE, ROOM, TAB, enterRoom88, membersOf, presence, rows, toastsShown, type Msg } from './liveRoomSteps'
 
 test('in the room: history first, the arrival announced, a second member\u2019s text arrives; back closes the sheet, then leaves', async ({ app, double, page }) => {
   await double.post('/__double/config', { configKey: 'platform-prompt', value: '请文明观看直播' })

@@ -81,3 +81,51 @@ describe('opening a room\u2019s chat group', () => {
     expect((await d.control('POST', '/live/open', { roomId: 4040 })).status).toBe(404)
   })
 })
+
+describe('chat copies and sensitive words', () => {
+  const line = { liveRoomId: 88, isHide: '0', chatTime: '2027-01-01 20:00:01', chatType: 0, content: '老师好', liveRoomGift: null }
+  const chats = async () => (await d.control<{ rows: Record<string, unknown>[] }>('GET', '/live/chats?liveRoomId=88')).json.rows
+
+  it('keeps a shown line as the sender\u2019s, adds it to the history, and keeps a hidden one out of it', async () => {
+    const token = await tokenOf(MEMBER_1)
+    expect((await d.api('/app/liveroom/saveLiveRoomChat', { token, body: line })).code).toBe(0)
+    expect((await d.api('/app/liveroom/saveLiveRoomChat', { token, body: { ...line, isHide: '1', content: '有违禁词【已拦截】' } })).code).toBe(0)
+    expect((await chats()).map((c) => [c.memberId, c.content, c.isHide])).toEqual([
+      [10001, '老师好', '0'],
+      [10001, '有违禁词【已拦截】', '1'],
+    ])
+    const history = await d.api<{ list: { content: string }[] }>('/app/liveroom/getHistoryMsg?queryEndId=&liveRoomId=88', { token })
+    expect(history.data.list.map((l) => l.content).slice(-2)).toEqual(['记笔记中', '老师好'])
+  })
+
+  it.each([
+    ['a bad hidden flag', { isHide: 1 }],
+    ['an empty line', { content: '' }],
+    ['a time in another form', { chatTime: '2027/1/1 20:00' }],
+    ['a reply without its data', { isReply: '1' }],
+    ['a reply whose data is no JSON', { isReply: '1', replyData: '{' }],
+    ['a room that does not exist', { liveRoomId: 4040 }],
+  ])('refuses %s', async (_what, change) => {
+    const token = await tokenOf(MEMBER_1)
+    expect((await d.api('/app/liveroom/saveLiveRoomChat', { token, body: { ...line, ...change } })).code).toBe(500)
+    expect(await chats()).toEqual([])
+  })
+
+  it('needs a session', async () => {
+    expect((await d.api('/app/liveroom/saveLiveRoomChat', { body: line })).code).toBe(401)
+    expect((await d.api('/app/liveroom/getSensitive')).code).toBe(401)
+  })
+
+  it('answers the word list, which the control replaces', async () => {
+    const token = await tokenOf(MEMBER_1)
+    expect((await d.api<string[]>('/app/liveroom/getSensitive', { token })).data).toEqual(['违禁', '加微信'])
+    await d.control('POST', '/live/sensitive', { words: ['a.b'] })
+    expect((await d.api<string[]>('/app/liveroom/getSensitive', { token })).data).toEqual(['a.b'])
+    expect((await d.control('POST', '/live/sensitive', { words: [1] })).status).toBe(400)
+  })
+
+  it('has the quick phrases in the dictionary', async () => {
+    const rows = await d.api<{ dictLabel: string }[]>('/app/home/dictType/live_room_quick_chat')
+    expect(rows.data.map((r) => r.dictLabel)).toContain('老师讲得好')
+  })
+})

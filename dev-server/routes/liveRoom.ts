@@ -7,7 +7,7 @@ import type { DoubleState, Member } from '../state'
 import { hubOf, ImFail, IM } from '../relay'
 import { anchorIdentity, roomGroup } from '../relay/rooms'
 import type { LiveRoom } from '../seed-live'
-import { liveSeedHistory, liveSeedNotices, type HistoryLine } from '../seed-live-room'
+import { liveSeedHistory, liveSeedNotices, liveSeedSensitiveWords, type HistoryLine } from '../seed-live-room'
 import { liveArea, mayWatch } from './live'
 import { timeText } from './feedback'
 
@@ -19,17 +19,35 @@ export interface PresenceRow {
   createTime: string
 }
 
+/** A chat line's copy as the room saved it. */
+export interface SavedChat {
+  liveRoomChatId: number
+  memberId: number
+  wechatNickname: string
+  liveRoomId: number
+  isHide: '0' | '1'
+  chatTime: string
+  chatType: number
+  content: string
+  liveRoomGift: null
+  isReply?: '1'
+  replyData?: string
+  createTime: string
+}
+
 interface RoomExtras {
   notices: Map<number, string>
   history: Map<number, HistoryLine[]>
   presence: PresenceRow[]
   nextChatId: number
+  sensitive: string[]
+  chats: SavedChat[]
 }
 
 const HISTORY_PAGE = 20
 
 function extras(state: DoubleState): RoomExtras {
-  return state.area<RoomExtras>('liveRoom', () => ({ notices: liveSeedNotices(), history: liveSeedHistory(), presence: [], nextChatId: 9001 }))
+  return state.area<RoomExtras>('liveRoom', () => ({ notices: liveSeedNotices(), history: liveSeedHistory(), presence: [], nextChatId: 9001, sensitive: liveSeedSensitiveWords(), chats: [] }))
 }
 
 const done = <T>(data: T): Envelope<T> => ({ code: 0, msg: '操作成功', data })
@@ -48,6 +66,7 @@ function watchedRoom(ctx: Ctx, id: unknown): { room: LiveRoom; me: Member } | En
 const isRefusal = (v: unknown): v is Envelope => typeof v === 'object' && v !== null && 'code' in v
 
 export function register(r: Router): void {
+  registerChat(r)
   r.get(
     '/app/liveroom/notice',
     (ctx) => {
@@ -89,7 +108,75 @@ export function register(r: Router): void {
   )
 }
 
+const CHAT_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/
+const MAX_CHAT = 2000
+
+/** A chat copy as a real server would take it, or why not. */
+function readChat(f: Record<string, unknown>): Omit<SavedChat, 'liveRoomChatId' | 'memberId' | 'wechatNickname' | 'liveRoomId' | 'createTime'> | string {
+  if (f.isHide !== '0' && f.isHide !== '1') return 'isHide'
+  if (typeof f.chatTime !== 'string' || !CHAT_TIME.test(f.chatTime)) return 'chatTime'
+  if (f.chatType !== 0 && f.chatType !== 1) return 'chatType'
+  if (typeof f.content !== 'string' || f.content.length === 0 || f.content.length > MAX_CHAT) return 'content'
+  const out: ReturnType<typeof readChat> = { isHide: f.isHide, chatTime: f.chatTime, chatType: f.chatType, content: f.content, liveRoomGift: null }
+  if (f.isReply !== undefined) {
+    if (f.isReply !== '1' || typeof f.replyData !== 'string') return 'isReply'
+    try {
+      JSON.parse(f.replyData)
+    } catch {
+      return 'replyData'
+    }
+    out.isReply = '1'
+    out.replyData = f.replyData
+  }
+  return out
+}
+
+function registerChat(r: Router): void {
+  r.get('/app/liveroom/getSensitive', (ctx) => done([...extras(ctx.state).sensitive]), { auth: true })
+
+  r.post(
+    '/app/liveroom/saveLiveRoomChat',
+    (ctx) => {
+      const found = watchedRoom(ctx, ctx.fields.liveRoomId)
+      if (isRefusal(found)) return found
+      const chat = readChat(ctx.fields)
+      if (typeof chat === 'string') return fail(500, '参数错误')
+      const x = extras(ctx.state)
+      const saved: SavedChat = {
+        liveRoomChatId: x.nextChatId++,
+        memberId: found.me.memberId,
+        wechatNickname: typeof found.me.memberInfo?.wechatNickname === 'string' ? found.me.memberInfo.wechatNickname : '',
+        liveRoomId: found.room.liveRoomId,
+        ...chat,
+        createTime: timeText(),
+      }
+      x.chats.push(saved)
+      // shown lines become the room's history for the next visitor
+      if (saved.isHide === '0') {
+        const list = x.history.get(saved.liveRoomId) ?? []
+        list.push({ liveRoomChatId: saved.liveRoomChatId, memberId: saved.memberId, wechatNickname: saved.wechatNickname, content: saved.content, createTime: saved.createTime })
+        x.history.set(saved.liveRoomId, list)
+      }
+      return done(null)
+    },
+    { auth: true },
+  )
+}
+
 export function registerControl(r: Router): void {
+  r.get('/live/chats', ({ state, query }) => {
+    const id = query.liveRoomId ? idOf(query.liveRoomId) : null
+    const rows = extras(state).chats
+    return { rows: id === null ? rows : rows.filter((c) => c.liveRoomId === id) }
+  })
+
+  r.post('/live/sensitive', ({ state, fields }) => {
+    const words = fields.words
+    if (!Array.isArray(words) || words.some((w) => typeof w !== 'string')) return bad('words must be a list of text')
+    extras(state).sensitive = [...(words as string[])]
+    return { ok: true }
+  })
+
   r.get('/live/presence', ({ state, query }) => {
     const id = query.liveRoomId ? idOf(query.liveRoomId) : null
     const rows = extras(state).presence

@@ -46,3 +46,21 @@ export type Presence = 'enter' | 'exit'
 
 export const addEnterOrExitLiveRoom = (liveRoomId: number, enterOrExit: Presence, headers: RoomHeaders) =>
   call<unknown>('POST', '/app/liveroom/addEnterOrExitLiveRoom', { liveRoomId, enterOrExit, appType: 'app' }, headers)
+
+/** The copy of a chat line kept by the server. */
+export interface LiveRoomChat {
+  liveRoomId: number
+  isHide: '0' | '1'
+  chatTime: string
+  chatType: number
+  content: string
+  liveRoomGift: null
+  isReply?: '1'
+  replyData?: string
+}
+
+export const saveLiveRoomChat = (record: LiveRoomChat, headers: RoomHeaders) => call<unknown>('POST', '/app/liveroom/saveLiveRoomChat', record, headers)
+
+export const getSensitive = (headers: RoomHeaders) => call<unknown>('GET', '/app/liveroom/getSensitive', undefined, headers)
+
+export const getQuickChat = (headers: RoomHeaders) => call<unknown>('GET', '/app/home/dictType/live_room_quick_chat', undefined, headers)

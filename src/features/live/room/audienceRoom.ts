@@ -44,8 +44,13 @@ export const ANNOUNCE_DELAY_MS = 2000
 export const PRESENCE_DELAY_MS = 2000
 export const RELOAD_DELAY_MS = 800
 
+/** Controls of the screen whose actions (and sheets) later parts of the room give. */
+export type RoomControl = 'giftRanking' | 'ai' | 'goods' | 'lottery' | 'service' | 'meeting' | 'pin' | 'rowTap' | 'goodsCard' | 'vipCard' | 'coHost' | 'gift' | 'ownWindow'
+
 /** Handlers that later parts of the room fill in; each does nothing until then. */
 export interface AudienceHooks {
+  /** a tap on one of those controls, with the record it stands for */
+  onControl(name: RoomControl, record?: unknown): void
   /** a gift arrived (its record is queued in `playGiftList` already) */
   onGift(record: JsonRecord, msg: ImMessage): void
   /** pushed goods and VIP cards: "im_msg_commodity", "commodity_sold_out", "im_msg_vip" … */
@@ -82,6 +87,7 @@ export interface AudienceHooks {
 }
 
 export const noHooks = (): AudienceHooks => ({
+  onControl: () => {},
   onGift: () => {},
   onGoods: () => {},
   reloadGoodsList: () => {},
@@ -772,6 +778,7 @@ export function createAudienceRoom(deps: AudienceDeps, state: AudienceState = au
     scrollViewBottom,
     scrollViewBottomID,
     followAgain,
+    scrollToRow: scrollTo,
     onBackPress,
     exitRoom,
     endlive,

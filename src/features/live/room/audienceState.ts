@@ -73,6 +73,8 @@ export function audienceState() {
     joined: false,
     // gifts
     playGiftList: [] as GiftRecord[],
+    playGiftState: false,
+    showSvga: false,
     // sheets and popups the back key closes
     popLanListShow: false,
     popupGiftRewardShow: false,
@@ -83,7 +85,53 @@ export function audienceState() {
     showGift: false,
     popupGoodsShow: false,
     showAIWeb: false,
+    // chat, send side
+    chatContent: '',
+    chatTextarea: '',
+    chatFirendPersion: '' as ChatRow | '',
+    currentLongNick: '',
+    lastSendTime: 0,
+    restrictEndTime: 6,
+    sensitiveWords: [] as string[],
+    textValueList: QUICK_PHRASES.map((dictLabel) => ({ dictLabel })) as QuickPhrase[],
+    getChatList: undefined as QuickPhrase[] | undefined,
+    keyboardHeight: '0px',
+    // the cards and the gift layer: filled by the goods and gift parts of the room
+    showRecomCommodity: false,
+    recomCommodity: null as PushedGoods | null,
+    showVipGoods: false,
+    vipGoods: null as PushedGoods | null,
+    isSelfLive: false,
+    isStartLive: false,
+    lane_mai: false,
+    trtc2ScaleBool: false,
+    showLottery: 0,
+    chatCount: 0,
+    meetingImgUrl: '',
   }
+}
+
+export interface QuickPhrase {
+  dictLabel?: string
+  [k: string]: unknown
+}
+
+export const QUICK_PHRASES = ['教授辛苦啦！', '点赞', '喜欢', '感恩澜禾', '666', '收到', '晚上好！']
+
+/** The pushed goods or VIP card's record, as the screen reads it. */
+export interface PushedGoods {
+  mainPic?: string
+  commodityName?: string
+  soldOutStatus?: string
+  num?: number | string
+  saleScoring?: number | string
+  minPrice?: number | string
+  salePriceVip?: number | string
+  salePriceGroup?: number | string
+  salePriceShop?: number | string
+  salePriceAgent?: number | string
+  salePrice6?: number | string
+  [k: string]: unknown
 }
 
 export type AudienceState = ReturnType<typeof audienceState>

@@ -7,6 +7,7 @@ import { requestAndroidPermission } from '@/platform/permission'
 import { createLivePlayerContext } from '@/platform/player'
 import { createInstance } from '@/platform/rtc'
 import { showModal, toast } from '@/platform/ui'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
 import type { ImEvent, ImEventName, ImMessage } from '@/platform/im'
 import { config } from '@/config'
 import * as roomApi from '@/api/liveAudience'
@@ -18,6 +19,7 @@ import { acquire, type ImHold } from '@/features/im/session'
 import { genUserSig } from '@/features/im/signature'
 import { createAudienceRoom, type AudienceHooks, type RoomIm } from './audienceRoom'
 import { audienceState } from './audienceState'
+import { createRoomChat, type ChatDeps, type RoomChat } from '../chat/roomChat'
 
 /** The shared messaging client as one room uses it: its own listeners and its own hold on the sign-in. */
 function roomIm(): RoomIm {
@@ -50,10 +52,28 @@ function roomIm(): RoomIm {
   }
 }
 
+/** The keyboard goes down with the focus. */
+export const hideKeyboard = () => {
+  const el = document.activeElement
+  if (el instanceof HTMLElement) el.blur()
+}
+
+const send: ChatDeps['send'] = (kind: 'text' | 'custom', o: never) =>
+  tim.sendMessage(kind === 'text' ? tim.createTextMessage(o) : tim.createCustomMessage(o)).then((r) => r.data.message)
+
 export function useAudienceRoom(hooks: Partial<AudienceHooks> = {}) {
   const members = useMemberStore()
   const session = useSessionStore()
   const state = reactive(audienceState())
+  let chat: RoomChat | null = null
+  const roomHooks: Partial<AudienceHooks> = {
+    ...hooks,
+    isTextBlocked: (text) => !!chat?.minGAnWord(text) || !!hooks.isTextBlocked?.(text),
+    loadAtReady: () => {
+      void chat?.get_minGanLost()
+      hooks.loadAtReady?.()
+    },
+  }
   const room = createAudienceRoom(
     {
       now: () => Date.now(),
@@ -84,7 +104,26 @@ export function useAudienceRoom(hooks: Partial<AudienceHooks> = {}) {
       navigateBack: () => void navigateBack(),
       redirectTo: (url) => void redirectTo({ url }),
       log: (...args) => console.warn('[live room]', ...args),
-      hooks,
+      hooks: roomHooks,
+    },
+    state,
+  )
+  chat = createRoomChat(
+    {
+      now: () => Date.now(),
+      random: Math.random,
+      setTimeout: (fn, ms) => setTimeout(fn, ms),
+      nextRender: (fn) => void nextTick(fn),
+      send,
+      api: roomApi,
+      storage: { get: getStorageSync, set: setStorageSync },
+      toast: (text) => toast(text),
+      hideKeyboard,
+      platform: () => getSystemInfoSync().platform,
+      keyboardInset: () => Math.max(0, window.screen.height - window.innerHeight),
+      member: () => members.record.memberInfo ?? {},
+      log: (...args) => console.warn('[live chat]', ...args),
+      room,
     },
     state,
   )
@@ -96,5 +135,5 @@ export function useAudienceRoom(hooks: Partial<AudienceHooks> = {}) {
   // a page that replaces the room, a relaunch: the room still lets go of everything
   onUnload(() => room.teardown())
 
-  return room
+  return { room, chat, state }
 }

@@ -1,0 +1,34 @@
+import { describe, expect, it } from 'vitest'
+import { createGiftQueue, type GiftQueueState } from './giftQueue'
+
+const gift = (n: number) => ({ liveRoomGiftId: n, liveRoomGiftSvga: `/g${n}.svga` })
+
+describe('the gift play queue', () => {
+  it('plays gifts one after another in order, each with a fresh player', () => {
+    const s: GiftQueueState = { playGiftList: [], playGiftState: false, showSvga: false }
+    const q = createGiftQueue(s)
+    q.kick()
+    expect(q.playing()).toBeNull()
+    s.playGiftList.push(gift(1))
+    q.kick()
+    s.playGiftList.push(gift(2), gift(3))
+    q.kick()
+    expect(q.playing()?.liveRoomGiftId).toBe(1)
+    expect(q.plays).toBe(1)
+    const order: number[] = []
+    while (q.playing()) {
+      order.push(q.playing()!.liveRoomGiftId as number)
+      q.ended()
+    }
+    expect(order).toEqual([1, 2, 3])
+    expect(q.plays).toBe(3)
+    expect(s).toEqual({ playGiftList: [], playGiftState: false, showSvga: false })
+  })
+
+  it('ignores an end when nothing plays, so a late report cannot drop a waiting gift', () => {
+    const s: GiftQueueState = { playGiftList: [gift(1)], playGiftState: false, showSvga: false }
+    const q = createGiftQueue(s)
+    q.ended()
+    expect(s.playGiftList).toHaveLength(1)
+  })
+})
