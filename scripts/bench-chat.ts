@@ -2,10 +2,8 @@
 // second, twice, injected through the double's control surface into a chat
 // open in Chromium. Prints the longest main-thread task of each burst, the
 // read marks per second and the rows the page keeps. Target: no task over 50 ms.
-import { execSync } from 'node:child_process'
-import { existsSync } from 'node:fs'
 import { chromium } from 'playwright-core'
-import { startDouble } from '../dev-server/app'
+import { startBuiltDouble } from './builtDouble'
 import { chromiumPath, OFFLINE_ARGS, PHONE_CONTEXT } from './chromium'
 
 const BURST = 1000
@@ -17,13 +15,7 @@ const TARGET_MS = 50
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
 async function main(): Promise<void> {
-  if (!existsSync('dist/index.html')) execSync('npx vite build', { stdio: 'inherit' })
-  const server = await startDouble({ port: 0, distDir: 'dist' })
-  const base = server.url.replace(/\/$/, '')
-  const call = async (method: string, path: string, body?: unknown) => {
-    const res = await fetch(base + path, { method, headers: { 'content-type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body) })
-    return (await res.json()) as Record<string, unknown>
-  }
+  const { server, base, call } = await startBuiltDouble()
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,

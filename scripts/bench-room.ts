@@ -7,10 +7,8 @@
 // order they played in and the most animation players alive at once.
 // Budget: no task over 50 ms, rows within the list's caps, the heap back
 // within 10% of where it started, gifts in order with one player at a time.
-import { execSync } from 'node:child_process'
-import { existsSync } from 'node:fs'
 import { chromium, type Page } from 'playwright-core'
-import { startDouble } from '../dev-server/app'
+import { startBuiltDouble } from './builtDouble'
 import { SAMPLE_GIFT_ANIMATIONS } from '../dev-server/samples'
 import { chromiumPath, OFFLINE_ARGS, PHONE_CONTEXT } from './chromium'
 
@@ -45,13 +43,7 @@ async function heap(page: Page): Promise<number> {
 const mb = (n: number) => `${(n / 1024 / 1024).toFixed(2)} MB`
 
 async function main(): Promise<void> {
-  if (!existsSync('dist/index.html')) execSync('npx vite build', { stdio: 'inherit' })
-  const server = await startDouble({ port: 0, distDir: 'dist' })
-  const base = server.url.replace(/\/$/, '')
-  const call = async (method: string, path: string, body?: unknown) => {
-    const res = await fetch(base + path, { method, headers: { 'content-type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body) })
-    return (await res.json()) as Record<string, unknown>
-  }
+  const { server, base, call } = await startBuiltDouble()
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: OFFLINE_ARGS })
   let ok = true
   try {
