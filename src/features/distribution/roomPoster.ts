@@ -1,6 +1,7 @@
 // The live-room poster: one fixed board, filled from the room's query, whose QR
 // code is the room's web landing link.
 import type { PosterBoard, PosterView } from './board'
+import { ROOM_HEAD } from '@/features/live/room/roomQuery'
 import avatar from '@/static/poster/avatar.svg'
 import cover from '@/static/poster/cover.svg'
 import background from '@/static/poster/bg-green.svg'
@@ -39,15 +40,7 @@ export function roomBoard(): PosterBoard {
 
 /** The link keys in their order; the sharer's role in the room is not for strangers and is left out. */
 const LINK_KEYS = [
-  'liveRoomId',
-  'liveRommType',
-  'liveRommPermissions',
-  'isAllGrade',
-  'liveRoomAnchorId',
-  'liveRoomAnchorName',
-  'liveRommAnchorImg',
-  'liveRommBanner',
-  'liveRoomTitle',
+  ...ROOM_HEAD,
   'popularityValue',
   'stateTime',
   'playCdnUrl',

@@ -13,7 +13,7 @@ export const REPLAY_ROUTE = '/pages/live/videoback'
 export const VIP_ROUTE = '/pages/my/vip/vip'
 
 /** The keys every room page takes first, in order. */
-const ROOM_HEAD = [
+export const ROOM_HEAD = [
   'liveRoomId',
   'liveRommType',
   'liveRommPermissions',
