@@ -29,6 +29,7 @@ import * as vip from './vip'
 import * as orderActions from './orderActions'
 import * as lottery from './lottery'
 import * as statistics from './statistics'
+import * as liveGoods from './liveGoods'
 
 export interface Area {
   /** API paths, relative to the base path */
@@ -37,4 +38,4 @@ export interface Area {
   registerControl?(r: Router, api: ControlApi): void
 }
 
-export const areas: Area[] = [core, upload, shop, account, sms, im, member, my, realname, escalate, feedback, report, notice, chat, userSig, live, money, liveEntry, address, orders, wallet, distribution, liveRoom, catalog, vip, orderActions, lottery, statistics]
+export const areas: Area[] = [core, upload, shop, account, sms, im, member, my, realname, escalate, feedback, report, notice, chat, userSig, live, money, liveEntry, address, orders, wallet, distribution, liveRoom, catalog, vip, orderActions, lottery, statistics, liveGoods]
