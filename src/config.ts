@@ -27,6 +27,8 @@ export const config = {
   userSigPath: val(env.VUE_APP_USER_SIG_PATH, '/app/home/genUserSig'),
   /** the WeChat merchant id sent with every WeChat app payment */
   wxPartnerId: val(env.VUE_APP_WX_PARTNER_ID, ''),
+  /** the AI chat page shown inside the audience room */
+  aiChatUrl: val(env.VUE_APP_AI_CHAT_URL, ''),
 }
 
 export const APP_NAME = '朔庭澜禾'

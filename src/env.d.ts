@@ -24,6 +24,7 @@ interface ImportMetaEnv {
   readonly VUE_APP_IM_ADMIN_IDENTITY?: string
   readonly VUE_APP_USER_SIG_PATH: string
   readonly VUE_APP_WX_PARTNER_ID: string
+  readonly VUE_APP_AI_CHAT_URL: string
   /** the video-call adapter: "loopback" (default) or "cloud" */
   readonly VUE_APP_RTC_ADAPTER?: string
 }

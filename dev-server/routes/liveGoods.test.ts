@@ -46,3 +46,57 @@ describe('room goods list', () => {
     expect((await d.api(path, { token })).code).toBe(code)
   })
 })
+
+describe('the back office pushing goods to a room', () => {
+  interface Msg {
+    to: string
+    from: string
+    payload: { extension: string; data: string }
+  }
+  const pushed = async (extension: string) =>
+    (await d.control<Msg[]>('GET', `/im/messages?extension=${extension}&groupID=chat_88`)).json.map((m) => JSON.parse(m.payload.data) as Record<string, unknown>)
+
+  it('sends the shop goods with every grade price as two-decimal text, its attributes and the grades it is for', async () => {
+    await d.control('POST', '/live/open', { roomId: 88 })
+    const res = await d.control<{ record: Record<string, unknown> }>('POST', '/live/goods/push', { roomId: 88, commodityId: 3002, viewPermissions: '2,3' })
+    expect(res.status).toBe(200)
+    const [sent] = await pushed('im_msg_commodity')
+    expect(sent).toEqual(res.json.record)
+    expect(sent).toMatchObject({
+      commodityId: 3002,
+      minPrice: '89.00',
+      salePriceGroup: '79.00',
+      salePrice6: '70.00',
+      viewPermissions: '2,3',
+      soldOutStatus: '0',
+      isAttributes: 1,
+    })
+    expect((sent.productInfo as { productList: unknown[] }).productList).toHaveLength(1)
+  })
+
+  it('a sold-out push carries the same push id and marks the goods sold out in the room list', async () => {
+    await d.control('POST', '/live/open', { roomId: 88 })
+    const { token } = await d.member({ phone: MEMBER_1 })
+    const first = await d.control<{ record: { liveRommCommodityId: number } }>('POST', '/live/goods/push', { roomId: 88, commodityId: 3004 })
+    const out = await d.control<{ record: { liveRommCommodityId: number; soldOutStatus: string } }>('POST', '/live/goods/push', {
+      roomId: 88,
+      commodityId: 3004,
+      extension: 'commodity_sold_out',
+    })
+    expect(out.json.record.liveRommCommodityId).toBe(first.json.record.liveRommCommodityId)
+    expect(out.json.record.soldOutStatus).toBe('1')
+    const list = await d.api<Entry[]>('/app/liveroom/selectLiveRoomGoodsList?roomId=88', { token })
+    expect(list.data.find((g) => g.commodityId === 3004)?.soldOutStatus).toBe('1')
+  })
+
+  it.each([
+    ['an unknown room', { roomId: 4040, commodityId: 3001 }, 404],
+    ['goods the shop lacks', { roomId: 88, commodityId: 9999 }, 404],
+    ['another message type', { roomId: 88, commodityId: 3001, extension: 'gift' }, 400],
+    ['grades that are no list', { roomId: 88, commodityId: 3001, viewPermissions: 'vip' }, 400],
+    ['a room nobody opened', { roomId: 89, commodityId: 3002 }, 404],
+  ])('refuses %s', async (_name, body, status) => {
+    await d.control('POST', '/live/open', { roomId: 88 })
+    expect((await d.control('POST', '/live/goods/push', body)).status).toBe(status)
+  })
+})

@@ -64,3 +64,19 @@ export const saveLiveRoomChat = (record: LiveRoomChat, headers: RoomHeaders) => 
 export const getSensitive = (headers: RoomHeaders) => call<unknown>('GET', '/app/liveroom/getSensitive', undefined, headers)
 
 export const getQuickChat = (headers: RoomHeaders) => call<unknown>('GET', '/app/home/dictType/live_room_quick_chat', undefined, headers)
+
+export const selectLiveRoomGoodsList = (roomId: number, headers: RoomHeaders) =>
+  call<unknown>('GET', '/app/liveroom/selectLiveRoomGoodsList', { roomId }, headers)
+
+/** The goods record of the goods popup. */
+export const selectCommdityDetails = (commodityId: number, headers: RoomHeaders) =>
+  call<unknown>('GET', '/app/home/selectCommdityDetails', { commodityId }, headers)
+
+export interface RoomCartForm {
+  attributeValueList: (number | string)[]
+  commodityId: number | string
+  commodityNum: 1
+  liveRoomId: number
+}
+
+export const addToCartFromRoom = (form: RoomCartForm, headers: RoomHeaders) => call<unknown>('POST', '/app/car/addOrUpdateMyCar', form, headers)

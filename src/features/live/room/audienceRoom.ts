@@ -34,6 +34,7 @@ import { admitText, capChatList, followsAfterTouch, passed } from '../chat/chatR
 import { announces, countPlayerError } from './audienceRules'
 import { audienceState, BACK_CLOSES, type AudienceState, type EntryLine } from './audienceState'
 import { ENDLIVE_KEYS, ENDLIVE_ROUTE } from './roomQuery'
+import { noSheetHooks, type SheetHooks } from '../sheets/sheetHooks'
 
 export const MEMBER_LIST_MS = 15000
 export const ARRIVAL_GUARD_MS = 1000
@@ -48,7 +49,7 @@ export const RELOAD_DELAY_MS = 800
 export type RoomControl = 'giftRanking' | 'ai' | 'goods' | 'lottery' | 'service' | 'meeting' | 'pin' | 'rowTap' | 'goodsCard' | 'vipCard' | 'coHost' | 'gift' | 'ownWindow'
 
 /** Handlers that later parts of the room fill in; each does nothing until then. */
-export interface AudienceHooks {
+export interface AudienceHooks extends SheetHooks {
   /** a tap on one of those controls, with the record it stands for */
   onControl(name: RoomControl, record?: unknown): void
   /** a gift arrived (its record is queued in `playGiftList` already) */
@@ -87,6 +88,7 @@ export interface AudienceHooks {
 }
 
 export const noHooks = (): AudienceHooks => ({
+  ...noSheetHooks(),
   onControl: () => {},
   onGift: () => {},
   onGoods: () => {},

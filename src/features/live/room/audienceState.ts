@@ -85,6 +85,29 @@ export function audienceState() {
     showGift: false,
     popupGoodsShow: false,
     showAIWeb: false,
+    // the other sheets and layers: row actions, the gift pay options, the rain
+    showManagement: false,
+    showManagement2: false,
+    managementList: MANAGER_ACTIONS.map((a) => ({ ...a })),
+    managementList2: MEMBER_ACTIONS.map((a) => ({ ...a })),
+    /** the chat row the action sheets act on */
+    currentManagementRow: null as unknown,
+    giftList: [] as RoomGift[],
+    /** −1: no gift chosen */
+    giftIndex: -1,
+    /** 1 balance, 2 WeChat, 5 Alipay */
+    payType: 2 as GiftPayType,
+    /** text of the switch "live-gift-pay-method"; 0 until it arrives */
+    liveGiftPayMethod: 0 as string | number,
+    shareBtnArr: [] as ShareButton[],
+    giftRewardList: [] as GiftRewardEntry[],
+    laneList: [] as LaneEntry[],
+    crrentOtherLanmPersion: null as LaneEntry | null,
+    showRain: false,
+    redActivityData: {} as RainActivity,
+    // goods
+    commodityList: [] as RoomGoodsEntry[],
+    currentCommodityId: 0,
     // chat, send side
     chatContent: '',
     chatTextarea: '',
@@ -120,6 +143,12 @@ export const QUICK_PHRASES = ['教授辛苦啦！', '点赞', '喜欢', '感恩�
 
 /** The pushed goods or VIP card's record, as the screen reads it. */
 export interface PushedGoods {
+  liveRommCommodityId?: number | string
+  commodityId?: number | string
+  viewPermissions?: string
+  isAttributes?: number | string
+  productInfo?: AttributeTree | null
+  productInfoResVO?: AttributeTree | null
   mainPic?: string
   commodityName?: string
   soldOutStatus?: string
@@ -131,6 +160,81 @@ export interface PushedGoods {
   salePriceShop?: number | string
   salePriceAgent?: number | string
   salePrice6?: number | string
+  [k: string]: unknown
+}
+
+/** One goods entry of the room's goods list. */
+export interface RoomGoodsEntry {
+  commodityId?: number | string
+  commodityImg?: string
+  commodityName?: string
+  commodityPrice?: number | string
+  saleScoring?: number | string
+  soldOutStatus?: string
+  num?: number | string
+  isAttributes?: number | string
+  [k: string]: unknown
+}
+
+export interface RoomGift {
+  liveRoomGiftId?: number | string
+  liveRoomGiftName?: string
+  liveRoomGiftImg?: string
+  liveRoomGiftPrice?: number | string
+  [k: string]: unknown
+}
+
+export type GiftPayType = 1 | 2 | 5
+
+export interface ShareButton {
+  buttonImg?: string
+  buttonName?: string
+  shareViewType?: number | string
+  [k: string]: unknown
+}
+
+export interface GiftRewardEntry {
+  wechatUrl?: string
+  wechatNickname?: string
+  giftAmount?: number | string
+  [k: string]: unknown
+}
+
+/** A co-host queue entry, or the member on air. */
+export interface LaneEntry {
+  wechatUrl?: string
+  wechatNickname?: string
+  createTime?: string
+  timeStr?: string
+  [k: string]: unknown
+}
+
+export interface RainActivity {
+  name?: string
+  ruleList?: unknown[]
+  liveRedpacketRainActivityId?: number | string
+  [k: string]: unknown
+}
+
+export interface SheetAction {
+  name: string
+  value: number
+}
+
+export const MANAGER_ACTIONS: readonly SheetAction[] = [
+  { name: '禁言', value: 1 },
+  { name: '踢出', value: 2 },
+  { name: '私信', value: 3 },
+  { name: '复制', value: 4 },
+]
+export const MEMBER_ACTIONS: readonly SheetAction[] = [
+  { name: '举报', value: 1 },
+  { name: '复制', value: 2 },
+]
+
+/** The goods' attributes, each with its values in display order. */
+export interface AttributeTree {
+  productList?: { values?: { attributeValueId?: number | string; [k: string]: unknown }[]; [k: string]: unknown }[]
   [k: string]: unknown
 }
 

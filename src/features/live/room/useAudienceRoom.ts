@@ -1,12 +1,13 @@
 // The audience room's wiring: the page's life-cycle hooks and the platform
 // handed to the room's core. The rules themselves are in audienceRoom.ts.
-import { nextTick, reactive } from 'vue'
-import { $off, $on, navigateBack, onBackPress, onLoad, onReady, onShow, onUnload, redirectTo } from '@/platform/page'
+import { nextTick, reactive, watch } from 'vue'
+import { $off, $on, navigateBack, navigateTo, onBackPress, onLoad, onReady, onShow, onUnload, redirectTo } from '@/platform/page'
 import { getSafeAreaTop, getSystemInfoSync, lockOrientation, setKeepScreenOn } from '@/platform/device'
 import { requestAndroidPermission } from '@/platform/permission'
 import { createLivePlayerContext } from '@/platform/player'
 import { createInstance } from '@/platform/rtc'
-import { showModal, toast } from '@/platform/ui'
+import { hideLoading, showModal, toast } from '@/platform/ui'
+import { restartApp } from '@/platform/app-update'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import type { ImEvent, ImEventName, ImMessage } from '@/platform/im'
 import { config } from '@/config'
@@ -17,9 +18,11 @@ import { tim, TIM } from '@/features/im/client'
 import { imSettings, getTRTC_IM_Info } from '@/features/im/settings'
 import { acquire, type ImHold } from '@/features/im/session'
 import { genUserSig } from '@/features/im/signature'
-import { createAudienceRoom, type AudienceHooks, type RoomIm } from './audienceRoom'
+import { createAudienceRoom, PLAYER_ID, type AudienceHooks, type RoomIm } from './audienceRoom'
 import { audienceState } from './audienceState'
 import { createRoomChat, type ChatDeps, type RoomChat } from '../chat/roomChat'
+import { createRoomGoods, type GoodsDeps, type RoomGoods } from '../goods/roomGoods'
+import { createRoomSheets } from '../sheets/roomSheets'
 
 /** The shared messaging client as one room uses it: its own listeners and its own hold on the sign-in. */
 function roomIm(): RoomIm {
@@ -66,13 +69,17 @@ export function useAudienceRoom(hooks: Partial<AudienceHooks> = {}) {
   const session = useSessionStore()
   const state = reactive(audienceState())
   let chat: RoomChat | null = null
+  let goods: RoomGoods | null = null
   const roomHooks: Partial<AudienceHooks> = {
     ...hooks,
     isTextBlocked: (text) => !!chat?.minGAnWord(text) || !!hooks.isTextBlocked?.(text),
     loadAtReady: () => {
       void chat?.get_minGanLost()
+      void goods?.getCommodityList()
       hooks.loadAtReady?.()
     },
+    onGoods: (extension, record) => goods?.onGoods(extension, record),
+    reloadGoodsList: () => void goods?.getCommodityList(),
   }
   const room = createAudienceRoom(
     {
@@ -128,12 +135,58 @@ export function useAudienceRoom(hooks: Partial<AudienceHooks> = {}) {
     state,
   )
 
+  const timers = new Set<ReturnType<typeof setTimeout>>()
+  const later = (fn: () => void, ms: number) => {
+    const id = setTimeout(() => {
+      timers.delete(id)
+      if (!room.left) fn()
+    }, ms)
+    timers.add(id)
+  }
+  const open: GoodsDeps['navigateTo'] = (url) => navigateTo({ url }).then((r) => r.eventChannel)
+  const log = (...args: unknown[]) => console.warn('[live room]', ...args)
+  const roomGoods = createRoomGoods(
+    {
+      getGoodsList: roomApi.selectLiveRoomGoodsList,
+      headers: () => ({ Authorization: session.token }),
+      gradeId: () => members.record.memberInfo?.gradeId,
+      toast: (text) => toast(text),
+      hideLoading,
+      setTimeout: later,
+      navigateTo: open,
+      log,
+    },
+    state,
+  )
+  goods = roomGoods
+  const sheets = createRoomSheets(
+    {
+      navigateTo: (url) => navigateTo({ url }),
+      restartApp,
+      player: () => createLivePlayerContext(PLAYER_ID),
+      refreshLiveTap: () => room.refreshLiveTap(),
+      openBuyVip: () => roomGoods.openBuyVip(),
+      log,
+    },
+    state,
+    room.hooks,
+  )
+  // the sheet shows the list as it is now
+  watch(
+    () => state.showCommodity,
+    (on) => on && void roomGoods.getCommodityList(),
+  )
+
   onLoad((q) => void room.load(q))
   onShow(() => room.show())
   onReady(() => room.ready())
   onBackPress(() => room.onBackPress())
   // a page that replaces the room, a relaunch: the room still lets go of everything
-  onUnload(() => room.teardown())
+  onUnload(() => {
+    room.teardown()
+    for (const id of timers) clearTimeout(id)
+    timers.clear()
+  })
 
-  return { room, chat, state }
+  return { room, chat, goods: roomGoods, sheets, state }
 }
