@@ -26,7 +26,7 @@ test('in the room: history first, the arrival announced, a second member\u2019s 
   await shot(page, 'live-room-chat')
 
   await room.getByTestId('room-more').click()
-  const sheet = page.locator('.van-action-sheet')
+  const sheet = page.getByTestId('more-sheet')
   await expect(sheet).toBeVisible()
   await page.waitForTimeout(400)
   await shot(page, 'live-room-sheet')

@@ -574,3 +574,37 @@ describe('leaving', () => {
     expect(f.state.currentInfoPersion).toEqual({ wechatNickname: MEMBER.wechatNickname, wechatUrl: MEMBER.wechatUrl, title: '来了' })
   })
 })
+
+describe('goods pushes', () => {
+  it('hands every goods and VIP push to the goods hook without a chat row', async () => {
+    const onGoods = vi.fn()
+    const f = await openRoom({ hooks: { onGoods } })
+    const before = f.state.chatList.length
+    const types = ['im_msg_commodity', 'im_msg_commodity_cancel', 'commodity_sold_out', 'commodity_cancel_sold_out', 'im_msg_vip', 'im_msg_vip_cancel']
+    f.deliver(types.map((t) => custom(t, { liveRommCommodityId: 1 })))
+    expect(onGoods.mock.calls.map((c) => c[0])).toEqual(types)
+    expect(f.state.chatList.length).toBe(before)
+  })
+
+  it('a list refresh reloads the open sheet at most once per 2000 ms; one while the sheet is closed starts the window too', async () => {
+    const reloadGoodsList = vi.fn()
+    const f = await openRoom({ hooks: { reloadGoodsList } })
+    const refreshNow = () => f.deliver([custom('im_refreshing_commodityList', '')])
+    f.state.showCommodity = true
+    refreshNow()
+    await vi.advanceTimersByTimeAsync(1500)
+    refreshNow()
+    expect(reloadGoodsList).toHaveBeenCalledTimes(1)
+    await vi.advanceTimersByTimeAsync(500)
+    f.state.showCommodity = false
+    refreshNow()
+    expect(reloadGoodsList).toHaveBeenCalledTimes(1)
+    f.state.showCommodity = true
+    await vi.advanceTimersByTimeAsync(1999)
+    refreshNow()
+    expect(reloadGoodsList).toHaveBeenCalledTimes(1)
+    await vi.advanceTimersByTimeAsync(1)
+    refreshNow()
+    expect(reloadGoodsList).toHaveBeenCalledTimes(2)
+  })
+})
