@@ -46,7 +46,7 @@ export const PRESENCE_DELAY_MS = 2000
 export const RELOAD_DELAY_MS = 800
 
 /** Controls of the screen whose actions (and sheets) later parts of the room give. */
-export type RoomControl = 'giftRanking' | 'ai' | 'goods' | 'lottery' | 'service' | 'meeting' | 'pin' | 'rowTap' | 'goodsCard' | 'vipCard' | 'coHost' | 'gift' | 'ownWindow'
+export type RoomControl = 'lottery' | 'service' | 'meeting' | 'pin' | 'coHost' | 'ownWindow'
 
 /** Handlers that later parts of the room fill in; each does nothing until then. */
 export interface AudienceHooks extends SheetHooks {

@@ -91,7 +91,7 @@ export function audienceState() {
     managementList: MANAGER_ACTIONS.map((a) => ({ ...a })),
     managementList2: MEMBER_ACTIONS.map((a) => ({ ...a })),
     /** the chat row the action sheets act on */
-    currentManagementRow: null as unknown,
+    currentMessage: null as unknown,
     giftList: [] as RoomGift[],
     /** −1: no gift chosen */
     giftIndex: -1,

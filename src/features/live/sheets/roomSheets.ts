@@ -94,19 +94,19 @@ export function createRoomSheets(deps: SheetDeps, state: AudienceState, hooks: S
 
   /** A tap on a chat row: a room manager gets the manager's actions, everyone else the member's. */
   function openManagement(row: unknown): void {
-    state.currentManagementRow = row
+    state.currentMessage = row
     if (String(state.options.memberRole ?? '') === '2') state.showManagement = true
     else state.showManagement2 = true
   }
 
   function onManagement(action: SheetAction): void {
     state.showManagement = false
-    hooks.handleManagement(action, state.currentManagementRow)
+    hooks.handleManagement(action, state.currentMessage)
   }
 
   function onManagement2(action: SheetAction): void {
     state.showManagement2 = false
-    hooks.handleManagement2(action, state.currentManagementRow)
+    hooks.handleManagement2(action, state.currentMessage)
   }
 
   /** The player alone, full screen, with its own controls until the member leaves full screen. */
