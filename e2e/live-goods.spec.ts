@@ -108,6 +108,8 @@ test('the goods sheet lists the room’s goods; goods with a choice open the det
 })
 
 test('the goods popup: its back arrow keeps the room; "加入购物车" fills the cart once; "立即购买" hands the room’s purchase to order confirmation', async ({ app, double, page }) => {
+  // the brand's picture host is out of reach: fail its pictures at once, so they settle as grey tiles
+  await page.route('https://h5.lanhe.example.com/**', (r) => r.abort())
   const who = await enterRoom88(app, double)
   const room = app.top()
   await room.getByTestId('room-goods').click()
@@ -120,7 +122,16 @@ test('the goods popup: its back arrow keeps the room; "加入购物车" fills th
   await shot(page, 'live-goods-popup')
 
   // scrolled down, the title bar's back arrow closes the popup only
-  await popup.getByTestId('goods-detail-scroll').evaluate((el) => el.scrollTo(0, 600))
+  // the detail pictures make the page long enough once they have settled
+  await expect
+    .poll(() =>
+      popup.getByTestId('goods-detail-scroll').evaluate((el) => {
+        el.scrollTo(0, 600)
+        el.dispatchEvent(new Event('scroll'))
+        return el.scrollTop
+      }),
+    )
+    .toBeGreaterThan(200)
   await popup.getByTestId('goods-detail-back').click()
   await expect(popup).toHaveCount(0)
   await app.expectRoute(ROOM)
