@@ -5,7 +5,7 @@
 import { ok, fail, str, idOf, isPlainObject, type Router, type Envelope } from '../router'
 import { bad } from '../control'
 import type { DoubleState, Member } from '../state'
-import { changeBalance, nowText, toCents, toYuan } from './money'
+import { balanceCents, changeBalance, nowText, toCents, toYuan } from './money'
 import { orderInfo, ordersOf, PAY_ALIPAY, PAY_BALANCE, PAY_MINI, PAY_MIXED, PAY_WECHAT, type Order } from './orders'
 import { vipOrdersOf } from './vip'
 import { RETURN_ADDRESS, RETURN_DAYS, SEED_MEETING, type MeetingRecord } from '../seed-refunds'
@@ -74,8 +74,11 @@ const findOrder = (state: DoubleState, id: unknown) => ordersOf(state).orders.fi
 /** The order record of the detail pages: the list's record with the delivery, the pay type's name and the discounts. */
 export function detailRecord(state: DoubleState, o: Order) {
   const d = area(state).deliveries[o.orderId]
+  const member = state.members.get(o.memberId)
   return {
     ...orderInfo(o),
+    // what the balance holds, for the payment-password popup of a balance order paid again
+    commissionBalance: member ? toYuan(balanceCents(member)) : 0,
     payTypeLabel: PAY_TYPE_LABELS[o.payType] ?? '',
     logisticsType: d ? d.logisticsType : 0,
     logisticsCompany: d?.logisticsCompany ?? null,
