@@ -236,8 +236,15 @@ export function register(r: Router): void {
     const o = ownOrder(state, member!, fields.orderId)
     if (!o || o.orderType !== 4) return fail(500, '订单不存在')
     const m = { ...SEED_MEETING, ...area(state).meetings[o.orderId] }
+    const info = member!.memberInfo
     return ok({
-      ordersPageListResVO: { ...detailRecord(state, o), branch: m.branch },
+      // the registrant is the account's own (real-name) record unless the sign-up named one
+      ordersPageListResVO: {
+        ...detailRecord(state, o),
+        receiptName: o.address.memberName || String(info.memberName || info.wechatNickname || ''),
+        receiptPhone: o.address.memberPhone || String(info.memberPhone ?? ''),
+        branch: m.branch,
+      },
       meetingsPageListResVO: {
         address: m.address, signupBeginTime: m.signupBeginTime, signupEndTime: m.signupEndTime,
         meetingsBeginTime: m.meetingsBeginTime, meetingsEndTime: m.meetingsEndTime, lordName: m.lordName, lordPhone: m.lordPhone,
