@@ -35,16 +35,35 @@ async function shipped(double: DoubleHandle, memberId: number, over: Record<stri
   return o
 }
 
+/** An order bought with the balance through the server's own creation, then shipped. */
+async function bought(double: DoubleHandle, token: string) {
+  const res = await fetch(`${double.url}prod-api/app/member/orders/memberBuyAndPay`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', Authorization: token },
+    body: JSON.stringify({
+      commodityId: 3004, commodityNum: 1, attributeValueList: [3041], payType: 2, paySource: '2', deliveryMethod: 2, memberAddressId: 501,
+      paymentPassword: '135790', orderMessage: '请用纸箱包装', versionType: '1', versionNo: '20250805',
+    }),
+  })
+  expect(((await res.json()) as { code: number }).code).toBe(200)
+  const { orders } = (await double.get('/__double/orders?memberId=10002')) as { orders: Row[] }
+  const o = orders.at(-1)!
+  await double.post('/__double/refund/delivery', { orderId: o.orderId, logisticsCompany: '顺丰速运', logisticsNum: 'SF1234567890', track: TRACK })
+  return o
+}
+
 test('a shipped order: 待收货 with its buttons, the track with the current point, copy, and a receipt that reloads the detail', async ({ app, double, page }) => {
-  const { memberId, token } = await start(app, double)
-  const o = await shipped(double, memberId)
+  const { token } = await start(app, double)
+  const o = await bought(double, token)
   await app.open(`pages/order/order-info?orderId=${o.orderId}&type=1`, { token })
   await expect(title(page)).toHaveText('待收货')
   const top = app.top()
   await expect(top.getByTestId('detail-buttons').locator('button')).toHaveText(['查看物流', '申请售后', '确认收货'])
-  // a mixed payment shows its two parts, then the total
-  await expect(top.getByTestId('detail-paid-by')).toHaveText('微信￥10.00+余额￥20.00')
-  await expect(top.getByTestId('detail-paid-total')).toHaveText('￥30.00')
+  await expect(top.getByTestId('detail-receiver')).toContainText('林清禾')
+  await expect(top.getByTestId('detail-message')).toHaveText('（买家留言：请用纸箱包装)')
+  // not a mixed payment: the pay type, then the amount
+  await expect(top.getByTestId('detail-paid-by')).toHaveText('余额支付')
+  await expect(top.getByTestId('detail-paid-total')).toHaveText('￥95.00')
   await shot(page, 'order-info')
 
   await top.getByTestId('detail-logistics').click()
@@ -98,6 +117,9 @@ test('an after-sale case walks from the application through review, the return c
   const { memberId, token } = await start(app, double)
   const o = await shipped(double, memberId)
   await app.open(`pages/order/order-info?orderId=${o.orderId}&type=1`, { token })
+  // a mixed payment shows its two parts, then the total
+  await expect(app.top().getByTestId('detail-paid-by')).toHaveText('微信￥10.00+余额￥20.00')
+  await expect(app.top().getByTestId('detail-paid-total')).toHaveText('￥30.00')
   await app.top().getByTestId('detail-apply').click()
   await app.expectRoute('pages/order/applyrefund2')
   await expect(title(page)).toHaveText('售后服务')
