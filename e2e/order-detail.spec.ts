@@ -139,6 +139,7 @@ test('an after-sale case walks from the application through review, the return c
   expect(await double.requests('/app/member/orders/applyForRefund')).toHaveLength(0)
 
   await choosePicture(page, 'refund-upload', { name: 'box.png', type: 'image/png', base64: RED })
+  await shot(page, 'applyrefund2-apply')
   await double.post('/__double/override', { method: 'POST', path: '/app/member/orders/applyForRefund', delayMs: 600, times: 1 })
   await top.getByTestId('refund-apply').dblclick()
   await expect(toast(page, '已提交申请！')).toBeVisible()
