@@ -192,6 +192,9 @@ describe('steps 3 and 4', () => {
     await open()
     expect(host.top().find('button').exists()).toBe(false)
     expect(host.byTestId('refund-amount').text()).toBe('￥30+ 20积分')
+    // the shipment received closes the page, below the order rows
+    const html = host.top().html()
+    expect(html.indexOf('data-testid="order-facts"')).toBeLessThan(html.indexOf('data-testid="refund-returned-num"'))
     await host.byTestId('refund-returned-num').setValue('changed')
     expect(host.sent(EXPRESS)).toEqual([])
   })
