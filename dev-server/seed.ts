@@ -8,6 +8,7 @@ import { liveEntrySeedMembers } from './seed-live-entry'
 import { distributionSeedMembers } from './seed-distribution'
 import { SHOP_DICTS, SHOP_SWITCHES } from './seed-shop'
 import { VIP_DICTS, VIP_SWITCHES } from './seed-vip'
+import { REFUND_DICTS } from './seed-refunds'
 
 const STATIC = 'https://h5.lanhe.example.com/static'
 
@@ -140,6 +141,7 @@ export function seedData(): SeedData {
       ],
       ...SHOP_DICTS,
       ...VIP_DICTS,
+      ...REFUND_DICTS,
     },
   }
 }

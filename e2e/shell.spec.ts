@@ -52,10 +52,10 @@ test('with a token the launch log is sent and the member record stored', async (
 })
 
 test('a link to any route opens it with its query; back leads home', async ({ app, page }) => {
-  await app.open('pages/order/logistics?ordersId=12&title=' + encodeURIComponent('春季 & 养生'))
-  await app.expectRoute('pages/order/logistics')
+  await app.open('pages/my/technicianRealname/technicianHome?ordersId=12&title=' + encodeURIComponent('春季 & 养生'))
+  await app.expectRoute('pages/my/technicianRealname/technicianHome')
   await expect(app.top().getByTestId('placeholder-query')).toContainText('title=春季 & 养生')
-  await expect(page.getByTestId('nav-title')).toHaveText('物流信息')
+  await expect(page.getByTestId('nav-title')).toHaveText('技师详情')
   await page.goBack()
   await app.expectRoute('pages/tabBar/index')
 })

@@ -9,6 +9,7 @@ import { shopOf, findGoods } from './shop'
 import { balanceCents, changeBalance, nowText, toCents, toYuan } from './money'
 import { checkPaymentPassword } from './member'
 import { vipOrdersOf } from './vip'
+import { applyCase, withdrawRefusal } from './refunds'
 import {
   ORDER_STATE_LABELS, PAY_ALIPAY, PAY_BALANCE, PAY_MINI, PAY_MIXED, PAY_WECHAT, markPaid, orderInfo, ordersOf, outside,
   type Order, type OrderState, type RefundStatus,
@@ -138,14 +139,12 @@ export function register(r: Router): void {
     const type = str(fields.type)
     if (type === '2') {
       if (o.refundStatus !== 1) return fail(500, '没有可取消的退款申请')
+      const refusal = withdrawRefusal(state, o)
+      if (refusal) return fail(500, refusal)
       o.refundStatus = 4
       return ok(null)
     }
-    if (type === '1') {
-      if (![2, 3].includes(o.orderState) || o.refundStatus === 1 || o.refundStatus === 3) return fail(500, '当前订单不可申请退款')
-      o.refundStatus = 1
-      return ok(null)
-    }
+    if (type === '1') return applyCase(state, o, fields)
     return fail(500, '参数错误')
   }, { auth: true })
 }

@@ -10,6 +10,7 @@ import { useSubmit } from '@/composables/useSubmit'
 import { applyForRefund, goToPay, updateOrder, type OrderInfo } from '@/api/orders'
 import type { Id } from '@/api/shop'
 import { textOf } from '@/utils/serverText'
+import { centsText, toCents } from '@/utils/money'
 import { PAY_ALIPAY, PAY_BALANCE, PAY_MINI, PAY_MIXED, PAY_WECHAT } from './orderRules'
 import { payInMiniProgram, payWithAlipay, payWithWeChat } from './payment'
 
@@ -167,8 +168,14 @@ export function useOrderActions(host: OrderActionsHost) {
     navigateTo({ url: `/pages/order/applyrefund2?orderId=${encodeURIComponent(String(orderId))}` }).catch(ignore)
   }
 
+  /** the password popup's sum: what the balance can pay of the kept order */
+  const popupAmount = computed(() => {
+    const o = payItem.value
+    return o ? centsText(Math.min(toCents(o.commissionBalance), toCents(o.payAmount))) : '0.00'
+  })
+
   return {
-    payItem, payType, password, payshow, busy: computed(() => repaying.busy.value || sending.busy.value),
+    payItem, payType, password, payshow, popupAmount, busy: computed(() => repaying.busy.value || sending.busy.value),
     applypayment, pwdinput, payment, weixinpayment, alipayment, handleOrder, cancelrefund, applyrefund,
   }
 }

@@ -1,0 +1,48 @@
+// What the pages over one order share: the query, the record asked on every
+// show (so a return from logistics, after-sale or payment shows the server's
+// state), the title from the record, and the order actions wired to reload it.
+import { ref, type Ref } from 'vue'
+import { onLoad, onShow, setNavigationBarTitle } from '@/platform/page'
+import type { Id } from '@/api/shop'
+import { useOrderActions } from './useOrderActions'
+
+export function useOrderDetail<R>(load: (orderId: string) => Promise<{ data: R | null }>, titleOf: (record: R) => string) {
+  const orderId = ref('')
+  const orderType = ref('')
+  const record = ref(null) as Ref<R | null>
+
+  async function get_orderInfo(): Promise<void> {
+    if (!orderId.value) return
+    let data
+    try {
+      data = (await load(orderId.value)).data
+    } catch {
+      // the reply rules said why; the page keeps what it showed
+      return
+    }
+    if (!data) return
+    record.value = data
+    // a code without text leaves the title as it was
+    const title = titleOf(data)
+    if (title) setNavigationBarTitle({ title })
+  }
+
+  const actions = useOrderActions({ kind: 'detail', reload: () => void get_orderInfo() })
+
+  // the record is asked again after a confirmation, so a stale "确认收货" is not offered twice
+  async function receive(id: Id): Promise<void> {
+    await actions.handleOrder(id, '1')
+    await get_orderInfo()
+  }
+
+  onLoad((query) => {
+    orderId.value = String(query.orderId ?? '')
+    orderType.value = String(query.type ?? '')
+  })
+
+  onShow(() => {
+    void get_orderInfo()
+  })
+
+  return { orderId, orderType, record, get_orderInfo, actions, receive }
+}
