@@ -18,6 +18,14 @@ export function shownFigure(v: unknown): string {
   return v === undefined || v === null || v === '' ? '0' : String(v)
 }
 
+/** A price after "￥" in the embedded shop: nothing for 0 or absent. */
+export function shownPrice(v: unknown): string {
+  return v === undefined || v === null || v === '' || Number(v) === 0 ? '' : String(v)
+}
+
+/** Points show beside a price only when neither 0 nor absent. */
+export const hasPoints = (v: unknown): boolean => v !== null && v !== '' && Number.isFinite(Number(v)) && Number(v) !== 0
+
 /** The review switch lets the goods show only for "1" (text or number). */
 export const reviewAllows = (value: unknown): boolean => String(value ?? '') === '1'
 
