@@ -8,7 +8,7 @@ import type { DoubleState, Member } from '../state'
 import { nowText } from './money'
 import { findGoods, shopOf } from './shop'
 import { findAddress, publicAddress } from './address'
-import { ordersOf, orderStateLabel, type Order, type OrderState } from './orders'
+import { orderInfo, ordersOf, orderStateLabel, type Order, type OrderState } from './orders'
 import { lotteryOf, type LotteryRecord } from './lottery'
 import { PRIZE_GOODS } from '../seed-lottery'
 
@@ -132,28 +132,12 @@ function exchange(state: DoubleState, member: Member, f: Record<string, unknown>
 
 function exchangeDetail(state: DoubleState, o: Order) {
   const l = areaOf(state).logistics.get(o.orderId)
+  const { receiptName, receiptPhone, receiptProvince, receiptCity, receiptDistrict, receiptAddress, orderMessage, commdityList, orderNum, createTime, payTime, receivingTime } = orderInfo(o)
   return {
-    receiptName: o.address.memberName,
-    receiptPhone: o.address.memberPhone,
-    receiptProvince: o.address.province,
-    receiptCity: o.address.city,
-    receiptDistrict: o.address.district,
-    receiptAddress: o.address.addressDetails,
-    orderMessage: o.orderMessage,
-    commdityList: o.lines.map((x) => ({
-      commodityId: x.commodityId,
-      commodityImg: x.commodityImg,
-      commodityName: x.commodityName,
-      skuName: x.skuName,
-      amount: x.unitCents / 100,
-      scoringAmount: x.unitPoints,
-      commodityNum: x.commodityNum,
-    })),
+    receiptName, receiptPhone, receiptProvince, receiptCity, receiptDistrict, receiptAddress, orderMessage,
+    commdityList,
     orderDiscountDetailList: [],
-    orderNum: o.orderNum,
-    createTime: o.createTime,
-    payTime: o.payTime,
-    receivingTime: o.receivingTime,
+    orderNum, createTime, payTime, receivingTime,
     logisticsCompany: l?.logisticsCompany ?? null,
     logisticsNum: l?.logisticsNum ?? null,
     riderPhone: l?.riderPhone ?? null,
