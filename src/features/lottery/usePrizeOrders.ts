@@ -77,7 +77,8 @@ export function usePrizeOrders(trList: Ref<TrListExposed<LotteryRecordRow> | nul
     const rec = current.value
     if (!rec) return
     try {
-      await receivePrize(rec.lotteryRecordId)
+      // no envelope (version too old) is a failure too
+      if (!(await receivePrize(rec.lotteryRecordId))) return
     } catch {
       // the reply rules said why; the list stays
       return
@@ -125,7 +126,7 @@ export function usePrizeOrders(trList: Ref<TrListExposed<LotteryRecordRow> | nul
     const a = address.value
     if (!rec || !hasId(a)) return
     try {
-      await exchangeGoods({ memberAddressId: a.memberAddressId!, orderMessage: orderMessage.value, lotteryRecordId: rec.lotteryRecordId })
+      if (!(await exchangeGoods({ memberAddressId: a.memberAddressId!, orderMessage: orderMessage.value, lotteryRecordId: rec.lotteryRecordId }))) return
     } catch {
       // refused: the sheet stays, so the member can try again
       return

@@ -165,6 +165,23 @@ describe('the exchange', () => {
     expect(host.sent(LIST).length).toBeGreaterThanOrEqual(3)
   })
 
+  it('an answer for an old version (5505) is no success: the sheet stays and nothing reloads', async () => {
+    modal.answers = [true]
+    exchangeReply = () => ({ code: 5505, msg: '', data: null })
+    await openPicker()
+    await host.settle()
+    await navigateBack()
+    await host.settle()
+    const lists = host.sent(LIST).length
+    document.body.querySelector<HTMLElement>('[data-testid="prize-sheet-submit"]')!.click()
+    await host.settle()
+    expect(host.sent(EXCHANGE)).toHaveLength(1)
+    expect(host.toasts()).toContain('您的版本过低，请更新最新版！')
+    expect(host.toasts()).not.toContain('兑换成功')
+    expect(sheetShown()).toBe(true)
+    expect(host.sent(LIST)).toHaveLength(lists)
+  })
+
   it('"取消" opens no picker', async () => {
     modal.answers = [false]
     await host.open('/' + PAGE)
