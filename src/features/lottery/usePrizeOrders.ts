@@ -31,6 +31,8 @@ export function usePrizeOrders(trList: Ref<TrListExposed<LotteryRecordRow> | nul
   const address = ref<MemberAddress | null>(null)
   const sheetShown = ref(false)
   const orderMessage = ref('')
+  /** this page's picker is open and has not delivered yet */
+  let picking = false
 
   function reload(): void {
     if (trList.value) trList.value.params.pageNum = 1
@@ -57,7 +59,6 @@ export function usePrizeOrders(trList: Ref<TrListExposed<LotteryRecordRow> | nul
     void nextTick(reload)
   }
 
-  let picking = false
   const onAddress = (a: MemberAddress) => {
     if (!picking || !a || typeof a !== 'object') return
     picking = false

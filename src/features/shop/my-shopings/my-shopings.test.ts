@@ -103,6 +103,21 @@ describe('the embedded shop in the AI tab', () => {
     expect(host.byTestId('pull-indicator').attributes('data-state')).toBe('idle')
   })
 
+  it('a pull inside the shop reloads it a second later, and the indicator ends with the replies', async () => {
+    await openAiTab()
+    const pull = host.top().findComponent({ name: 'van-pull-refresh' })
+    pull.vm.$emit('update:modelValue', true)
+    pull.vm.$emit('refresh')
+    await host.settle()
+    expect(pull.props('modelValue')).toBe(true)
+    expect(host.sent(BLOCKS)).toHaveLength(1)
+    await sleep(1050)
+    await host.settle()
+    expect(host.sent(BLOCKS)).toHaveLength(2)
+    expect(host.sent(BANNERS)).toHaveLength(2)
+    expect(pull.props('modelValue')).toBe(false)
+  })
+
   it('a cart icon opens the popup for its own goods without opening the detail; a tile opens the detail', async () => {
     await openAiTab()
     const tiles = () => host.top().findAll('[data-testid="goods-tile"]')
