@@ -2,6 +2,7 @@
 // member for whom the tab lists no rooms (the app's VUE_APP_REVIEW_ACCOUNT_PHONE).
 import { defaultRecord, type SeedMember } from './state'
 import { shopBanners } from './seed-shop'
+import { pointsBanners } from './seed-points'
 
 const STATIC = 'https://h5.lanhe.example.com/static'
 
@@ -37,6 +38,7 @@ export function liveEntryBanners(): TrimItem[] {
     banner(1, { butText: '春季调理', jumpType: 'app_url_type', jumpPurposeType: 'goNavigateTo', jumpUrl: '/pages/home/shopping/index' }),
     banner(2, { butText: '澜禾官网', jumpType: 'web_page', jumpUrl: 'https://h5.lanhe.example.com/about' }),
     ...shopBanners(),
+    ...pointsBanners(),
   ]
 }
 

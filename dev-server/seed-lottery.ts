@@ -41,6 +41,9 @@ const prize = (id: number, prizeName: string, prizeType: Prize['prizeType'], wei
   weight,
 })
 
+/** The shop goods a goods prize is delivered as, by prize id. */
+export const PRIZE_GOODS: Record<number, number> = { 102: 3004, 105: 3002, 108: 3001, 304: 3004, 307: 3003 }
+
 /** Orders of at least this many cents earn a spin. */
 export const ORDER_DRAW_FROM_CENTS = 10000
 /** Seconds of watching that earn one spin a day. */

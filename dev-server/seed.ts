@@ -9,6 +9,7 @@ import { distributionSeedMembers } from './seed-distribution'
 import { SHOP_DICTS, SHOP_SWITCHES } from './seed-shop'
 import { VIP_DICTS, VIP_SWITCHES } from './seed-vip'
 import { REFUND_DICTS } from './seed-refunds'
+import { POINTS_SWITCHES } from './seed-points'
 
 const STATIC = 'https://h5.lanhe.example.com/static'
 
@@ -129,6 +130,7 @@ export function seedData(): SeedData {
       'withdrawal-commission': '0.6',
       ...SHOP_SWITCHES,
       ...VIP_SWITCHES,
+      ...POINTS_SWITCHES,
     },
     appVersion: APP_VERSION,
     dicts: {

@@ -31,6 +31,8 @@ import * as lottery from './lottery'
 import * as statistics from './statistics'
 import * as liveGoods from './liveGoods'
 import * as refunds from './refunds'
+import * as points from './points'
+import * as prizeOrders from './prizeOrders'
 
 export interface Area {
   /** API paths, relative to the base path */
@@ -39,4 +41,4 @@ export interface Area {
   registerControl?(r: Router, api: ControlApi): void
 }
 
-export const areas: Area[] = [core, upload, shop, account, sms, im, member, my, realname, escalate, feedback, report, notice, chat, userSig, live, money, liveEntry, address, orders, wallet, distribution, liveRoom, catalog, vip, orderActions, lottery, statistics, liveGoods, refunds]
+export const areas: Area[] = [core, upload, shop, account, sms, im, member, my, realname, escalate, feedback, report, notice, chat, userSig, live, money, liveEntry, address, orders, wallet, distribution, liveRoom, catalog, vip, orderActions, lottery, statistics, liveGoods, refunds, points, prizeOrders]

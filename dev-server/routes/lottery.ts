@@ -7,6 +7,7 @@ import { bad } from '../control'
 import type { DoubleState, Member } from '../state'
 import { nowText } from './money'
 import { ordersOf, type Order } from './orders'
+import { changePoints } from './points'
 import {
   ORDER_DRAW_FROM_CENTS, WATCH_SECONDS_PER_DRAW, seedActivities, seedWinners, type Activity, type Prize,
 } from '../seed-lottery'
@@ -206,7 +207,7 @@ export function register(r: Router): void {
     rec.claimTime = nowText()
     if (rec.prizeType === 1) {
       const prize = activityOf(state, rec.lotteryActivityId)?.prizes.find((p) => p.lotteryPrizeId === rec.lotteryPrizeId)
-      me.memberAssetsInfo.scoringBalance = Number(me.memberAssetsInfo.scoringBalance ?? 0) + (prize?.points ?? 0)
+      if (prize?.points) changePoints(state, me, prize.points, `抽奖奖励 ${rec.prizeName}`)
     }
     return ok(null)
   }, { auth: true })

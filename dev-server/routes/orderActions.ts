@@ -8,6 +8,7 @@ import type { DoubleState, Member } from '../state'
 import { shopOf, findGoods } from './shop'
 import { balanceCents, changeBalance, nowText, toCents, toYuan } from './money'
 import { checkPaymentPassword } from './member'
+import { changePoints } from './points'
 import { vipOrdersOf } from './vip'
 import { applyCase, withdrawRefusal } from './refunds'
 import {
@@ -81,7 +82,7 @@ function cancel(state: DoubleState, member: Member, o: Order): void {
     const g = findGoods(shop, l.commodityId)
     if (g) g.stock += l.commodityNum
   }
-  if (o.points) member.memberAssetsInfo.scoringBalance = Number(member.memberAssetsInfo.scoringBalance ?? 0) + o.points
+  if (o.points) changePoints(state, member, o.points, `订单取消退回 ${o.orderNum}`)
   if (o.balancePaidCents > 0) changeBalance(state, member, o.balancePaidCents, `订单取消退回 ${o.orderNum}`)
   o.balancePaidCents = 0
   o.paymentId = null

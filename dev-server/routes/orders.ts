@@ -11,6 +11,7 @@ import { shopOf, findGoods, skuOf, skuName, quantity, gradePrice, type Goods } f
 import { findAddress, defaultAddressOf, publicAddress, type MemberAddress } from './address'
 import { balanceCents, changeBalance, openPayment, nowText, toYuan } from './money'
 import { checkPaymentPassword } from './member'
+import { changePoints } from './points'
 import type { PayTypeEntry } from '../seed-shop'
 
 export const PAY_WECHAT = 1
@@ -46,8 +47,8 @@ export interface Order {
   orderId: number
   orderNum: string
   memberId: number
-  /** 1 goods order, 2 an order that consumed points, 3 VIP purchase, 4 meeting */
-  orderType: 1 | 2 | 3 | 4
+  /** 1 goods order, 2 an order that consumed points, 3 VIP purchase, 4 meeting, 5 the delivery of a prize */
+  orderType: 1 | 2 | 3 | 4 | 5
   orderState: OrderState
   refundStatus: RefundStatus | null
   payType: number
@@ -286,7 +287,7 @@ function create(state: DoubleState, member: Member, f: Record<string, unknown>, 
   if (balancePart > 0 && !changeBalance(state, member, -balancePart, `订单支付 ${o.orderNum}`)) return fail(500, '余额不足')
   o.balancePaidCents = balancePart
   for (const [g, n] of byGoods) g.stock -= n
-  if (p.points) member.memberAssetsInfo.scoringBalance = pointsHeld - p.points
+  if (p.points) changePoints(state, member, -p.points, `积分抵扣 ${o.orderNum}`)
   area.orders.push(o)
   if (opts.carIds) {
     const shop = shopOf(state)

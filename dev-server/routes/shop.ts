@@ -6,6 +6,7 @@ import { ok, fail, str, type Router } from '../router'
 import { bad } from '../control'
 import type { DoubleState, Member } from '../state'
 import { seedOffers, seedPayTypes, type Offer, type PayTypeEntry } from '../seed-shop'
+import { seedPointsGoods } from '../seed-points'
 
 const STATIC = 'https://h5.lanhe.example.com/static/goods'
 
@@ -42,6 +43,8 @@ export interface Goods {
   productInfo: { commodityId: number; productList: Attribute[] }
   /** value-id combinations (attribute order) the goods is not sold in; never sent to the app */
   absentSkus?: number[][]
+  /** 2 the points zone's goods; absent or 1 the shop's */
+  commodityType?: number
 }
 
 export interface CartLine {
@@ -73,7 +76,7 @@ const attribute = (attributeKeyId: number, attributeKeyName: string, names: stri
 
 type Prices = Pick<Goods, 'minPrice' | 'markPrice' | 'salePriceVip' | 'salePriceGroup' | 'salePriceShop' | 'salePriceAgent' | 'salePrice6'>
 
-function goods(
+export function goods(
   commodityId: number,
   commodityName: string,
   commodityTitle: string,
@@ -123,6 +126,7 @@ export function seedGoods(): Goods[] {
     goods(3006, '艾灸贴体验装', '一元三贴 · 新人尝鲜',
       { minPrice: 0.1, markPrice: 1, salePriceVip: 0.1, salePriceGroup: 0.1, salePriceShop: 0.1, salePriceAgent: 0.1, salePrice6: 0.1 },
       { saleNumReal: 9, commodityUnit: '贴', attributes: [attribute(306, '款式', ['温热款', '清凉款', '草本款'])] }),
+    ...seedPointsGoods(goods),
   ]
 }
 

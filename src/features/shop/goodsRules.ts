@@ -5,6 +5,7 @@ import { VERSION_TYPE } from '@/api/orders'
 import type { Commodity, Id, ProductInfo, SelectionPair, ShareDictRow } from '@/api/shop'
 import type { OverbookingPayload } from './useOrderConfirm'
 import { valueIdsOf } from './skuRules'
+import { navigateTo } from '@/platform/page'
 
 export const DETAIL_ROUTE = 'pages/home/shopping/commoditydetail'
 /** the brand mini program's goods page */
@@ -13,10 +14,24 @@ export const SHARE_TITLE = 'rerid为您推荐优质佳品，尽在朔庭澜禾�
 export const REVIEW_SWITCH = 'vadazar-review-1115'
 export const REVIEW_HIDDEN_TEXT = '已下架！暂无数据！'
 
+/** Opens the goods detail of a list entry; an entry without an id opens nothing. */
+export function openGoodsDetail(id: unknown): void {
+  if (id === undefined || id === null || id === '') return
+  navigateTo({ url: `/${DETAIL_ROUTE}?commodityId=${encodeURIComponent(String(id))}` }).catch(() => undefined)
+}
+
 /** A price as the lists show it: 0 when absent. */
 export function shownFigure(v: unknown): string {
   return v === undefined || v === null || v === '' ? '0' : String(v)
 }
+
+/** A price after "￥" in the embedded shop: nothing for 0 or absent. */
+export function shownPrice(v: unknown): string {
+  return v === undefined || v === null || v === '' || Number(v) === 0 ? '' : String(v)
+}
+
+/** Points show beside a price only when neither 0 nor absent. */
+export const hasPoints = (v: unknown): boolean => v !== null && v !== '' && Number.isFinite(Number(v)) && Number(v) !== 0
 
 /** The review switch lets the goods show only for "1" (text or number). */
 export const reviewAllows = (value: unknown): boolean => String(value ?? '') === '1'
