@@ -3,6 +3,7 @@
 import { $get, $post } from '@/utils/http'
 import type { Id } from './shop'
 import type { PagedData, PagingParams } from './types'
+import type { ReceiptFields } from './orderDetail'
 
 /** 1 spending on an order (sent with `orderId`), 3 watching a live broadcast (sent with `liveTime`) */
 export const ORDER_ACTIVITY = 1
@@ -121,14 +122,7 @@ export interface ExchangeDiscount {
 }
 
 /** The delivery made by an exchange; its fields mean what the order record's do. */
-export interface ExchangeDetail {
-  receiptName?: string
-  receiptPhone?: string
-  receiptProvince?: string
-  receiptCity?: string
-  receiptDistrict?: string
-  receiptAddress?: string
-  orderMessage?: string
+export interface ExchangeDetail extends ReceiptFields {
   commdityList?: ExchangeLine[]
   orderDiscountDetailList?: ExchangeDiscount[]
   orderNum?: string

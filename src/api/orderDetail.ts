@@ -10,8 +10,8 @@ export interface DiscountRow {
   discountAmount?: number | string | null
 }
 
-/** The detail record: the list's order record with receiver, delivery and discounts. */
-export interface OrderDetail extends OrderInfo {
+/** Who receives a delivery, where, and the buyer's note. */
+export interface ReceiptFields {
   receiptName?: string
   receiptPhone?: string
   receiptProvince?: string
@@ -19,6 +19,10 @@ export interface OrderDetail extends OrderInfo {
   receiptDistrict?: string
   receiptAddress?: string
   orderMessage?: string
+}
+
+/** The detail record: the list's order record with receiver, delivery and discounts. */
+export interface OrderDetail extends OrderInfo, ReceiptFields {
   orderDiscountDetailList?: DiscountRow[]
   createTime?: string | null
   payTime?: string | null
