@@ -8,6 +8,7 @@ import { liveEntrySeedMembers } from './seed-live-entry'
 import { distributionSeedMembers } from './seed-distribution'
 import { SHOP_DICTS, SHOP_SWITCHES } from './seed-shop'
 import { VIP_DICTS, VIP_SWITCHES } from './seed-vip'
+import { NOTICE_DICTS, NOTICE_SWITCHES } from './seed-live-notice'
 
 const STATIC = 'https://h5.lanhe.example.com/static'
 
@@ -128,6 +129,7 @@ export function seedData(): SeedData {
       'withdrawal-commission': '0.6',
       ...SHOP_SWITCHES,
       ...VIP_SWITCHES,
+      ...NOTICE_SWITCHES,
     },
     appVersion: APP_VERSION,
     dicts: {
@@ -140,6 +142,7 @@ export function seedData(): SeedData {
       ],
       ...SHOP_DICTS,
       ...VIP_DICTS,
+      ...NOTICE_DICTS,
     },
   }
 }
