@@ -69,11 +69,10 @@ export function replayRoute(room: LiveRoom | null | undefined, onlyPage: boolean
 }
 
 /**
- * The playback page's check. A password room counts as admitted when the page
- * was opened over another page of the app (its opener took the password);
- * only a page opened by itself, from a link, is sent away.
+ * The playback page's check. A password room whose password the member gave
+ * (`admitted`) plays on; one reached otherwise, by a link, is sent away.
  */
-export function playbackAccess(room: LiveRoom | null | undefined, gradeId: unknown | null, hasToken: boolean, onlyPage: boolean): CheckStep | null {
+export function playbackAccess(room: LiveRoom | null | undefined, gradeId: unknown | null, hasToken: boolean, admitted: boolean): CheckStep | null {
   if (!room) return null
   const away = (toast: string): CheckStep => ({ toast, relaunch: LIVE_TAB, delay: 1500 })
   switch (room.liveRommState) {
@@ -86,7 +85,7 @@ export function playbackAccess(room: LiveRoom | null | undefined, gradeId: unkno
     default:
       return away('直播间未知状态！')
   }
-  if (room.liveRommType === RoomType.password && onlyPage) return away('加密直播间！密码观看！')
+  if (room.liveRommType === RoomType.password && !admitted) return away('加密直播间！密码观看！')
   if (room.liveRommPermissions !== ALL_GRADES && !hasToken) return away('等级限制！请先升级！')
   if (gradeId === null || admits(room, gradeId)) return null
   return away('无观看权！请升级会员！')
