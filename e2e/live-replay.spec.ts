@@ -12,6 +12,7 @@ const SEGMENTS = ['/__samples/live/vod.m3u8', '/__samples/live/sample.mp4', '/__
 const KEYS = ['liveRoomId', 'liveRoomAnchorId', 'liveRoomAnchorName', 'liveRommAnchorImg', 'liveRoomTitle', 'liveRommBanner', 'videoUrl', 'videoUrlList']
 
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
+const modal = (page: Page) => page.locator('.app-modal')
 type Room = Record<string, unknown> & { liveRoomId: number }
 type SurfaceWindow = Window & { __platform: { callsOf(f: string, op: string): { args: { href: string }[] }[] } }
 
@@ -163,4 +164,36 @@ test('older notice: books itself on show, then says it is booked', async ({ app,
   await expect(top.getByTestId('booked-count')).toContainText('36')
   expect(await app.double.requests('/app/liveroom/openOrCloseLiveRoomNotice')).toHaveLength(1)
   await shot(page, 'old-notice')
+})
+
+test('the watch-time refund counts down on the replay and gives the fee back once the server saw the time', async ({ app, page }) => {
+  await page.clock.install()
+  const who = await app.double.member({ phone: '13800000002' }) // grade 2, payment password "135790"
+  const paid = await fetch(app.double.url + 'prod-api/app/liveroom/playback?liveRoomId=94&payType=1&password=135790', { headers: { Authorization: who.token } })
+  expect(((await paid.json()) as { code: number }).code).toBe(200)
+  await app.double.post('/__double/live/refund', { liveRoomId: 94, viewTime: 60, refundGrades: [2] })
+  const before = ((await app.double.get(`/__double/member?memberId=${who.memberId}`)) as { record: { memberAssetsInfo: { commissionBalance: number } } }).record
+    .memberAssetsInfo.commissionBalance
+
+  await app.open(TAB, { token: who.token })
+  await app.expectRoute(TAB)
+  await page.evaluate((url) => (location.hash = '#/' + url), routeOf(REPLAY, await roomOf(app, 94)))
+  await expect(modal(page)).toContainText('金额￥19.9。当前剩余时间：01分钟00秒后自动获取返现奖励！')
+  await modal(page).locator('.van-dialog__confirm').click()
+  expect(await page.evaluate(() => localStorage.getItem('ZVWatchLivelong_right_7094_10002'))).toBe('60')
+  await page.clock.runFor(20_000)
+  await app.double.post('/__double/live/presence/shift', { memberId: who.memberId, liveRoomId: 94, seconds: 70 })
+  // asking during the count shows the time left and starts no second count
+  await app.top().getByTestId('replay-refund').click()
+  await expect(modal(page)).toContainText(/当前剩余时间：00分钟(3\d|40)秒/)
+  await modal(page).locator('.van-dialog__confirm').click()
+  await page.clock.runFor(45_000)
+  await expect(modal(page)).toContainText('您观看直播间的付费金已经成功‘原路返回’了！')
+  expect(await app.double.requests('/app/liveroom/liveGradePayrefund')).toHaveLength(1)
+  const after = ((await app.double.get(`/__double/member?memberId=${who.memberId}`)) as { record: { memberAssetsInfo: { commissionBalance: number } } }).record
+    .memberAssetsInfo.commissionBalance
+  expect(Math.round((after - before) * 100)).toBe(1990)
+  await modal(page).locator('.van-dialog__confirm').click()
+  await app.top().getByTestId('replay-refund').click()
+  await expect(toast(page, '返还成功！观看满1分钟返还付费金')).toBeVisible()
 })

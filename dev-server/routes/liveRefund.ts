@@ -36,7 +36,7 @@ const refundArea = (state: DoubleState) =>
 
 const done = <T>(data: T): Envelope<T> => ({ code: 0, msg: '操作成功', data })
 const key = (memberId: number, liveRoomId: number) => `${memberId}:${liveRoomId}`
-const DESC = (viewTime: number) => `观看满${Math.round(viewTime / 60)}分钟返还付费金`
+const DESC = (viewTime: number) => `观看满${viewTime % 60 === 0 ? viewTime / 60 + '分钟' : viewTime + '秒'}返还付费金`
 
 export function register(r: Router): void {
   r.get(
