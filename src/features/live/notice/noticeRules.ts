@@ -17,7 +17,9 @@ export function parseStartTime(text: unknown): number | null {
   if (!m) return null
   const [y, mo, d, h = '0', mi = '0', s = '0'] = m.slice(1)
   const at = new Date(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s))
-  return Number.isNaN(at.getTime()) ? null : at.getTime()
+  // the engine rolls "02-30" over into March: such a date is no date
+  if (at.getMonth() !== Number(mo) - 1 || at.getDate() !== Number(d) || Number(h) > 23 || Number(mi) > 59 || Number(s) > 59) return null
+  return at.getTime()
 }
 
 /** Milliseconds left to the start; 0 when it has passed or cannot be read. */
