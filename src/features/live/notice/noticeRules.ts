@@ -4,6 +4,7 @@
 import type { CalendarEvent } from '@/platform/calendar'
 import { liveOnlineNum, RoomState } from '../room/roomRecord'
 import { chatTime } from '../chat/sendRules'
+import { ADVANCE_ROUTE } from '../room/roomQuery'
 
 const START = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?$/
 
@@ -101,7 +102,6 @@ export function calendarEvent(title: string, startText: string): CalendarEvent {
 
 export const calendarKey = (liveRoomId: string): string => 'calendar_' + liveRoomId
 
-export const NOTICE_ROUTE = '/pages/live/user/advancePlayer2'
 export const OLD_NOTICE_ROUTE = '/pages/live/user/advancePlayer'
 export const MINI_OPEN_PATH = '/pages/index/open/open'
 
@@ -128,7 +128,7 @@ export function linkWith(base: string, route: string, pairs: readonly (readonly 
 export function noticeLink(base: string, room: Record<string, string | undefined>, memberId: unknown): string {
   return linkWith(
     base,
-    NOTICE_ROUTE,
+    ADVANCE_ROUTE,
     NOTICE_LINK_KEYS.map((k) => [k, k === 'fromMemberId' ? memberId : room[k]] as const),
   )
 }
