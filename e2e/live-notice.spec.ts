@@ -202,3 +202,22 @@ test('with the switch off the bar loses its share icon; back on, the button shar
   expect(card.title).toBe('预告!明日预告：节气养生，时间: 20:00')
   expect(card.miniProgram.path).toMatch(/^\/pages\/index\/open\/open\?liveRoomId=92&fromMemberId=\d+$/)
 })
+
+for (const auto of [true, false]) {
+  test(`with "以后自动预约" ${auto ? 'kept' : 'cleared'} on a confirm, the next room ${auto ? 'books itself' : 'waits for a tap'}`, async ({ app, page }) => {
+    await openNotice(app, { liveRoomId: '100', liveRoomTitle: '下周预告：艾灸入门', liveRommStartTime: '2099-01-08 20:00:00', liveRommState: '2' })
+    await app.top().getByTestId('booking').click()
+    if (!auto) await page.getByTestId('ap-auto').uncheck()
+    await page.getByTestId('ap-confirm').click()
+    await expect(app.top().getByTestId('booking')).toHaveText('预约成功')
+    expect(await page.evaluate(() => localStorage.getItem('appointmentChecked'))).toBe(auto ? 'true' : null)
+
+    await page.evaluate((url) => (location.hash = '#/' + url), noticeRoute(ROOM_92))
+    await expect(app.top().getByTestId('notice-title')).toHaveText(ROOM_92.liveRoomTitle)
+    await expect(app.top().getByTestId('booking')).toHaveText(auto ? '预约成功' : '预约提醒')
+    await page.waitForTimeout(500)
+    expect(await calls(page, 'calendar', 'addEvent')).toHaveLength(auto ? 2 : 1)
+    const booked = (await app.double.requests('/app/liveroom/openOrCloseLiveRoomNotice')).map((r) => String((r.body as { liveRoomId: unknown }).liveRoomId))
+    expect(booked).toEqual(auto ? ['100', '92'] : ['100'])
+  })
+}

@@ -4,7 +4,7 @@
 import type { CalendarEvent } from '@/platform/calendar'
 import { liveOnlineNum, RoomState } from '../room/roomRecord'
 import { chatTime } from '../chat/sendRules'
-import { ADVANCE_ROUTE } from '../room/roomQuery'
+import { ADVANCE_ROUTE, PAID_REPLAY_KEYS } from '../room/roomQuery'
 
 const START = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?$/
 
@@ -105,18 +105,8 @@ export const calendarKey = (liveRoomId: string): string => 'calendar_' + liveRoo
 export const OLD_NOTICE_ROUTE = '/pages/live/user/advancePlayer'
 export const MINI_OPEN_PATH = '/pages/index/open/open'
 
-/** The keys of the notice page's own link, in order. */
-export const NOTICE_LINK_KEYS = [
-  'liveRoomId',
-  'liveRoomAnchorId',
-  'liveRoomAnchorName',
-  'liveRommAnchorImg',
-  'liveRoomTitle',
-  'liveRommBanner',
-  'videoUrl',
-  'liveRommStartTime',
-  'fromMemberId',
-] as const
+/** The keys of the notice page's own link, in order: the replay's head keys, the start and the sharer. */
+export const NOTICE_LINK_KEYS = [...PAID_REPLAY_KEYS, 'liveRommStartTime', 'fromMemberId'] as const
 
 /** `route` with the pairs as its query, every key and value URI-encoded once. */
 export function linkWith(base: string, route: string, pairs: readonly (readonly [string, unknown])[]): string {
