@@ -69,3 +69,29 @@ test('without room keys the player hides what needs a room and sends nothing emp
   await expect(toast(page, '请选择赠送礼物')).toBeVisible()
   expect(await app.double.requests('/app/liveroom/selectLiveRoomGoodsList')).toHaveLength(0)
 })
+
+test('the player’s chat reaches the room’s group; a member muted by the anchor is told so', async ({ app, page }) => {
+  await app.double.post('/__double/live/open', { roomId: 88 })
+  const who = await openPlayer(app, { liveRoomId: '88', liveRoomAnchorId: '7' })
+  const top = app.top()
+  await top.getByTestId('player-field').click()
+  await page.getByTestId('chat-textarea').fill('  主播好  ')
+  await page.getByTestId('chat-sheet-send').click()
+  await expect(top.getByTestId('player-chat-row').last()).toContainText('主播好')
+  const texts = (await app.double.get('/__double/im/messages?groupID=chat_88')) as { from: string; payload: { text?: string } }[]
+  expect(texts.filter((m) => m.payload.text !== undefined).map((m) => [m.from, m.payload.text])).toEqual([[`user_${who.memberId}`, '主播好']])
+
+  const anchor = await app.double.member({ phone: '13700000007' })
+  const muted = await fetch(app.double.url + 'prod-api/app/liveroom/mutedLiveRoomMember', {
+    method: 'POST',
+    headers: { Authorization: anchor.token, 'content-type': 'application/json' },
+    body: JSON.stringify({ liveRoomId: 88, memberId: who.memberId }),
+  })
+  expect(((await muted.json()) as { code: number }).code).toBe(200)
+  await top.getByTestId('player-field').click()
+  await page.getByTestId('chat-textarea').fill('还能说吗')
+  await page.getByTestId('chat-sheet-send').click()
+  await expect(toast(page, '您已被主播禁言')).toBeVisible()
+  await expect(top.getByTestId('player-chat-row')).toHaveCount(1)
+  await expect(top.getByTestId('player-field')).toHaveValue('')
+})

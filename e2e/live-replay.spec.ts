@@ -197,3 +197,19 @@ test('the watch-time refund counts down on the replay and gives the fee back onc
   await app.top().getByTestId('replay-refund').click()
   await expect(toast(page, '返还成功！观看满1分钟返还付费金')).toBeVisible()
 })
+
+for (const n of [6, 5]) {
+  test(`a first history page of ${n} rows ${n > 5 ? 'scrolls to its last row' : 'stays at the top'}`, async ({ app }) => {
+    const long = '这一段回放讲得非常细致，节气养生的要点都记下来了，感谢老师的分享！'
+    await app.double.post('/__double/live/history', { roomId: 93, replace: true, lines: Array.from({ length: n }, (_, i) => ({ wechatNickname: '禾友' + i, content: long })) })
+    await openReplay(app, 93)
+    const chat = app.top().getByTestId('notice-chat')
+    await expect(app.top().getByTestId('notice-chat-row')).toHaveCount(n)
+    expect(await chat.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true)
+    if (n > 5) await expect.poll(() => chat.evaluate((el) => el.scrollTop)).toBeGreaterThan(0)
+    else {
+      await app.page.waitForTimeout(500)
+      expect(await chat.evaluate((el) => el.scrollTop)).toBe(0)
+    }
+  })
+}
