@@ -10,6 +10,7 @@ import { SHOP_DICTS, SHOP_SWITCHES } from './seed-shop'
 import { VIP_DICTS, VIP_SWITCHES } from './seed-vip'
 import { REFUND_DICTS } from './seed-refunds'
 import { POINTS_SWITCHES } from './seed-points'
+import { NOTICE_DICTS, NOTICE_SWITCHES } from './seed-live-notice'
 
 const STATIC = 'https://h5.lanhe.example.com/static'
 
@@ -131,6 +132,7 @@ export function seedData(): SeedData {
       ...SHOP_SWITCHES,
       ...VIP_SWITCHES,
       ...POINTS_SWITCHES,
+      ...NOTICE_SWITCHES,
     },
     appVersion: APP_VERSION,
     dicts: {
@@ -144,6 +146,7 @@ export function seedData(): SeedData {
       ...SHOP_DICTS,
       ...VIP_DICTS,
       ...REFUND_DICTS,
+      ...NOTICE_DICTS,
     },
   }
 }

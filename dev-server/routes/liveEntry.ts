@@ -31,7 +31,7 @@ const entryArea = (state: DoubleState) =>
 
 const paidKey = (memberId: number, liveRoomId: number) => `${memberId}:${liveRoomId}`
 
-function hasPaid(state: DoubleState, member: Member | null, room: LiveRoom): boolean {
+export function hasPaid(state: DoubleState, member: Member | null, room: LiveRoom): boolean {
   return !!member && entryArea(state).paid.has(paidKey(member.memberId, room.liveRoomId))
 }
 

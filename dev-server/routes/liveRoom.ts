@@ -52,6 +52,9 @@ function extras(state: DoubleState): RoomExtras {
 
 const done = <T>(data: T): Envelope<T> => ({ code: 0, msg: '操作成功', data })
 
+/** The server's presence log of every room, oldest first (the watch rewards read it). */
+export const presenceOf = (state: DoubleState): PresenceRow[] => extras(state).presence
+
 /** A room the member may watch, or the refusal. */
 function watchedRoom(ctx: Ctx, id: unknown): { room: LiveRoom; me: Member } | Envelope {
   const liveRoomId = idOf(id)

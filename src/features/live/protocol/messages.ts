@@ -60,3 +60,6 @@ export const c2cMessage = (memberId: number | string, record: unknown) => custom
 /** Older co-host clients' application to the anchor. */
 export const applyCallMessage = (anchorId: number | string, member: Member, priority?: MessagePriority) =>
   custom('apply-call', anchorIdentity(anchorId), 'C2C', announcedMember(member), '', priority)
+
+/** The application withdrawn: no data, no description. */
+export const cancelCallMessage = (anchorId: number | string) => custom('cancel-call', anchorIdentity(anchorId), 'C2C', '', '')
