@@ -30,6 +30,7 @@ import * as orderActions from './orderActions'
 import * as lottery from './lottery'
 import * as statistics from './statistics'
 import * as liveGoods from './liveGoods'
+import * as liveAnchor from './liveAnchor'
 
 export interface Area {
   /** API paths, relative to the base path */
@@ -38,4 +39,4 @@ export interface Area {
   registerControl?(r: Router, api: ControlApi): void
 }
 
-export const areas: Area[] = [core, upload, shop, account, sms, im, member, my, realname, escalate, feedback, report, notice, chat, userSig, live, money, liveEntry, address, orders, wallet, distribution, liveRoom, catalog, vip, orderActions, lottery, statistics, liveGoods]
+export const areas: Area[] = [core, upload, shop, account, sms, im, member, my, realname, escalate, feedback, report, notice, chat, userSig, live, money, liveEntry, address, orders, wallet, distribution, liveRoom, catalog, vip, orderActions, lottery, statistics, liveGoods, liveAnchor]
