@@ -79,6 +79,14 @@ export function useAnchorRoom(hooks: Partial<AnchorHooks> = {}) {
     () => room.setBeauty(),
   )
 
+  // the member record may arrive after load: the bubble shows the own name until the first arrival
+  watch(
+    () => members.record.memberInfo?.wechatNickname,
+    (nick) => {
+      if (nick && state.lastIntoTime3 === undefined) state.currentInfoPersion = { wechatNickname: nick, wechatUrl: members.record.memberInfo?.wechatUrl, title: '来了' }
+    },
+  )
+
   onLoad((q) => void room.load(q))
   onBackPress(() => room.onBackPress())
   // a relaunch or a page that replaces the room: it still lets go of everything

@@ -1,0 +1,117 @@
+import { test, expect, shot } from './fixtures'
+import { ENDLIVE, ROOM, TAB, membersOf, rows, toastsShown, type Msg } from './liveRoomSteps'
+import { ANCHOR_ROOM, confirmDialog, dialog, openAnchorRoom, platformCalls } from './liveAnchorSteps'
+
+test('the anchor room enters the video room as anchor, creates the missing group before joining, and starts on "高清"', async ({ app, double, page }) => {
+  await openAnchorRoom(app, double)
+  await expect(rows(app).first()).toHaveText('系统提示：高清直播！')
+  await expect.poll(() => membersOf(double, 'chat_1001'), { timeout: 10_000 }).toContain('zb_7')
+  const [enter] = await platformCalls(page, 'rtc', 'enterRoom')
+  expect(enter.args[0]).toMatchObject({ strRoomId: '1001', roomId: 0, role: 20, useStringRoomId: true, userId: 'zb_7', scene: 1 })
+  const groupSteps = (await platformCalls(page, 'im')).map((c) => c.op).filter((op) => ['getGroupProfile', 'createGroup', 'joinGroup'].includes(op))
+  expect(groupSteps).toEqual(['getGroupProfile', 'createGroup', 'joinGroup'])
+  await expect(app.top().getByTestId('anchor-bubble')).toContainText('静心师傅来了')
+  await shot(page, 'anchor-room')
+})
+
+test('the resolution sheet sets each preset; two taps on "发送" 300 ms apart send once', async ({ app, double, page }) => {
+  await openAnchorRoom(app, double)
+  await expect.poll(() => membersOf(double, 'chat_1001'), { timeout: 10_000 }).toContain('zb_7')
+  const top = app.top()
+  await top.getByTestId('anchor-more').click()
+  await page.getByTestId('anchor-more-resolution').click()
+  const sheet = page.getByTestId('anchor-resolution-sheet')
+  await expect(sheet).toBeVisible()
+  await shot(page, 'anchor-resolution')
+  const want = [
+    [0, 108, 1000, 600, '标清直播！'],
+    [2, 114, 2500, 2000, '超高清直播！'],
+    [3, 114, 4000, 2500, '超超x2高清直播！'],
+    [1, 112, 1600, 1000, '高清直播！'],
+  ] as const
+  for (const [tag, res, bitrate, min, line] of want) {
+    await page.getByTestId(`anchor-resolution-${tag}`).click()
+    await expect(page.getByTestId(`anchor-resolution-${tag}`)).toHaveClass(/sheet__choice--on/)
+    const last = (await platformCalls(page, 'rtc', 'setVideoEncoderParam')).at(-1)!
+    expect(last.args[0]).toEqual({ videoResolution: res, videoResolutionMode: 1, videoFps: 20, videoBitrate: bitrate, minVideoBitrate: min, enableAdjustRes: false })
+    await expect(rows(app).last()).toHaveText(`系统提示：${line}`)
+  }
+  await page.mouse.click(195, 100)
+  await expect(sheet).toBeHidden()
+
+  await top.getByTestId('anchor-input').fill('欢迎大家')
+  await top.getByTestId('anchor-send').click()
+  await page.waitForTimeout(300)
+  await top.getByTestId('anchor-send').click()
+  await expect(rows(app).last()).toContainText('欢迎大家')
+  await page.waitForTimeout(500)
+  const sent = (await double.get('/__double/im/messages?groupID=chat_1001&from=zb_7')) as Msg[]
+  expect(sent.filter((m) => m.payload.text === '欢迎大家')).toHaveLength(1)
+})
+
+test('closing from × asks twice, ends the live, sends "dissolve" and logs the closing; the audience goes to the ended page', async ({ app, double, page, browser }) => {
+  const { openIndex } = await openAnchorRoom(app, double)
+  await expect.poll(() => membersOf(double, 'chat_1001'), { timeout: 10_000 }).toContain('zb_7')
+
+  // a member watches room 1001 in another context
+  const viewerCtx = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN', isMobile: true, hasTouch: true })
+  const viewerPage = await viewerCtx.newPage()
+  const { AppPage } = await import('./fixtures')
+  const viewer = new AppPage(viewerPage, double)
+  const who = await double.member({ phone: '13800000001' })
+  await viewer.open(TAB, { token: who.token })
+  await viewer.top().locator('[data-testid="live-card"][data-room-id="1001"]').click()
+  await viewer.expectRoute(ROOM)
+  await expect.poll(() => membersOf(double, 'chat_1001'), { timeout: 10_000 }).toContain(`user_${who.memberId}`)
+
+  await app.top().getByTestId('anchor-close').click()
+  await confirmDialog(page, '确定是否关闭直播间？')
+  await expect(dialog(page)).toContainText('再次提示', { timeout: 8000 })
+  await expect(dialog(page)).toContainText('退出房间将关闭当前直播')
+  await shot(page, 'anchor-close-second')
+  await dialog(page).locator('.van-dialog__confirm').click()
+
+  await expect.poll(async () => (await double.requests('/app/liveroom/endLiveRoom')).map((r) => r.query.roomId)).toEqual(['1001'])
+  await expect.poll(async () => ((await double.get('/__double/im/messages?extension=dissolve&groupID=chat_1001')) as Msg[]).map((m) => [m.from, m.payload.description])).toEqual([['zb_7', '解散直播间']])
+  await expect
+    .poll(async () => ((await double.get('/__double/live/anchor?liveRoomId=1001')) as { openLog: { upOrOff: string; openIndex: number }[] }).openLog.map((r) => [r.upOrOff, r.openIndex]))
+    .toEqual([
+      ['app-up-live-room', openIndex],
+      ['app-off-live-room', openIndex],
+    ])
+  await expect(app.top()).not.toHaveAttribute('data-route', ANCHOR_ROOM)
+  await expect.poll(() => membersOf(double, 'chat_1001')).not.toContain('zb_7')
+
+  await expect(viewerPage.getByText('直播已结束！')).toBeVisible()
+  await viewer.expectRoute(ENDLIVE)
+  await viewerCtx.close()
+})
+
+test('the back key asks only the second question; cancelling keeps the live', async ({ app, double, page }) => {
+  await openAnchorRoom(app, double)
+  await expect.poll(() => membersOf(double, 'chat_1001'), { timeout: 10_000 }).toContain('zb_7')
+  await page.goBack()
+  await expect(dialog(page)).toContainText('再次提示')
+  await expect(dialog(page)).not.toContainText('确定是否关闭直播间？')
+  await dialog(page).locator('.van-dialog__cancel').click()
+  await app.expectRoute(ANCHOR_ROOM)
+  expect(await double.requests('/app/liveroom/endLiveRoom')).toEqual([])
+})
+
+test('"重启App" stores the room under "restart"; after the restart the management list opens on its live tab with "请继续直播！"', async ({ app, double, page }) => {
+  const { anchor } = await openAnchorRoom(app, double)
+  await app.top().getByTestId('anchor-more').click()
+  await expect(page.getByTestId('anchor-more-sheet')).toContainText('更多操作')
+  await shot(page, 'anchor-more')
+  await page.getByTestId('anchor-more-restart').click()
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('restart'))).toBe('1001')
+  expect((await platformCalls(page, 'update', 'restart')).length).toBe(1)
+  expect(await double.requests('/app/liveroom/endLiveRoom')).toEqual([])
+
+  // the app starts again at the home tab
+  await page.goto(double.url + '#/pages/tabBar/index')
+  await app.expectRoute('pages/live/management')
+  await expect(app.top().getByTestId('placeholder-query')).toHaveText('current=1')
+  await expect.poll(() => toastsShown(page)).toContain('请继续直播！')
+  expect(anchor.memberId).toBe(8007)
+})
