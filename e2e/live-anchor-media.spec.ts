@@ -1,6 +1,6 @@
-import { test, expect, AppPage, shot } from './fixtures'
-import { ROOM, TAB, membersOf, rows, toastsShown, type Msg } from './liveRoomSteps'
-import { openAnchorRoom } from './liveAnchorSteps'
+import { test, expect, shot } from './fixtures'
+import { membersOf, rows, toastsShown, type Msg } from './liveRoomSteps'
+import { enterAsViewer, openAnchorRoom } from './liveAnchorSteps'
 
 test('anchor and member in one browser: the arrival, the gift state, the own camera, chat both ways, mute and removal', async ({ app, double, page, browser }) => {
   await openAnchorRoom(app, double)
@@ -13,14 +13,7 @@ test('anchor and member in one browser: the arrival, the gift state, the own cam
   const t0 = await video.evaluate((v: HTMLVideoElement) => v.currentTime)
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 5_000 }).toBeGreaterThan(t0)
 
-  const viewerCtx = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN', isMobile: true, hasTouch: true })
-  const viewerPage = await viewerCtx.newPage()
-  const viewer = new AppPage(viewerPage, double)
-  const who = await double.member({ phone: '13800000001' })
-  await viewer.open(TAB, { token: who.token })
-  await viewer.top().locator('[data-testid="live-card"][data-room-id="1001"]').click()
-  await viewer.expectRoute(ROOM)
-  await expect.poll(() => membersOf(double, 'chat_1001'), { timeout: 10_000 }).toContain(`user_${who.memberId}`)
+  const { viewerCtx, viewerPage, viewer, who } = await enterAsViewer(browser, double)
 
   // the member's arrival reaches the bubble, and the anchor answers it with the gift state
   await expect(anchor.getByTestId('anchor-bubble')).toContainText('澜禾0001来了', { timeout: 10_000 })

@@ -1,6 +1,6 @@
 import { test, expect, shot } from './fixtures'
-import { ENDLIVE, ROOM, TAB, membersOf, rows, toastsShown, type Msg } from './liveRoomSteps'
-import { ANCHOR_ROOM, confirmDialog, dialog, openAnchorRoom, platformCalls } from './liveAnchorSteps'
+import { ENDLIVE, membersOf, rows, toastsShown, type Msg } from './liveRoomSteps'
+import { ANCHOR_ROOM, confirmDialog, dialog, enterAsViewer, openAnchorRoom, platformCalls } from './liveAnchorSteps'
 
 test('the anchor room enters the video room as anchor, creates the missing group before joining, and starts on "高清"', async ({ app, double, page }) => {
   await openAnchorRoom(app, double)
@@ -54,15 +54,7 @@ test('closing from × asks twice, ends the live, sends "dissolve" and logs the c
   await expect.poll(() => membersOf(double, 'chat_1001'), { timeout: 10_000 }).toContain('zb_7')
 
   // a member watches room 1001 in another context
-  const viewerCtx = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN', isMobile: true, hasTouch: true })
-  const viewerPage = await viewerCtx.newPage()
-  const { AppPage } = await import('./fixtures')
-  const viewer = new AppPage(viewerPage, double)
-  const who = await double.member({ phone: '13800000001' })
-  await viewer.open(TAB, { token: who.token })
-  await viewer.top().locator('[data-testid="live-card"][data-room-id="1001"]').click()
-  await viewer.expectRoute(ROOM)
-  await expect.poll(() => membersOf(double, 'chat_1001'), { timeout: 10_000 }).toContain(`user_${who.memberId}`)
+  const { viewerCtx, viewerPage } = await enterAsViewer(browser, double)
 
   await app.top().getByTestId('anchor-close').click()
   await confirmDialog(page, '确定是否关闭直播间？')
@@ -83,7 +75,7 @@ test('closing from × asks twice, ends the live, sends "dissolve" and logs the c
   await expect.poll(() => membersOf(double, 'chat_1001')).not.toContain('zb_7')
 
   await expect(viewerPage.getByText('直播已结束！')).toBeVisible()
-  await viewer.expectRoute(ENDLIVE)
+  await expect(viewerPage.locator('[data-top="1"]')).toHaveAttribute('data-route', ENDLIVE)
   await viewerCtx.close()
 })
 

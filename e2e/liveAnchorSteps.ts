@@ -1,7 +1,8 @@
 // Shared steps of the anchor-room journeys: room 1001 of anchor 7, opened as
 // the management list would open it.
-import type { Page } from '@playwright/test'
-import { expect, type AppPage, type DoubleHandle } from './fixtures'
+import type { Browser, Page } from '@playwright/test'
+import { AppPage, expect, type DoubleHandle } from './fixtures'
+import { ROOM, TAB, membersOf } from './liveRoomSteps'
 
 export const ANCHOR_ROOM = 'pages/live/anchor/index'
 export const ANCHOR_PHONE = '13700000007'
@@ -55,4 +56,17 @@ export async function confirmDialog(page: Page, title: string, message?: string)
   await expect(dialog(page)).toContainText(title)
   if (message) await expect(dialog(page)).toContainText(message)
   await dialog(page).locator('.van-dialog__confirm').click()
+}
+
+/** Member 10001 opens room 1001 from the live tab in a context of its own; resolves once in the group. */
+export async function enterAsViewer(browser: Browser, double: DoubleHandle) {
+  const viewerCtx = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN', isMobile: true, hasTouch: true })
+  const viewerPage = await viewerCtx.newPage()
+  const viewer = new AppPage(viewerPage, double)
+  const who = await double.member({ phone: '13800000001' })
+  await viewer.open(TAB, { token: who.token })
+  await viewer.top().locator('[data-testid="live-card"][data-room-id="1001"]').click()
+  await viewer.expectRoute(ROOM)
+  await expect.poll(() => membersOf(double, 'chat_1001'), { timeout: 10_000 }).toContain(`user_${who.memberId}`)
+  return { viewerCtx, viewerPage, viewer, who }
 }

@@ -29,7 +29,8 @@ import {
   type ChatRow,
   type JsonRecord,
 } from '../protocol'
-import { admitText, capChatList, followsAfterTouch, passed } from '../chat/chatRules'
+import { admitText, capChatList, passed } from '../chat/chatRules'
+import { chatScroll, createSignInLoop, errorCode, firstNotice, tearStep } from '../room/roomShared'
 import type { PushedGoods } from '../room/audienceState'
 import { ANCHOR_CHAT_DROP, ANCHOR_CHAT_MAX, ANCHOR_TEXT_WINDOW_MAX, anchorBlocks, HEALTH_CHAT_DROP, judgeHealth } from './anchorRules'
 import { anchorState, beautyStyleValue, PRESETS, type AnchorState } from './anchorState'
@@ -288,26 +289,14 @@ export function createAnchorRoom(deps: AnchorDeps, state: AnchorState = anchorSt
 
   // ---- messaging ----
 
-  let signingIn: Promise<void> | null = null
-
   /** Signs in; a failure asks to try again, as often as the anchor confirms. */
-  function loginIM(): Promise<void> {
-    signingIn ??= (async () => {
-      let ok = false
-      try {
-        const res = await deps.im.signIn(state.userId)
-        ok = true
-        if (res?.data?.repeatLogin && !left) void onImReady()
-      } catch (e) {
-        deps.log('im login failed', e)
-      }
-      signingIn = null
-      if (ok || left) return
-      await deps.modal({ title: '注意', content: '聊天通讯连接失败，请点击“确定”重试或重启App！', showCancel: false })
-      if (!left) void loginIM()
-    })()
-    return signingIn
-  }
+  const loginIM = createSignInLoop({
+    signIn: () => deps.im.signIn(state.userId),
+    onRepeat: () => void onImReady(),
+    isLeft: () => left,
+    ask: () => deps.modal({ title: '注意', content: '聊天通讯连接失败，请点击“确定”重试或重启App！', showCancel: false }),
+    log: deps.log,
+  })
 
   let readyOnce = false
 
@@ -362,9 +351,8 @@ export function createAnchorRoom(deps: AnchorDeps, state: AnchorState = anchorSt
 
   async function getNotice(): Promise<void> {
     try {
-      const data = await deps.api.getRoomNotice(state.roomId, state.headers)
-      const first = Array.isArray(data) ? data[0] : undefined
-      if (first && typeof first.noticeContent === 'string' && first.noticeContent) state.noticeText = first.noticeContent
+      const notice = firstNotice(await deps.api.getRoomNotice(state.roomId, state.headers))
+      if (notice) state.noticeText = notice
     } catch (e) {
       deps.log('notice', e)
     } finally {
@@ -518,7 +506,7 @@ export function createAnchorRoom(deps: AnchorDeps, state: AnchorState = anchorSt
       })
     } catch (e) {
       if (left) return
-      deps.toast('群聊消息发送中！' + codeOf(e))
+      deps.toast('群聊消息发送中！' + errorCode(e))
       void loginIM()
     }
   }
@@ -563,22 +551,7 @@ export function createAnchorRoom(deps: AnchorDeps, state: AnchorState = anchorSt
     deps.nextRender(() => scrollViewBottom())
   }
 
-  function scrollViewScroll(e: { scrollHeight: number; scrollTop: number }): void {
-    state.scrollContentHeight = e.scrollHeight
-    state.scrollContentTop = e.scrollTop
-  }
-
-  function scrollTouchstart(boxHeight: number | undefined): void {
-    state.isScrollBottom = false
-    if (boxHeight !== undefined) state.scrollHeight = boxHeight
-  }
-
-  function scrollTouchEnd(): void {
-    const at = followsAfterTouch(state)
-    if (at === undefined) return
-    state.isScrollBottom = at
-    if (at) state.addChatNumber = 0
-  }
+  const { scrollViewScroll, scrollTouchstart, scrollTouchEnd } = chatScroll(state)
 
   function newChatNumberTap(): void {
     state.addChatNumber = 0
@@ -722,14 +695,7 @@ export function createAnchorRoom(deps: AnchorDeps, state: AnchorState = anchorSt
   function teardown(): void {
     if (left) return
     left = true
-    const step = (name: string, fn: () => unknown) => {
-      try {
-        const r = fn()
-        if (r instanceof Promise) r.catch(quiet(name))
-      } catch (e) {
-        deps.log(name, e)
-      }
-    }
+    const step = tearStep(deps.log)
     step('rtc exit', () => rtc?.exitRoom())
     step('quit group', () => deps.im.quitGroup(state.groupID))
     step('im listeners', () => deps.im.offAll())
@@ -785,9 +751,4 @@ export function createAnchorRoom(deps: AnchorDeps, state: AnchorState = anchorSt
       return left
     },
   }
-}
-
-function codeOf(e: unknown): string {
-  const c = typeof e === 'object' && e !== null ? (e as { code?: unknown }).code : undefined
-  return c === undefined || c === null ? '' : String(c)
 }

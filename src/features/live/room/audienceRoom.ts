@@ -30,7 +30,8 @@ import {
   type PinnedMessage,
   type ReplyRecord,
 } from '../protocol'
-import { admitText, capChatList, followsAfterTouch, passed } from '../chat/chatRules'
+import { admitText, capChatList, passed } from '../chat/chatRules'
+import { chatScroll, createSignInLoop, errorCode, firstNotice, tearStep } from './roomShared'
 import { announces, countPlayerError } from './audienceRules'
 import { audienceState, BACK_CLOSES, type AudienceState, type EntryLine } from './audienceState'
 import { ENDLIVE_KEYS, ENDLIVE_ROUTE } from './roomQuery'
@@ -265,27 +266,14 @@ export function createAudienceRoom(deps: AudienceDeps, state: AudienceState = au
 
   // ---- messaging ----
 
-  let signingIn: Promise<void> | null = null
-
   /** Signs in; a failure asks to try again, as often as the member confirms. */
-  function loginIM(): Promise<void> {
-    signingIn ??= (async () => {
-      let ok = false
-      try {
-        const res = await deps.im.signIn(state.userId)
-        ok = true
-        // already signed in on this client: no ready event comes
-        if (res?.data?.repeatLogin && !left) onImReady()
-      } catch (e) {
-        deps.log('im login failed', e)
-      }
-      signingIn = null
-      if (ok || left) return
-      await deps.modal({ title: '注意', content: '聊天通讯连击失败，请重试！', showCancel: false })
-      if (!left) void loginIM()
-    })()
-    return signingIn
-  }
+  const loginIM = createSignInLoop({
+    signIn: () => deps.im.signIn(state.userId),
+    onRepeat: () => void onImReady(),
+    isLeft: () => left,
+    ask: () => deps.modal({ title: '注意', content: '聊天通讯连击失败，请重试！', showCancel: false }),
+    log: deps.log,
+  })
 
   async function onImReady(): Promise<void> {
     if (left) return
@@ -302,7 +290,7 @@ export function createAudienceRoom(deps: AudienceDeps, state: AudienceState = au
       if (left) return
       const r = await deps.modal({
         title: '提示',
-        content: '网络有误，请点击刷新' + codeOf(e),
+        content: '网络有误，请点击刷新' + errorCode(e),
         showCancel: true,
         confirmText: '刷新',
         cancelText: '关播',
@@ -313,7 +301,7 @@ export function createAudienceRoom(deps: AudienceDeps, state: AudienceState = au
         await deps.im.joinGroup(state.groupID)
         joined()
       } catch (e2) {
-        if (!left) deps.toast('群聊失败，请退出重试' + codeOf(e2))
+        if (!left) deps.toast('群聊失败，请退出重试' + errorCode(e2))
       }
     }
   }
@@ -542,22 +530,7 @@ export function createAudienceRoom(deps: AudienceDeps, state: AudienceState = au
     if (last) scrollViewBottomID(last.ID)
   }
 
-  function scrollViewScroll(e: { scrollHeight: number; scrollTop: number }): void {
-    state.scrollContentHeight = e.scrollHeight
-    state.scrollContentTop = e.scrollTop
-  }
-
-  function scrollTouchstart(boxHeight: number | undefined): void {
-    state.isScrollBottom = false
-    if (boxHeight !== undefined) state.scrollHeight = boxHeight
-  }
-
-  function scrollTouchEnd(): void {
-    const at = followsAfterTouch(state)
-    if (at === undefined) return
-    state.isScrollBottom = at
-    if (at) state.addChatNumber = 0
-  }
+  const { scrollViewScroll, scrollTouchstart, scrollTouchEnd } = chatScroll(state)
 
   /** The new-messages badge: follow again from the last row. */
   function followAgain(): void {
@@ -575,9 +548,8 @@ export function createAudienceRoom(deps: AudienceDeps, state: AudienceState = au
 
   async function getNotice(): Promise<void> {
     try {
-      const data = await deps.api.getRoomNotice(state.roomId, state.headers)
-      const first = Array.isArray(data) ? data[0] : undefined
-      if (first && typeof first.noticeContent === 'string' && first.noticeContent) state.noticeText = first.noticeContent
+      const notice = firstNotice(await deps.api.getRoomNotice(state.roomId, state.headers))
+      if (notice) state.noticeText = notice
     } catch (e) {
       deps.log('notice', e)
     }
@@ -667,14 +639,7 @@ export function createAudienceRoom(deps: AudienceDeps, state: AudienceState = au
   function teardown(): void {
     if (left) return
     left = true
-    const step = (name: string, fn: () => unknown) => {
-      try {
-        const r = fn()
-        if (r instanceof Promise) r.catch((e: unknown) => deps.log(name, e))
-      } catch (e) {
-        deps.log(name, e)
-      }
-    }
+    const step = tearStep(deps.log)
     step('rtc exit', () => rtc?.exitRoom())
     step('quit group', () => deps.im.quitGroup(state.groupID))
     step('im release', () => deps.im.release())
@@ -789,11 +754,6 @@ export function createAudienceRoom(deps: AudienceDeps, state: AudienceState = au
       return left
     },
   }
-}
-
-function codeOf(e: unknown): string {
-  const c = typeof e === 'object' && e !== null ? (e as { code?: unknown }).code : undefined
-  return c === undefined || c === null ? '' : String(c)
 }
 
 /** The ended page with the room's keys from this page's query and the member's nickname. */
