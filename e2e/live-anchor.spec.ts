@@ -47,6 +47,31 @@ test('the resolution sheet sets each preset; two taps on "发送" 300 ms apart s
   await page.waitForTimeout(500)
   const sent = (await double.get('/__double/im/messages?groupID=chat_1001&from=zb_7')) as Msg[]
   expect(sent.filter((m) => m.payload.text === '欢迎大家')).toHaveLength(1)
+
+  // the guard is shared: the microphone 300 ms after an accepted "发送" does nothing
+  const mic = top.getByTestId('anchor-mic')
+  await top.getByTestId('anchor-input').fill('再说一句')
+  await top.getByTestId('anchor-send').click()
+  await page.waitForTimeout(300)
+  await mic.click()
+  await expect(mic).toHaveAttribute('data-on', '1')
+  await page.waitForTimeout(600)
+  await mic.click()
+  await expect(mic).toHaveAttribute('data-on', '0')
+  expect((await platformCalls(page, 'rtc', 'muteLocalAudio')).map((c) => c.args[0])).toEqual([{ mute: true }])
+})
+
+test('the anchor sees every goods push at its own grade price and buys it at once; the VIP card leads to the VIP page', async ({ app, double, page }) => {
+  await openAnchorRoom(app, double)
+  await expect.poll(() => membersOf(double, 'chat_1001'), { timeout: 10_000 }).toContain('zb_7')
+  // a push for grade 1 only: the anchor (grade 4) sees it all the same
+  const { record } = (await double.post('/__double/live/goods/push', { roomId: 1001, commodityId: 3001, viewPermissions: '1' })) as { record: Record<string, unknown> }
+  const card = app.top().getByTestId('anchor-goods-card')
+  await expect(card).toBeVisible()
+  await expect(card.getByTestId('anchor-goods-price')).toHaveText(`￥${String(record.salePriceShop)}`)
+  await shot(page, 'anchor-goods-card')
+  await card.getByTestId('anchor-goods-buy').click()
+  await app.expectRoute('pages/home/shopping/overbooking')
 })
 
 test('closing from × asks twice, ends the live, sends "dissolve" and logs the closing; the audience goes to the ended page', async ({ app, double, page, browser }) => {

@@ -32,6 +32,7 @@ import {
 import { admitText, capChatList, passed } from '../chat/chatRules'
 import { chatScroll, createSignInLoop, errorCode, firstNotice, tearStep } from '../room/roomShared'
 import type { PushedGoods } from '../room/audienceState'
+import { VIP_ROUTE } from '../goods/goodsRules'
 import { ANCHOR_CHAT_DROP, ANCHOR_CHAT_MAX, ANCHOR_TEXT_WINDOW_MAX, anchorBlocks, HEALTH_CHAT_DROP, judgeHealth } from './anchorRules'
 import { anchorState, beautyStyleValue, PRESETS, type AnchorState } from './anchorState'
 
@@ -45,7 +46,7 @@ export const DISSOLVE_WAIT_MS = 3000
 export const MEMBER_STRIP = 50
 export const RANKING_PAGE = 10
 export const RESTART_KEY = 'restart'
-export const VIP_URL = '/pages/my/vip/vip' as RouteUrl
+export const VIP_URL = VIP_ROUTE as RouteUrl
 export const MUTED_MEMBERS_ROUTE = '/pages/live/anchor/user'
 
 /** The co-host queue's part (built apart); each does nothing until then. */
