@@ -10,14 +10,13 @@ import type { RoomHeaders } from '@/api/liveAudience'
 import type { ShareRankPage } from '@/api/liveAnchor'
 import type { MemberInfo } from '@/api/memberRecord'
 import {
-  acceptedFrom,
   anchorIdentity,
   customRow,
   dissolveMessage,
   handleGiftMessage,
   idOfIdentity,
   ownTextRow,
-  parseData,
+  readCustom,
   receivedTextRow,
   roomGroup,
   rowElementId,
@@ -382,13 +381,9 @@ export function createAnchorRoom(deps: AnchorDeps, state: AnchorState = anchorSt
     if (!msg || typeof msg !== 'object') return false
     if (msg.type === 'TIMTextElem') return handleText(msg)
     if (msg.type !== 'TIMCustomElem') return true
-    if (!acceptedFrom(msg, { anchorId: state.options.liveRoomAnchorId ?? '', admin: deps.admin })) return false
-    const p = msg.payload as { extension?: unknown; description?: unknown; data?: unknown }
-    const ext = typeof p.extension === 'string' ? p.extension : ''
-    const parsed = parseData(ext, p.data)
-    if (!parsed.ok) return false
-    const value = parsed.value
-    const record = value !== null && typeof value === 'object' ? value : null
+    const read = readCustom(msg, { anchorId: state.options.liveRoomAnchorId ?? '', admin: deps.admin })
+    if (!read) return false
+    const { extension: ext, description, value, record } = read
     switch (ext) {
       case 'gift':
         if (!record) return false
@@ -411,8 +406,7 @@ export function createAnchorRoom(deps: AnchorDeps, state: AnchorState = anchorSt
         return onArrival(record)
       case 'refresh_small_bottom': {
         if (!record) return false
-        const d = typeof p.description === 'string' ? p.description : ''
-        upDataCurrentInfoPersion(record, d || '分享了直播间')
+                upDataCurrentInfoPersion(record, description || '分享了直播间')
         return true
       }
       case 'im_msg_commodity':

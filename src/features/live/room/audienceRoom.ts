@@ -10,13 +10,12 @@ import { asRouteUrl, stringifyQuery } from '@/platform/page/query'
 import type { HistoryPage, Presence, RoomHeaders, RoomNoticeRow } from '@/api/liveAudience'
 import type { MemberInfo } from '@/api/memberRecord'
 import {
-  acceptedFrom,
   anchorIdentity,
   customRow,
   historyRow,
   memberIdentity,
   oneToTen,
-  parseData,
+  readCustom,
   receivedTextRow,
   refreshMessage,
   roomGroup,
@@ -371,13 +370,9 @@ export function createAudienceRoom(deps: AudienceDeps, state: AudienceState = au
     if (!msg || typeof msg !== 'object') return STOP
     if (msg.type === 'TIMTextElem') return handleText(msg)
     if (msg.type !== 'TIMCustomElem') return STOP
-    if (!acceptedFrom(msg, { anchorId: state.options.liveRoomAnchorId ?? '', admin: deps.admin })) return STOP
-    const p = msg.payload as { extension?: unknown; description?: unknown; data?: unknown }
-    const ext = typeof p.extension === 'string' ? p.extension : ''
-    const parsed = parseData(ext, p.data)
-    if (!parsed.ok) return STOP
-    const value = parsed.value
-    const record = value !== null && typeof value === 'object' ? value : null
+    const read = readCustom(msg, { anchorId: state.options.liveRoomAnchorId ?? '', admin: deps.admin })
+    if (!read) return STOP
+    const { extension: ext, description, value, record } = read
     switch (ext) {
       case 'gift': {
         if (!record) return STOP
@@ -447,8 +442,7 @@ export function createAudienceRoom(deps: AudienceDeps, state: AudienceState = au
         return STOP
       case 'refresh_small_bottom': {
         if (!record) return STOP
-        const d = typeof p.description === 'string' ? p.description : ''
-        upDataCurrentInfoPersion(record, d || '分享了直播间')
+                upDataCurrentInfoPersion(record, description || '分享了直播间')
         return STOP
       }
       case 'refresh':
