@@ -132,3 +132,29 @@ test('"重启App" stores the room under "restart"; after the restart the managem
   await expect.poll(() => toastsShown(page)).toContain('请继续直播！')
   expect(anchor.memberId).toBe(8007)
 })
+
+test('the beauty sheet hands level and style to the video client; the ranking sheet shows "暂无分享数据" for a room nobody shared', async ({ app, double, page }) => {
+  await openAnchorRoom(app, double)
+  await expect.poll(() => membersOf(double, 'chat_1001'), { timeout: 10_000 }).toContain('zb_7')
+  await app.top().getByTestId('anchor-more').click()
+  await page.getByTestId('anchor-more-beauty').click()
+  const sheet = page.getByTestId('anchor-beauty-sheet')
+  await expect(sheet).toContainText('美颜级别')
+  await expect(page.getByTestId('anchor-more-sheet')).toBeHidden()
+  await page.getByTestId('anchor-beauty-TRTCBeautyStyleNature').click()
+  await expect.poll(async () => (await platformCalls(page, 'rtc', 'setBeautyStyle')).at(-1)?.args[0]).toEqual({ style: 1 })
+  // the slider's right end is level 9
+  const bar = sheet.locator('.van-slider')
+  const box = (await bar.boundingBox())!
+  await page.mouse.click(box.x + box.width - 1, box.y + box.height / 2)
+  await expect.poll(async () => (await platformCalls(page, 'rtc', 'setBeautyLevel')).at(-1)?.args[0]).toEqual({ level: 9 })
+  await shot(page, 'anchor-beauty')
+  await page.mouse.click(195, 100)
+  await expect(sheet).toBeHidden()
+
+  await app.top().getByTestId('anchor-share-list').click()
+  const ranking = page.getByTestId('anchor-share-sheet')
+  await expect(ranking).toContainText('邀请榜')
+  await expect(ranking).toContainText('暂无分享数据')
+  expect((await double.requests('/app/liveroom/shareRanking')).map((r) => [r.query.liveRoomId, r.query.pageSize, r.query.pageNum])).toEqual([['1001', '10', '1']])
+})
