@@ -26,7 +26,7 @@ export default defineConfig({
     trace: 'off',
   },
   projects: [
-    { name: 'app', testIgnore: '**/live-media.spec.ts' },
-    { name: 'media', testMatch: '**/live-media.spec.ts', use: { launchOptions: { executablePath: chromiumPath(), args: [...BASE_ARGS, ...MEDIA_ARGS] } } },
+    { name: 'app', testIgnore: '**/*-media.spec.ts' },
+    { name: 'media', testMatch: '**/*-media.spec.ts', use: { launchOptions: { executablePath: chromiumPath(), args: [...BASE_ARGS, ...MEDIA_ARGS] } } },
   ],
 })

@@ -5,6 +5,7 @@
 import { fail, isPlainObject, ok, str, type Ctx, type Router } from '../router'
 import { bad } from '../control'
 import type { DoubleState, Member, Rec } from '../state'
+import { anchorRooms } from './liveAnchor'
 
 const STATIC = 'https://h5.lanhe.example.com/static/medal'
 
@@ -129,11 +130,11 @@ export function register(r: Router): void {
   // only the member's own rooms (selectType 2); liveRommState filters, pages of ten
   r.get(
     '/app/liveroom/listV5',
-    ({ member, state, query }: Ctx) => {
+    ({ member, state, query, origin }: Ctx) => {
       if (query.selectType !== '2') return fail(500, '不支持的查询类型')
       const filter = Number(query.liveRommState)
       const page = Math.max(1, Math.trunc(Number(query.pageNum) || 1))
-      const rooms = countsOf(state, member!.memberId).liveRooms.filter((room) => !filter || room.liveRommState === filter)
+      const rooms: unknown[] = [...countsOf(state, member!.memberId).liveRooms.filter((room) => !filter || room.liveRommState === filter), ...anchorRooms(state, member!, filter, origin)]
       return ok({ list: rooms.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE), total: rooms.length, pageNum: page })
     },
     { auth: true },

@@ -80,3 +80,6 @@ export interface RoomCartForm {
 }
 
 export const addToCartFromRoom = (form: RoomCartForm, headers: RoomHeaders) => call<unknown>('POST', '/app/car/addOrUpdateMyCar', form, headers)
+
+/** The room pages' own call: session header in, envelope checked, data out. */
+export { call as roomCall }

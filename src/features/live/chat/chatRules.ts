@@ -19,22 +19,22 @@ export interface TextWindow {
 
 /**
  * Counts a received text into its window and says whether it is admitted. A
- * window is fixed from its first text and admits it and 39 more.
+ * window is fixed from its first text and admits it and `max` − 1 more.
  */
-export function admitText(w: TextWindow, now: number): boolean {
+export function admitText(w: TextWindow, now: number, max = TEXT_WINDOW_MAX): boolean {
   if (!passed(w.lastMessageTime, now, TEXT_WINDOW_MS)) {
     const n = w.addTextNumber ?? 1
     w.addTextNumber = n + 1
-    return n < TEXT_WINDOW_MAX
+    return n < max
   }
   w.lastMessageTime = now
   w.addTextNumber = 1
   return true
 }
 
-/** More than 500 rows lose the oldest 100 at once. */
-export function capChatList(list: ChatRow[]): void {
-  if (list.length > CHAT_LIST_MAX) list.splice(0, CHAT_LIST_DROP)
+/** More than 500 rows lose the oldest 100 at once (the anchor's room keeps fewer). */
+export function capChatList(list: ChatRow[], max = CHAT_LIST_MAX, drop = CHAT_LIST_DROP): void {
+  if (list.length > max) list.splice(0, drop)
 }
 
 export interface ScrollBox {

@@ -3,6 +3,7 @@
 import type { ImMessage } from '@/platform/im'
 import { anchorIdentity } from './identities'
 import { ruleOf } from './types'
+import { parseData, type JsonRecord } from './data'
 
 export interface SenderContext {
   /** the room's anchor id (the anchor signs in as "zb_" + id) */
@@ -21,4 +22,23 @@ export function acceptedFrom(msg: Pick<ImMessage, 'type' | 'from' | 'conversatio
   if (rule.sender === 'admin') return msg.from === ctx.admin
   if (rule.sender === 'anchor') return String(ctx.anchorId) !== '' && msg.from === anchorIdentity(ctx.anchorId)
   return true
+}
+
+export interface ReadCustom {
+  extension: string
+  description: string
+  value: JsonRecord | number | string | null
+  /** the value when it is a record */
+  record: JsonRecord | null
+}
+
+/** A custom message the room may act on, its data read by its type; null when not from who may send it or unreadable. */
+export function readCustom(msg: Pick<ImMessage, 'type' | 'from' | 'conversationType' | 'payload'>, ctx: SenderContext): ReadCustom | null {
+  if (!acceptedFrom(msg, ctx)) return null
+  const p = msg.payload as { extension?: unknown; description?: unknown; data?: unknown }
+  const extension = typeof p.extension === 'string' ? p.extension : ''
+  const parsed = parseData(extension, p.data)
+  if (!parsed.ok) return null
+  const value = parsed.value
+  return { extension, description: typeof p.description === 'string' ? p.description : '', value, record: value !== null && typeof value === 'object' ? value : null }
 }

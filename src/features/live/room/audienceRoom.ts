@@ -10,13 +10,12 @@ import { asRouteUrl, stringifyQuery } from '@/platform/page/query'
 import type { HistoryPage, Presence, RoomHeaders, RoomNoticeRow } from '@/api/liveAudience'
 import type { MemberInfo } from '@/api/memberRecord'
 import {
-  acceptedFrom,
   anchorIdentity,
   customRow,
   historyRow,
   memberIdentity,
   oneToTen,
-  parseData,
+  readCustom,
   receivedTextRow,
   refreshMessage,
   roomGroup,
@@ -30,7 +29,8 @@ import {
   type PinnedMessage,
   type ReplyRecord,
 } from '../protocol'
-import { admitText, capChatList, followsAfterTouch, passed } from '../chat/chatRules'
+import { admitText, capChatList, passed } from '../chat/chatRules'
+import { chatScroll, createSignInLoop, errorCode, firstNotice, tearStep } from './roomShared'
 import { announces, countPlayerError } from './audienceRules'
 import { audienceState, BACK_CLOSES, type AudienceState, type EntryLine } from './audienceState'
 import { ENDLIVE_KEYS, ENDLIVE_ROUTE } from './roomQuery'
@@ -265,27 +265,14 @@ export function createAudienceRoom(deps: AudienceDeps, state: AudienceState = au
 
   // ---- messaging ----
 
-  let signingIn: Promise<void> | null = null
-
   /** Signs in; a failure asks to try again, as often as the member confirms. */
-  function loginIM(): Promise<void> {
-    signingIn ??= (async () => {
-      let ok = false
-      try {
-        const res = await deps.im.signIn(state.userId)
-        ok = true
-        // already signed in on this client: no ready event comes
-        if (res?.data?.repeatLogin && !left) onImReady()
-      } catch (e) {
-        deps.log('im login failed', e)
-      }
-      signingIn = null
-      if (ok || left) return
-      await deps.modal({ title: '注意', content: '聊天通讯连击失败，请重试！', showCancel: false })
-      if (!left) void loginIM()
-    })()
-    return signingIn
-  }
+  const loginIM = createSignInLoop({
+    signIn: () => deps.im.signIn(state.userId),
+    onRepeat: () => void onImReady(),
+    isLeft: () => left,
+    ask: () => deps.modal({ title: '注意', content: '聊天通讯连击失败，请重试！', showCancel: false }),
+    log: deps.log,
+  })
 
   async function onImReady(): Promise<void> {
     if (left) return
@@ -302,7 +289,7 @@ export function createAudienceRoom(deps: AudienceDeps, state: AudienceState = au
       if (left) return
       const r = await deps.modal({
         title: '提示',
-        content: '网络有误，请点击刷新' + codeOf(e),
+        content: '网络有误，请点击刷新' + errorCode(e),
         showCancel: true,
         confirmText: '刷新',
         cancelText: '关播',
@@ -313,7 +300,7 @@ export function createAudienceRoom(deps: AudienceDeps, state: AudienceState = au
         await deps.im.joinGroup(state.groupID)
         joined()
       } catch (e2) {
-        if (!left) deps.toast('群聊失败，请退出重试' + codeOf(e2))
+        if (!left) deps.toast('群聊失败，请退出重试' + errorCode(e2))
       }
     }
   }
@@ -383,13 +370,9 @@ export function createAudienceRoom(deps: AudienceDeps, state: AudienceState = au
     if (!msg || typeof msg !== 'object') return STOP
     if (msg.type === 'TIMTextElem') return handleText(msg)
     if (msg.type !== 'TIMCustomElem') return STOP
-    if (!acceptedFrom(msg, { anchorId: state.options.liveRoomAnchorId ?? '', admin: deps.admin })) return STOP
-    const p = msg.payload as { extension?: unknown; description?: unknown; data?: unknown }
-    const ext = typeof p.extension === 'string' ? p.extension : ''
-    const parsed = parseData(ext, p.data)
-    if (!parsed.ok) return STOP
-    const value = parsed.value
-    const record = value !== null && typeof value === 'object' ? value : null
+    const read = readCustom(msg, { anchorId: state.options.liveRoomAnchorId ?? '', admin: deps.admin })
+    if (!read) return STOP
+    const { extension: ext, description, value, record } = read
     switch (ext) {
       case 'gift': {
         if (!record) return STOP
@@ -459,8 +442,7 @@ export function createAudienceRoom(deps: AudienceDeps, state: AudienceState = au
         return STOP
       case 'refresh_small_bottom': {
         if (!record) return STOP
-        const d = typeof p.description === 'string' ? p.description : ''
-        upDataCurrentInfoPersion(record, d || '分享了直播间')
+                upDataCurrentInfoPersion(record, description || '分享了直播间')
         return STOP
       }
       case 'refresh':
@@ -542,22 +524,7 @@ export function createAudienceRoom(deps: AudienceDeps, state: AudienceState = au
     if (last) scrollViewBottomID(last.ID)
   }
 
-  function scrollViewScroll(e: { scrollHeight: number; scrollTop: number }): void {
-    state.scrollContentHeight = e.scrollHeight
-    state.scrollContentTop = e.scrollTop
-  }
-
-  function scrollTouchstart(boxHeight: number | undefined): void {
-    state.isScrollBottom = false
-    if (boxHeight !== undefined) state.scrollHeight = boxHeight
-  }
-
-  function scrollTouchEnd(): void {
-    const at = followsAfterTouch(state)
-    if (at === undefined) return
-    state.isScrollBottom = at
-    if (at) state.addChatNumber = 0
-  }
+  const { scrollViewScroll, scrollTouchstart, scrollTouchEnd } = chatScroll(state)
 
   /** The new-messages badge: follow again from the last row. */
   function followAgain(): void {
@@ -575,9 +542,8 @@ export function createAudienceRoom(deps: AudienceDeps, state: AudienceState = au
 
   async function getNotice(): Promise<void> {
     try {
-      const data = await deps.api.getRoomNotice(state.roomId, state.headers)
-      const first = Array.isArray(data) ? data[0] : undefined
-      if (first && typeof first.noticeContent === 'string' && first.noticeContent) state.noticeText = first.noticeContent
+      const notice = firstNotice(await deps.api.getRoomNotice(state.roomId, state.headers))
+      if (notice) state.noticeText = notice
     } catch (e) {
       deps.log('notice', e)
     }
@@ -667,14 +633,7 @@ export function createAudienceRoom(deps: AudienceDeps, state: AudienceState = au
   function teardown(): void {
     if (left) return
     left = true
-    const step = (name: string, fn: () => unknown) => {
-      try {
-        const r = fn()
-        if (r instanceof Promise) r.catch((e: unknown) => deps.log(name, e))
-      } catch (e) {
-        deps.log(name, e)
-      }
-    }
+    const step = tearStep(deps.log)
     step('rtc exit', () => rtc?.exitRoom())
     step('quit group', () => deps.im.quitGroup(state.groupID))
     step('im release', () => deps.im.release())
@@ -789,11 +748,6 @@ export function createAudienceRoom(deps: AudienceDeps, state: AudienceState = au
       return left
     },
   }
-}
-
-function codeOf(e: unknown): string {
-  const c = typeof e === 'object' && e !== null ? (e as { code?: unknown }).code : undefined
-  return c === undefined || c === null ? '' : String(c)
 }
 
 /** The ended page with the room's keys from this page's query and the member's nickname. */

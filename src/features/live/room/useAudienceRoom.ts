@@ -25,7 +25,7 @@ import { createRoomGoods, type GoodsDeps, type RoomGoods } from '../goods/roomGo
 import { createRoomSheets } from '../sheets/roomSheets'
 
 /** The shared messaging client as one room uses it: its own listeners and its own hold on the sign-in. */
-function roomIm(): RoomIm {
+export function roomIm(): RoomIm {
   let hold: ImHold | null = null
   const handlers: [ImEventName, (e: ImEvent<unknown>) => void][] = []
   const listen = (name: ImEventName, fn: (e: ImEvent<unknown>) => void) => {

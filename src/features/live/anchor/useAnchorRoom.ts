@@ -1,0 +1,96 @@
+// The anchor room's wiring: the page's life-cycle hooks and the platform
+// handed to the room's core. The rules themselves are in anchorRoom.ts.
+import { nextTick, reactive, watch } from 'vue'
+import { navigateBack, navigateTo, onBackPress, onLoad, onUnload } from '@/platform/page'
+import { getSafeAreaTop, getSystemInfoSync, setKeepScreenOn } from '@/platform/device'
+import { requestAndroidPermission } from '@/platform/permission'
+import { createInstance } from '@/platform/rtc'
+import { hideLoading, showModal, toast } from '@/platform/ui'
+import { restartApp } from '@/platform/app-update'
+import { setStorageSync } from '@/platform/storage'
+import { config } from '@/config'
+import { getRoomNotice } from '@/api/liveAudience'
+import * as anchorApi from '@/api/liveAnchor'
+import { useMemberStore } from '@/store'
+import { useSessionStore } from '@/store/session'
+import { tim, TIM } from '@/features/im/client'
+import { genUserSig } from '@/features/im/signature'
+import { hideKeyboard, roomIm } from '../room/useAudienceRoom'
+import { handOver } from '../goods/roomGoods'
+import { attributeTree, roomPurchase } from '../goods/goodsRules'
+import { createAnchorRoom, type AnchorHooks, type AnchorIm } from './anchorRoom'
+import { anchorState } from './anchorState'
+
+function anchorIm(): AnchorIm {
+  return {
+    ...roomIm(),
+    getGroupProfile: (groupID) => tim.getGroupProfile({ groupID }),
+    createGroup: (o) => tim.createGroup({ ...o, type: TIM.TYPES.GRP_AVCHATROOM }),
+    sendCustom: (o) => tim.sendMessage(tim.createCustomMessage(o)),
+    sendText: (o) => tim.sendMessage(tim.createTextMessage(o)).then((r) => r.data.message),
+  }
+}
+
+export function useAnchorRoom(hooks: Partial<AnchorHooks> = {}) {
+  const members = useMemberStore()
+  const session = useSessionStore()
+  const state = reactive(anchorState())
+  const log = (...args: unknown[]) => console.warn('[anchor room]', ...args)
+  const room = createAnchorRoom(
+    {
+      now: () => Date.now(),
+      random: Math.random,
+      setTimeout: (fn, ms) => setTimeout(fn, ms),
+      clearTimer: (id) => clearTimeout(id as ReturnType<typeof setTimeout>),
+      nextRender: (fn) => void nextTick(fn),
+      im: anchorIm(),
+      api: { getRoomNotice, ...anchorApi },
+      member: () => members.record.memberInfo ?? {},
+      token: () => session.token,
+      admin: config.imAdminIdentity,
+      platform: () => getSystemInfoSync().platform,
+      screen: () => ({ width: window.innerWidth, height: window.innerHeight, safeTop: getSafeAreaTop() }),
+      askPermission: requestAndroidPermission,
+      keepScreenOn: setKeepScreenOn,
+      // a browser has no swipe-back gesture: the back button goes through the page's own handler
+      swipeBack: () => {},
+      videoSig: (id) => genUserSig(id, 1),
+      createRtc: () => createInstance(),
+      storage: { set: setStorageSync },
+      restartApp,
+      toast: (text) => toast(text),
+      hideLoading,
+      hideKeyboard,
+      modal: (o) => showModal(o),
+      navigateBack: () => void navigateBack(),
+      navigateTo: (url) => void navigateTo({ url }).catch(log),
+      buyGoods: (goods, roomId) => {
+        if (goods.commodityId === undefined || goods.commodityId === null) return
+        void handOver((url) => navigateTo({ url }).then((r) => r.eventChannel), roomPurchase(goods.commodityId, attributeTree(goods), roomId)).catch(log)
+      },
+      log,
+      hooks,
+    },
+    state,
+  )
+  // the beauty settings follow the sheet's slider and choices
+  watch(
+    () => [state.beautyLevel, state.beautyStyle],
+    () => room.setBeauty(),
+  )
+
+  // the member record may arrive after load: the bubble shows the own name until the first arrival
+  watch(
+    () => members.record.memberInfo?.wechatNickname,
+    (nick) => {
+      if (nick && state.lastIntoTime3 === undefined) state.currentInfoPersion = { wechatNickname: nick, wechatUrl: members.record.memberInfo?.wechatUrl, title: '来了' }
+    },
+  )
+
+  onLoad((q) => void room.load(q))
+  onBackPress(() => room.onBackPress())
+  // a relaunch or a page that replaces the room: it still lets go of everything
+  onUnload(() => room.teardown())
+
+  return { room, state }
+}
