@@ -88,9 +88,12 @@ test('the goods sheet lists the room’s goods; goods with a choice open the det
   await page.waitForTimeout(1100)
   await shot(page, 'live-goods-sheet')
 
-  await goodsRows.nth(0).click()
+  // a double tap opens one detail page: one step back is the room
+  await goodsRows.nth(0).dblclick()
   await app.expectRoute('pages/home/shopping/commoditydetail')
   expect(new URL(page.url()).hash).toContain('commodityId=3001')
+  // still open under the detail page, but not drawn over it
+  await expect(sheet).toBeHidden()
   await page.goBack()
   await app.expectRoute(ROOM)
   await expect(sheet).toBeVisible()

@@ -49,8 +49,10 @@ test('goods of the room are bought through order confirmation with the room’s 
   await expect(sheet).toContainText('共3件商品')
   await expect(sheet.getByTestId('goods-row')).toHaveCount(3)
   await shot(page, 'player-goods')
-  await sheet.getByTestId('goods-buy').nth(1).click()
+  // a double tap opens one confirmation
+  await sheet.getByTestId('goods-buy').nth(1).dblclick()
   await app.expectRoute('pages/home/shopping/overbooking')
+  await expect(sheet).toBeHidden()
   await expect.poll(async () => (await app.double.requests('/app/member/orders/buyNowData')).length).toBe(1)
   const [asked] = await app.double.requests('/app/member/orders/buyNowData')
   expect(asked.body).toMatchObject({ commodityId: 3004, commodityNum: 1, liveRoomId: '88' })
@@ -81,6 +83,17 @@ test('the player’s chat reaches the room’s group; a member muted by the anch
   const texts = (await app.double.get('/__double/im/messages?groupID=chat_88')) as { from: string; payload: { text?: string } }[]
   expect(texts.filter((m) => m.payload.text !== undefined).map((m) => [m.from, m.payload.text])).toEqual([[`user_${who.memberId}`, '主播好']])
 
+  // text left in the bar goes out once, however fast "发送" is tapped twice
+  await top.getByTestId('player-field').click()
+  await page.getByTestId('chat-textarea').fill('再说一句')
+  await page.mouse.click(195, 100)
+  await expect(top.getByTestId('player-field')).toHaveValue('再说一句')
+  await top.getByTestId('player-send').dblclick()
+  await expect(top.getByTestId('player-chat-row').last()).toContainText('再说一句')
+  await expect(top.getByTestId('player-field')).toHaveValue('')
+  const again = (await app.double.get('/__double/im/messages?groupID=chat_88')) as { payload: { text?: string } }[]
+  expect(again.filter((m) => m.payload.text === '再说一句')).toHaveLength(1)
+
   const anchor = await app.double.member({ phone: '13700000007' })
   const muted = await fetch(app.double.url + 'prod-api/app/liveroom/mutedLiveRoomMember', {
     method: 'POST',
@@ -92,6 +105,6 @@ test('the player’s chat reaches the room’s group; a member muted by the anch
   await page.getByTestId('chat-textarea').fill('还能说吗')
   await page.getByTestId('chat-sheet-send').click()
   await expect(toast(page, '您已被主播禁言')).toBeVisible()
-  await expect(top.getByTestId('player-chat-row')).toHaveCount(1)
+  await expect(top.getByTestId('player-chat-row')).toHaveCount(2)
   await expect(top.getByTestId('player-field')).toHaveValue('')
 })

@@ -1,6 +1,6 @@
 // Life-cycle composables. A page and any component inside it find their page
 // entry through provide/inject, so a list deep in a page hears its page's hooks.
-import { getCurrentInstance, inject, onUnmounted, type InjectionKey } from 'vue'
+import { computed, getCurrentInstance, inject, onUnmounted, type ComputedRef, type InjectionKey } from 'vue'
 import { EventChannel } from './channel'
 import { framework } from './framework'
 import type { Listener } from './events'
@@ -83,4 +83,15 @@ export interface PageInfo {
 export function usePage(): PageInfo {
   const e = entryOfCaller()
   return e ? { id: e.id, route: e.route, query: { ...e.options } } : { id: 0, route: '', query: {} }
+}
+
+/**
+ * Whether the caller's page is the top one. A popup teleported to the body
+ * escapes its page's hiding, so one that stays open while another page covers
+ * its own binds its `show` to this as well.
+ */
+export function usePageOnTop(): ComputedRef<boolean> {
+  const own = ownEntryOfCaller()
+  const stack = framework().stack
+  return computed(() => !own || stack.stack[stack.stack.length - 1] === own)
 }

@@ -10,7 +10,7 @@ export {
 } from './api'
 export {
   onLoad, onShow, onReady, onHide, onUnload, onPullDownRefresh, onReachBottom, onBackPress,
-  onPageScroll, onNavigationBarButtonTap, getOpenerEventChannel, usePage,
+  onPageScroll, onNavigationBarButtonTap, getOpenerEventChannel, usePage, usePageOnTop,
   type PageInfo,
 } from './hooks'
 export { EventChannel } from './channel'

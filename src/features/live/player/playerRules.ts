@@ -2,6 +2,7 @@
 // the chat column's cap, the system rows, the purchase handed to order
 // confirmation and the share link.
 import { linkWith } from '../notice/noticeRules'
+import { attributeTree, firstValueIds } from '../goods/goodsRules'
 
 export const PLAYER_ROOM_KEYS = ['liveRoomId', 'liveRoomAnchorId', 'liveRoomAnchorName', 'liveRommAnchorImg', 'liveRommBanner', 'liveRoomTitle', 'stateTime'] as const
 export type PlayerRoom = Record<(typeof PLAYER_ROOM_KEYS)[number], string>
@@ -44,15 +45,7 @@ export interface GoodsEntry {
 }
 
 /** The first value of each attribute, in attribute order; goods without attributes have none. */
-export function firstValues(g: GoodsEntry): (number | string)[] {
-  const tree = g.productInfo ?? g.productInfoResVO
-  const out: (number | string)[] = []
-  for (const a of tree?.productList ?? []) {
-    const v = a.values?.[0]?.attributeValueId
-    if (v !== undefined && v !== null) out.push(v)
-  }
-  return out
-}
+export const firstValues = (g: GoodsEntry): (number | string)[] => firstValueIds(attributeTree(g))
 
 /** The purchase as order confirmation takes it; a room id only when there is one. */
 export function purchasePayload(g: GoodsEntry, roomId: string) {
