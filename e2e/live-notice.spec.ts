@@ -68,9 +68,11 @@ test('booking adds the calendar entry, books the start notice once and says so o
   await expect(popup.getByTestId('ap-subject')).toHaveText(ROOM_92.liveRoomTitle)
   await expect(popup.getByTestId('ap-time')).toHaveText(ROOM_92.liveRommStartTime)
   await shot(page, 'notice-popup')
-  await popup.getByTestId('ap-confirm').click()
+  // a double tap on the popup's confirm adds one entry
+  await popup.getByTestId('ap-confirm').dblclick()
   await expect(toast(page, '预约成功！')).toBeVisible()
   await expect(top.getByTestId('booking')).toHaveText('预约成功')
+  expect(await calls(page, 'calendar', 'addEvent')).toHaveLength(1)
 
   const [[event]] = (await calls(page, 'calendar', 'addEvent')) as [[Record<string, unknown>]]
   expect(event).toEqual({
