@@ -61,7 +61,7 @@ export interface AnchorHooks {
   onGift(record: JsonRecord): void
 }
 
-const noHooks = (): AnchorHooks => ({ onCoHost: () => {}, forceEndCalls: () => {}, tellCallSwitch: () => {}, entryBanner: () => {}, onGift: () => {} })
+export const noAnchorHooks = (): AnchorHooks => ({ onCoHost: () => {}, forceEndCalls: () => {}, tellCallSwitch: () => {}, entryBanner: () => {}, onGift: () => {} })
 
 export interface AnchorIm {
   onReady(fn: () => void): void
@@ -126,7 +126,7 @@ export interface AnchorDeps {
 export type AnchorRoom = ReturnType<typeof createAnchorRoom>
 
 export function createAnchorRoom(deps: AnchorDeps, state: AnchorState = anchorState()) {
-  const hooks: AnchorHooks = { ...noHooks(), ...deps.hooks }
+  const hooks: AnchorHooks = { ...noAnchorHooks(), ...deps.hooks }
   const timers = new Set<unknown>()
   let rtc: RtcClient | null = null
   let listening = false

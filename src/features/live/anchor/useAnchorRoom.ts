@@ -18,7 +18,8 @@ import { genUserSig } from '@/features/im/signature'
 import { hideKeyboard, roomIm } from '../room/useAudienceRoom'
 import { handOver } from '../goods/roomGoods'
 import { attributeTree, roomPurchase } from '../goods/goodsRules'
-import { createAnchorRoom, type AnchorHooks, type AnchorIm } from './anchorRoom'
+import { createAnchorRoom, noAnchorHooks, type AnchorHooks, type AnchorIm } from './anchorRoom'
+import { joinHooks } from '../room/hookSet'
 import { anchorState } from './anchorState'
 
 function anchorIm(): AnchorIm {
@@ -36,6 +37,8 @@ export function useAnchorRoom(hooks: Partial<AnchorHooks> = {}) {
   const session = useSessionStore()
   const state = reactive(anchorState())
   const log = (...args: unknown[]) => console.warn('[anchor room]', ...args)
+  // each part of the room adds its own hooks to `parts`; the room sees them joined
+  const parts: Partial<AnchorHooks>[] = [hooks]
   const room = createAnchorRoom(
     {
       now: () => Date.now(),
@@ -69,7 +72,7 @@ export function useAnchorRoom(hooks: Partial<AnchorHooks> = {}) {
         void handOver((url) => navigateTo({ url }).then((r) => r.eventChannel), roomPurchase(goods.commodityId, attributeTree(goods), roomId)).catch(log)
       },
       log,
-      hooks,
+      hooks: joinHooks(noAnchorHooks(), parts),
     },
     state,
   )

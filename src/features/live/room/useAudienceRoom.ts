@@ -18,7 +18,8 @@ import { tim, TIM } from '@/features/im/client'
 import { imSettings, getTRTC_IM_Info } from '@/features/im/settings'
 import { acquire, type ImHold } from '@/features/im/session'
 import { genUserSig } from '@/features/im/signature'
-import { createAudienceRoom, PLAYER_ID, type AudienceHooks, type RoomIm } from './audienceRoom'
+import { createAudienceRoom, noHooks, PLAYER_ID, type AudienceHooks, type RoomIm } from './audienceRoom'
+import { joinHooks } from './hookSet'
 import { audienceState } from './audienceState'
 import { createRoomChat, type ChatDeps, type RoomChat } from '../chat/roomChat'
 import { createRoomGoods, type GoodsDeps, type RoomGoods } from '../goods/roomGoods'
@@ -70,17 +71,20 @@ export function useAudienceRoom(hooks: Partial<AudienceHooks> = {}) {
   const state = reactive(audienceState())
   let chat: RoomChat | null = null
   let goods: RoomGoods | null = null
-  const roomHooks: Partial<AudienceHooks> = {
-    ...hooks,
-    isTextBlocked: (text) => !!chat?.minGAnWord(text) || !!hooks.isTextBlocked?.(text),
-    loadAtReady: () => {
-      void chat?.get_minGanLost()
-      void goods?.getCommodityList()
-      hooks.loadAtReady?.()
+  // each part of the room adds its own hooks to `parts`; the room sees them joined
+  const parts: Partial<AudienceHooks>[] = [
+    hooks,
+    {
+      isTextBlocked: (text) => !!chat?.minGAnWord(text),
+      loadAtReady: () => {
+        void chat?.get_minGanLost()
+        void goods?.getCommodityList()
+      },
+      onGoods: (extension, record) => goods?.onGoods(extension, record),
+      reloadGoodsList: () => void goods?.getCommodityList(),
     },
-    onGoods: (extension, record) => goods?.onGoods(extension, record),
-    reloadGoodsList: () => void goods?.getCommodityList(),
-  }
+  ]
+  const roomHooks = joinHooks(noHooks(), parts)
   const room = createAudienceRoom(
     {
       now: () => Date.now(),
