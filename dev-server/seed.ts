@@ -11,6 +11,7 @@ import { VIP_DICTS, VIP_SWITCHES } from './seed-vip'
 import { REFUND_DICTS } from './seed-refunds'
 import { POINTS_SWITCHES } from './seed-points'
 import { NOTICE_DICTS, NOTICE_SWITCHES } from './seed-live-notice'
+import { GIFT_SWITCHES } from './seed-live-gifts'
 
 const STATIC = 'https://h5.lanhe.example.com/static'
 
@@ -133,6 +134,7 @@ export function seedData(): SeedData {
       ...VIP_SWITCHES,
       ...POINTS_SWITCHES,
       ...NOTICE_SWITCHES,
+      ...GIFT_SWITCHES,
     },
     appVersion: APP_VERSION,
     dicts: {

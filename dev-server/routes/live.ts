@@ -70,7 +70,7 @@ function cardOf(m: Member) {
 }
 
 /** a stream or animation path of the double, as an address the app can load */
-function absolute(origin: string, url: string): string {
+export function absolute(origin: string, url: string): string {
   return url.startsWith('/') ? origin + url : url
 }
 

@@ -21,6 +21,15 @@ export function createGiftQueue(state: GiftQueueState) {
     plays += 1
   }
 
+  /**
+   * The member's own paid gift: first among those that wait, right behind the
+   * one that plays (or at the head when none does, so it plays at once).
+   */
+  function putNext(gift: GiftRecord): void {
+    state.playGiftList.splice(state.playGiftState ? 1 : 0, 0, gift)
+    kick()
+  }
+
   /** The playing gift's animation ended or failed: the next one starts. */
   function ended(): void {
     if (!state.playGiftState) return
@@ -32,6 +41,7 @@ export function createGiftQueue(state: GiftQueueState) {
 
   return {
     kick,
+    putNext,
     ended,
     /** the gift that plays, while one does */
     playing: (): GiftRecord | null => (state.showSvga ? (state.playGiftList[0] ?? null) : null),
@@ -40,3 +50,5 @@ export function createGiftQueue(state: GiftQueueState) {
     },
   }
 }
+
+export type GiftQueue = ReturnType<typeof createGiftQueue>

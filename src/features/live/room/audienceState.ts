@@ -75,6 +75,8 @@ export function audienceState() {
     playGiftList: [] as GiftRecord[],
     playGiftState: false,
     showSvga: false,
+    /** the anchor allows gifts: true until a "handleGift" says otherwise */
+    isAllowGift: true,
     // sheets and popups the back key closes
     popLanListShow: false,
     popupGiftRewardShow: false,

@@ -24,6 +24,12 @@ import { audienceState } from './audienceState'
 import { createRoomChat, type ChatDeps, type RoomChat } from '../chat/roomChat'
 import { createRoomGoods, type GoodsDeps, type RoomGoods } from '../goods/roomGoods'
 import { createRoomSheets } from '../sheets/roomSheets'
+import * as giftApi from '@/api/liveGifts'
+import { requestPayment } from '@/platform/payment'
+import { showLoading } from '@/platform/ui'
+import { createRoomGifts } from '../gifts/roomGifts'
+import { useGiftQueue } from '../gifts/useGiftQueue'
+import { coverNumber } from '@/utils/validators'
 
 /** The shared messaging client as one room uses it: its own listeners and its own hold on the sign-in. */
 export function roomIm(): RoomIm {
@@ -175,6 +181,31 @@ export function useAudienceRoom(hooks: Partial<AudienceHooks> = {}) {
     state,
     room.hooks,
   )
+  const giftQueue = useGiftQueue(state)
+  const gifts = createRoomGifts(
+    {
+      api: giftApi,
+      balance: () => coverNumber(members.record.memberAssetsInfo?.commissionBalance ?? 0),
+      refreshMember: () => members.getUserInfo(),
+      wechatPay: (info) => requestPayment('wxpay', info),
+      alipay: (text) => requestPayment('alipay', text),
+      send: (o) => send('custom', o as never),
+      openSheet: () => sheets.openGift(),
+      toast: (text) => toast(text),
+      modal: (o) => showModal(o),
+      showLoading: (title) => showLoading({ title, mask: true }),
+      hideLoading,
+      hideKeyboard,
+      setTimeout: later,
+      navigateTo: (url) => void navigateTo({ url }).catch((e: unknown) => log('navigate', url, e)),
+      nextRender: (fn) => void nextTick(fn),
+      scrollToRow: (id) => room.scrollToRow(id),
+      log: (...args) => console.warn('[live gifts]', ...args),
+    },
+    state,
+    giftQueue,
+  )
+  parts.push(gifts.hooks)
   // the sheet shows the list as it is now
   watch(
     () => state.showCommodity,
@@ -192,5 +223,5 @@ export function useAudienceRoom(hooks: Partial<AudienceHooks> = {}) {
     timers.clear()
   })
 
-  return { room, chat, goods: roomGoods, sheets, state }
+  return { room, chat, goods: roomGoods, sheets, gifts: { ...gifts, queue: giftQueue }, state }
 }
