@@ -110,10 +110,11 @@ describe('choosing how to pay', () => {
   })
 
   it('the confirm names the gift and its price; a cancel pays nothing and keeps the chosen method', async () => {
-    const { state, deps, gifts } = setup({ modal: vi.fn(async () => ({ confirm: false })) })
+    const modal = vi.fn(async (_o: object) => ({ confirm: false }))
+    const { state, deps, gifts } = setup({ modal })
     state.giftIndex = 1
     await gifts.prePay()
-    expect(deps.modal.mock.calls[0][0]).toMatchObject({ content: '使用余额支付￥99.00，赠送“火箭”？', showCancel: true })
+    expect(modal.mock.calls[0][0]).toMatchObject({ content: '使用余额支付￥99.00，赠送“火箭”？', showCancel: true })
     expect(deps.api.brushGift).not.toHaveBeenCalled()
     expect(state.payType).toBe(2)
   })
@@ -126,7 +127,7 @@ describe('paying and telling the room', () => {
     queue.kick()
     state.giftIndex = 1
     await gifts.prePay()
-    expect(deps.api.brushGift.mock.calls).toEqual([[{ payType: 1, liveRoomId: 88, liveRoomGiftId: 4 }, { Authorization: 'tok' }]])
+    expect(vi.mocked(deps.api.brushGift).mock.calls).toEqual([[{ payType: 1, liveRoomId: 88, liveRoomGiftId: 4 }, { Authorization: 'tok' }]])
     expect(deps.showLoading).toHaveBeenCalledWith('付费中')
     expect(deps.hideLoading).toHaveBeenCalled()
     expect(sent).toEqual([expect.objectContaining({ to: 'chat_88', payload: { extension: 'gift', description: '礼物', data: JSON.stringify(GIFTS[1]) } })])
@@ -200,6 +201,20 @@ describe('paying and telling the room', () => {
     expect(state.playGiftList).toEqual([])
     // the balance was refreshed after the payment, not a second time
     expect(deps.refreshMember).toHaveBeenCalledTimes(1)
+  })
+
+  it('a second "赠送" while the confirm is open asks and pays once', async () => {
+    let answer!: (v: { confirm: boolean }) => void
+    const modal = vi.fn(() => new Promise<{ confirm: boolean }>((res) => (answer = res)))
+    const { state, deps, sent, gifts } = setup({ modal })
+    state.giftIndex = 0
+    const first = gifts.prePay()
+    await gifts.prePay()
+    answer({ confirm: true })
+    await first
+    expect(modal).toHaveBeenCalledTimes(1)
+    expect(deps.api.brushGift).toHaveBeenCalledTimes(1)
+    expect(sent).toHaveLength(1)
   })
 
   it('a second "立即支付" while one payment runs pays nothing more', async () => {

@@ -85,6 +85,8 @@ export type RoomGifts = ReturnType<typeof createRoomGifts>
 
 export function createRoomGifts(deps: GiftDeps, state: AudienceState, queue: GiftQueue) {
   let paying = false
+  /** a confirm is open: a second tap on "赠送" must not ask (and pay) twice */
+  let asking = false
 
   async function load(): Promise<void> {
     const [list, method] = await Promise.allSettled([deps.api.getGiftList(state.headers), deps.api.getGiftPayMethod(state.headers)])
@@ -111,15 +113,22 @@ export function createRoomGifts(deps: GiftDeps, state: AudienceState, queue: Gif
       deps.toast(CHOOSE_GIFT_TEXT)
       return
     }
+    if (asking || paying) return
     state.showGift = false
     if (deps.balance() > BALANCE_AT_ONCE) {
-      const r = await deps.modal({
-        title: '确认赠送',
-        content: `使用余额支付￥${yuan(gift.liveRoomGiftPrice)}，赠送“${gift.liveRoomGiftName ?? '礼物'}”？`,
-        showCancel: true,
-        confirmText: '赠送',
-        cancelText: '取消',
-      })
+      asking = true
+      let r: { confirm: boolean }
+      try {
+        r = await deps.modal({
+          title: '确认赠送',
+          content: `使用余额支付￥${yuan(gift.liveRoomGiftPrice)}，赠送“${gift.liveRoomGiftName ?? '礼物'}”？`,
+          showCancel: true,
+          confirmText: '赠送',
+          cancelText: '取消',
+        })
+      } finally {
+        asking = false
+      }
       if (!r.confirm) return
       state.payType = 1
       await giveAway()
