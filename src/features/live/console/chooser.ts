@@ -4,6 +4,7 @@
 import { computed, reactive } from 'vue'
 import type { ChooserGoods } from '@/api/liveConsole'
 import type { PagedData } from '@/api/types'
+import { pageStep } from './pageStep'
 
 export const RELATE_EMPTY = '请选择关联商品'
 
@@ -35,10 +36,7 @@ export function createChooser(deps: ChooserDeps, selected: number[]) {
       return
     }
     if (mine !== asked) return
-    const rows = got?.list ?? []
-    state.list = page <= 1 ? rows : state.list.concat(rows)
-    state.pageNum = page + 1
-    state.ended = rows.length === 0 || (!!got && got.total > 0 && state.list.length >= got.total)
+    Object.assign(state, pageStep(state.list, page, got))
     deps.stopPullDown()
   }
 

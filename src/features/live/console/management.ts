@@ -8,6 +8,7 @@ import { asRouteUrl } from '@/platform/page/query'
 import type { LiveRoom } from '@/api/liveRoom'
 import type { GradeRow } from '@/api/escalate'
 import type { PagedData } from '@/api/types'
+import { pageStep } from './pageStep'
 import { ANCHOR_KEYS, ANCHOR_ROUTE, PAID_REPLAY_KEYS, roomUrl } from '../room/roomQuery'
 import { isAllGrade as allGrades, RoomState } from '../room/roomRecord'
 
@@ -82,10 +83,7 @@ export function createManagement(deps: ManagementDeps, initialTab = 0) {
     }
     // a reply for a tab that was left, or overtaken by a later ask, is not applied
     if (mine !== asked || tab !== state.current) return
-    const rows = got?.list ?? []
-    state.list = page <= 1 ? rows : state.list.concat(rows)
-    state.pageNum = page + 1
-    state.ended = rows.length === 0 || (!!got && got.total > 0 && state.list.length >= got.total)
+    Object.assign(state, pageStep(state.list, page, got))
     deps.stopPullDown()
   }
 
