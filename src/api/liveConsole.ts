@@ -2,7 +2,16 @@
 // goods chooser's list, the phone push tool and the muted members. Ordinary
 // pages' calls, through the shared reply rules.
 import { $get, $post } from '@/utils/http'
+import type { LiveRoom } from './liveRoom'
 import type { PagedData } from './types'
+
+/**
+ * One page of the member's own rooms (selectType 2) of a list filter code. The my
+ * tab asks the same path through api/my; importing that module here would split
+ * it into a chunk of its own, one more file on the tab's first load.
+ */
+export const getManagedRooms = (liveRommState: number, pageNum: number) =>
+  $get<PagedData<LiveRoom> | null>('/app/liveroom/listV5', { pageNum, selectType: 2, liveRommState })
 
 /** Records an opening; `data` is the opening index the anchor room hands back when it closes. */
 export const liveRoomOpenLog = (liveRoomId: number, liveRoomAnchorId: number | undefined) =>
