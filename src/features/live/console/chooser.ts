@@ -33,6 +33,8 @@ export function createChooser(deps: ChooserDeps, selected: number[]) {
     try {
       got = await deps.getPage(page)
     } catch {
+      // the reply rules showed why; the rows stay, and a pull-down does not spin on
+      if (mine === asked) deps.stopPullDown()
       return
     }
     if (mine !== asked) return

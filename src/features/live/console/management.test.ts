@@ -87,16 +87,18 @@ describe('the list', () => {
   it('drops a reply that arrives after the tab changed, and keeps the list when a request fails', async () => {
     const slow = deferred<PagedData<LiveRoom>>()
     const getList = vi.fn((f: number) => (f === 2 ? slow.promise : Promise.resolve({ list: [room(9, 3)], total: 1 })))
-    const { m } = setup({ getList })
+    const { m, deps } = setup({ getList })
     const first = m.getList(1)
     await m.tabClick(1)
     slow.resolve({ list: [room(5, 2)], total: 1 })
     await first
     expect(m.state.list.map((r) => r.liveRoomId)).toEqual([9])
 
+    const stops = vi.mocked(deps.stopPullDown).mock.calls.length
     getList.mockImplementationOnce(() => Promise.reject(new Error('500')))
     await m.reload()
     expect(m.state.list.map((r) => r.liveRoomId)).toEqual([9])
+    expect(vi.mocked(deps.stopPullDown).mock.calls.length).toBe(stops + 1)
   })
 })
 

@@ -79,6 +79,8 @@ export function createManagement(deps: ManagementDeps, initialTab = 0) {
     try {
       got = await deps.getList(MANAGEMENT_TABS[tab].value, page)
     } catch {
+      // the reply rules showed why; the rows stay, and a pull-down does not spin on
+      if (mine === asked) deps.stopPullDown()
       return
     }
     // a reply for a tab that was left, or overtaken by a later ask, is not applied
