@@ -127,7 +127,11 @@ describe('the muted list', () => {
     expect((await list(await tokenOf(MANAGER_88))).data.map((x) => x.memberId)).toEqual([m.memberId])
     expect(await list(await tokenOf(ANCHOR_8))).toMatchObject({ code: 500, msg: '没有权限' })
     expect(await list(m.token)).toMatchObject({ code: 500, msg: '没有权限' })
-    expect(await d.api('/app/liveroom/unMutedLiveRoomMember', { token: await tokenOf(ANCHOR_8), body: { memberId: m.memberId, liveRoomId: 88 } })).toMatchObject({ code: 500, msg: '没有权限' })
+    const stranger = await tokenOf(ANCHOR_8)
+    for (const path of ['/app/liveroom/unMutedLiveRoomMember', '/app/liveroom/mutedLiveRoomMember', '/app/liveroom/kickOutLiveRoomMember']) {
+      expect(await d.api(path, { token: stranger, body: { memberId: m.memberId, liveRoomId: 88 } })).toMatchObject({ code: 500, msg: '没有权限' })
+    }
+    expect((await list(anchor)).data.map((x) => x.memberId)).toEqual([m.memberId])
     expect((await d.api('/app/liveroom/unMutedLiveRoomMember', { token: anchor, body: { memberId: m.memberId, liveRoomId: 88 } })).code).toBe(200)
     expect((await list(anchor)).data).toEqual([])
   })
