@@ -128,7 +128,8 @@ test('"重启App" stores the room under "restart"; after the restart the managem
   // the app starts again at the home tab
   await page.goto(double.url + '#/pages/tabBar/index')
   await app.expectRoute('pages/live/management')
-  await expect(app.top().getByTestId('placeholder-query')).toHaveText('current=1')
+  await expect(app.top().getByTestId('mgmt-tab').filter({ hasText: '直播中' })).toHaveAttribute('aria-selected', 'true')
+  await expect(app.top().locator('[data-testid="mgmt-card"][data-room-id="1001"]').getByTestId('mgmt-card-action')).toHaveText('继续直播')
   await expect.poll(() => toastsShown(page)).toContain('请继续直播！')
   expect(anchor.memberId).toBe(8007)
 })

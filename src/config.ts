@@ -29,6 +29,10 @@ export const config = {
   wxPartnerId: val(env.VUE_APP_WX_PARTNER_ID, ''),
   /** the AI chat page shown inside the audience room */
   aiChatUrl: val(env.VUE_APP_AI_CHAT_URL, ''),
+  /** the six digits a password room of the application form starts with; none by default */
+  liveRoomPassword: val(env.VUE_APP_LIVE_ROOM_PASSWORD, ''),
+  /** the download page of the outside phone push app (直播加加) */
+  livePushAppUrl: val(env.VUE_APP_LIVE_PUSH_APP_URL, ''),
 }
 
 export const APP_NAME = '朔庭澜禾'

@@ -25,6 +25,9 @@ interface ImportMetaEnv {
   readonly VUE_APP_USER_SIG_PATH: string
   readonly VUE_APP_WX_PARTNER_ID: string
   readonly VUE_APP_AI_CHAT_URL: string
+  /** the application form's default room password (six digits); unset: the anchor types one */
+  readonly VUE_APP_LIVE_ROOM_PASSWORD?: string
+  readonly VUE_APP_LIVE_PUSH_APP_URL?: string
   /** the video-call adapter: "loopback" (default) or "cloud" */
   readonly VUE_APP_RTC_ADAPTER?: string
 }

@@ -60,9 +60,10 @@ export function register(r: Router): void {
 
   r.get(
     '/app/liveroom/selectLiveRoomMutedList',
-    ({ state, query }) => {
+    ({ state, query, member }) => {
       const roomId = idOf(query.roomId ?? query.liveRoomId)
       if (roomId === null) return fail(500, '参数错误')
+      if (!managesRoom(state, member!, roomId)) return fail(500, '没有权限')
       const list = hubOf(state)
         .muted(roomGroup(roomId))
         .filter((m) => m.memberId !== null)

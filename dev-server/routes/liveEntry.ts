@@ -35,9 +35,10 @@ export function hasPaid(state: DoubleState, member: Member | null, room: LiveRoo
   return !!member && entryArea(state).paid.has(paidKey(member.memberId, room.liveRoomId))
 }
 
-/** the record for this caller: absolute addresses and whether this member has paid */
+/** the record for this caller: absolute addresses, whether this member has paid, and the push address for the room's anchor only */
 function recordFor(ctx: Ctx, room: LiveRoom) {
-  return { ...roomForClient(room, ctx.origin), isPay: hasPaid(ctx.state, ctx.member, room) ? 1 : 0 }
+  const anchor = ctx.member?.anchorId != null && ctx.member.anchorId === room.liveRoomAnchorId
+  return { ...roomForClient(room, ctx.origin), pushCdnUrl: anchor ? room.pushCdnUrl : '', isPay: hasPaid(ctx.state, ctx.member, room) ? 1 : 0 }
 }
 
 const listed = (room: LiveRoom) => room.isHide !== 1
@@ -141,6 +142,8 @@ const ROOM_FIELDS = new Set([
   'videoUrl',
   'videoUrlList',
   'isHide',
+  'pushCdnUrl',
+  'platform',
 ])
 
 export function registerControl(r: Router): void {

@@ -75,6 +75,8 @@ export interface AppEvents {
   romeEvent: [index?: string]
   /** an address picked in the address book's picker mode */
   address: [address: MemberAddress]
+  /** the push-tool controller: the anchor confirmed an app broadcast */
+  startLive: []
 }
 
 export type AppEventName = keyof AppEvents
