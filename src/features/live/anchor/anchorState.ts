@@ -46,6 +46,7 @@ export const MANAGEMENT_LIST = [
 
 /** A member of the co-host queue or on the call (the queue's own rules come later). */
 export interface LaneEntry {
+  laneMemberId?: number | string
   memberId?: number | string
   viewId?: string
   wechatUrl?: string
@@ -123,6 +124,11 @@ export function anchorState() {
     crrentOtherLanmPersion: null as LaneEntry | null,
     autoLanm: false,
     isAllowCall: true,
+    // co-host calls: the running call's co-host, the queue's and acceptance's rate limits, taps on the preview
+    applyUser: {} as LaneEntry,
+    lastgetListTime: 1,
+    lastTapLianTime: 1,
+    touchNumber: 0,
   }
 }
 

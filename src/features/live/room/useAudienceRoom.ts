@@ -24,6 +24,10 @@ import { audienceState } from './audienceState'
 import { createRoomChat, type ChatDeps, type RoomChat } from '../chat/roomChat'
 import { createRoomGoods, type GoodsDeps, type RoomGoods } from '../goods/roomGoods'
 import { createRoomSheets } from '../sheets/roomSheets'
+import * as coHostApi from '@/api/liveCoHost'
+import { isIosCameraAuthorized } from '@/platform/permission'
+import { openPhonePermissionSetting, permissionCheck } from '@/utils/phonePermissionCheck'
+import { createRoomCoHost } from '../cohost/roomCoHost'
 
 /** The shared messaging client as one room uses it: its own listeners and its own hold on the sign-in. */
 export function roomIm(): RoomIm {
@@ -175,6 +179,34 @@ export function useAudienceRoom(hooks: Partial<AudienceHooks> = {}) {
     state,
     room.hooks,
   )
+  const coHost = createRoomCoHost(
+    {
+      now: () => Date.now(),
+      setTimeout: later,
+      nextRender: (fn) => void nextTick(fn),
+      api: coHostApi,
+      headers: () => ({ Authorization: session.token }),
+      member: () => members.record.memberInfo ?? {},
+      platform: () => getSystemInfoSync().platform,
+      permissionCheck,
+      iosCameraAuthorized: isIosCameraAuthorized,
+      openPermissionSetting: () => void openPhonePermissionSetting(),
+      rtc: () => room.rtc(),
+      systemRow: (text) => room.chatAddPushListMsg(text),
+      sendText: (text) => chat?.sendTextMessage(text) ?? Promise.resolve(),
+      refreshLiveTap: () => room.refreshLiveTap(),
+      clearScreen: () => sheets.cleanUpEvenTap(),
+      toast: (text) => toast(text),
+      modal: (o) => showModal(o),
+      hideKeyboard,
+      hideLoading,
+      keepScreenOn: setKeepScreenOn,
+      left: () => room.left,
+      log: (...args) => console.warn('[live co-host]', ...args),
+    },
+    state,
+  )
+  parts.push(coHost.hooks)
   // the sheet shows the list as it is now
   watch(
     () => state.showCommodity,
@@ -192,5 +224,5 @@ export function useAudienceRoom(hooks: Partial<AudienceHooks> = {}) {
     timers.clear()
   })
 
-  return { room, chat, goods: roomGoods, sheets, state }
+  return { room, chat, goods: roomGoods, sheets, coHost, state }
 }
