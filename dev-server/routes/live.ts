@@ -102,8 +102,8 @@ export function managesRoom(state: DoubleState, member: Member, liveRoomId: numb
 }
 
 /** A room path: signed in, and answered only once the room it names is found. */
-export function roomPost(r: Router, path: string, roomIdOf: (ctx: Ctx) => unknown, handle: (ctx: Ctx, room: LiveRoom, me: Member) => Envelope): void {
-  r.post(
+export function roomRoute(r: Router, method: 'get' | 'post', path: string, roomIdOf: (ctx: Ctx) => unknown, handle: (ctx: Ctx, room: LiveRoom, me: Member) => Envelope): void {
+  r[method](
     path,
     (ctx) => {
       const id = idOf(roomIdOf(ctx))
@@ -114,6 +114,8 @@ export function roomPost(r: Router, path: string, roomIdOf: (ctx: Ctx) => unknow
     { auth: true },
   )
 }
+
+const roomPost = (r: Router, path: string, roomIdOf: (ctx: Ctx) => unknown, handle: (ctx: Ctx, room: LiveRoom, me: Member) => Envelope) => roomRoute(r, 'post', path, roomIdOf, handle)
 
 /** Sends server messages; a room whose group nobody created yet has nobody to tell. */
 export function tell(state: DoubleState, messages: SignalInput[]): void {

@@ -7,11 +7,11 @@
 // 70003). Messages go out as the server's: "liveRoomLianmai" to the group,
 // "remote-startEndLive-to" one-to-one, "handle-call-close-user2-all" to the group.
 import { bad } from '../control'
-import { fail, idOf, type Ctx, type Envelope, type Router } from '../router'
-import type { DoubleState, Member } from '../state'
+import { fail, idOf, type Router } from '../router'
+import type { DoubleState } from '../state'
 import { anchorIdentity, memberIdentity, signal } from '../relay/rooms'
 import type { LiveRoom } from '../seed-live'
-import { cardOf, done, isAnchorOf, liveArea, mayWatch, tell, type LaneApplication } from './live'
+import { cardOf, done, isAnchorOf, liveArea, mayWatch, roomRoute, tell, type LaneApplication } from './live'
 
 /** an application lives this long after its last post (three keep-alive periods and some) */
 export const LANE_TTL_MS = 15000
@@ -68,22 +68,6 @@ function removeFromQueue(state: DoubleState, liveRoomId: number, memberId: numbe
 
 const isTrue = (v: unknown) => v === true || v === 'true'
 const isLive = (room: LiveRoom) => room.liveRommState === 3
-
-type RoomHandler = (ctx: Ctx, room: LiveRoom, me: Member) => Envelope
-
-/** A room path: signed in, and answered only once the room it names is found. */
-function roomRoute(r: Router, method: 'get' | 'post', path: string, roomIdOf: (ctx: Ctx) => unknown, handle: RoomHandler): void {
-  r[method](
-    path,
-    (ctx) => {
-      const id = idOf(roomIdOf(ctx))
-      if (id === null) return fail(500, '参数错误')
-      const room = liveArea(ctx.state).rooms.get(id)
-      return room ? handle(ctx, room, ctx.member!) : fail(500, '直播间不存在')
-    },
-    { auth: true },
-  )
-}
 
 const NOT_ALLOWED = () => fail(500, '无权操作该直播间')
 

@@ -1,14 +1,13 @@
 // The anchor's side of co-host calls: the queue sheet, acceptance by hand and
 // automatically, telling the member, the co-host's window, hang-up, the
 // forced hang-up, applications on and off, and taps on the anchor's preview.
-import { TRTCAudioQuality, TRTCVideoStreamType, type RtcClient } from '@/platform/rtc'
-import type { RoomHeaders } from '@/api/liveAudience'
+import { TRTCAudioQuality, TRTCVideoStreamType } from '@/platform/rtc'
 import type { CoHostApi } from '@/api/liveCoHost'
-import type { MemberInfo } from '@/api/memberRecord'
 import { anchorIdentity, handleCallMessage, memberIdentity, type JsonRecord } from '../protocol'
 import type { AnchorHooks } from '../anchor/anchorRoom'
 import type { AnchorState, LaneEntry } from '../anchor/anchorState'
 import { nowRecord, withTimes } from './laneRules'
+import { thirdTap, type CallDeps } from './callDeps'
 
 export const QUEUE_GAP_MS = 500
 export const ACCEPT_GAP_MS = 1000
@@ -16,31 +15,14 @@ export const AUTO_ACCEPT_MS = 600
 export const ACCEPT_LOADING_MS = 2500
 export const REFRESH_AFTER_HANGUP_MS = 200
 export const STRIP_GUARD_MS = 500
-export const TAP_WINDOW_MS = 1000
 export const ACCEPT_TEXT = '正在连麦中...'
 export const HANG_UP_TITLE = '您是否”关闭“连麦？'
 
-export interface AnchorCoHostDeps {
-  now(): number
-  setTimeout(fn: () => void, ms: number): unknown
-  nextRender(fn: () => void): void
+export interface AnchorCoHostDeps extends CallDeps {
   api: Pick<CoHostApi, 'getPrelaneMai' | 'getNowLaneMai' | 'addLaneMai' | 'imPush' | 'hangUp' | 'updateLiveRoomIsConnection'>
-  headers(): RoomHeaders
-  member(): MemberInfo
-  rtc(): RtcClient | null
-  /** a local "系统提示" row */
-  systemRow(text: string): void
-  /** the room's group text */
-  sendText(text: string): Promise<void>
   /** a one-to-one custom message */
   sendCustom(o: ReturnType<typeof handleCallMessage>): Promise<unknown>
-  toast(text: string): void
   showLoading(o: { title: string; mask: boolean }): void
-  hideLoading(): void
-  hideKeyboard(): void
-  modal(o: { title: string; content: string; showCancel: boolean }): Promise<{ confirm: boolean }>
-  left(): boolean
-  log(...args: unknown[]): void
 }
 
 export type AnchorCoHost = ReturnType<typeof createAnchorCoHost>
@@ -253,9 +235,7 @@ export function createAnchorCoHost(deps: AnchorCoHostDeps, state: AnchorState) {
   }
 
   function tapLocalView(): void {
-    state.touchNumber += 1
-    deps.setTimeout(() => (state.touchNumber = 0), TAP_WINDOW_MS)
-    if (state.touchNumber >= 3) {
+    if (thirdTap(state, deps.setTimeout)) {
       deps.nextRender(() => {
         const rtc = deps.rtc()
         rtc?.startLocalPreview(state.isFrontCamera, state.userId)

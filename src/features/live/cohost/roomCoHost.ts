@@ -9,17 +9,15 @@
 // reaches a member who is not on air changes nothing.
 import type { ImMessage } from '@/platform/im'
 import { TRTCAppScene, TRTCAudioQuality, TRTCRoleType, TRTCVideoStreamType, type RtcClient, type RtcStatistics } from '@/platform/rtc'
-import type { RoomHeaders } from '@/api/liveAudience'
 import type { CoHostApi } from '@/api/liveCoHost'
-import type { MemberInfo } from '@/api/memberRecord'
 import { anchorIdentity, memberIdentity, type JsonRecord } from '../protocol'
 import type { AudienceHooks } from '../room/audienceRoom'
 import type { AudienceState } from '../room/audienceState'
 import { nowRecord, oneBlankRemote, withTimes } from './laneRules'
+import { thirdTap, type CallDeps } from './callDeps'
 
 export const KEEP_ALIVE_MS = 4000
 export const ON_AIR_CHECK_MS = 3200
-export const TAP_WINDOW_MS = 1000
 export const SWIPE_THRESHOLD = 50
 export const OWN_END_GUARD_MS = 500
 export const STOPPED_CODE = 70003
@@ -27,36 +25,18 @@ export const END_TEXT = '连麦已结束'
 export const APPLY_TITLE = "您是否'申请'连麦？"
 export const OWN_END_TITLE = '您是否"结束"连麦？'
 
-export interface RoomCoHostDeps {
-  now(): number
-  setTimeout(fn: () => void, ms: number): unknown
-  nextRender(fn: () => void): void
+export interface RoomCoHostDeps extends CallDeps {
   api: Pick<CoHostApi, 'getLiveRoomIsConnectionV3' | 'prelaneMai' | 'getPrelaneMai' | 'getNowLaneMai' | 'getLaneMai' | 'imPush' | 'addLaneMaiLog'>
-  headers(): RoomHeaders
-  member(): MemberInfo
   platform(): 'ios' | 'android' | 'other'
   /** the shared permission check: resolves, or rejects with the text to show */
   permissionCheck(): Promise<void>
   iosCameraAuthorized(): Promise<boolean>
   openPermissionSetting(): void
-  /** the room's video client (made when the room loads) */
-  rtc(): RtcClient | null
-  /** a local "系统提示" row */
-  systemRow(text: string): void
-  /** the group text, with the chat's own failure handling */
-  sendText(text: string): Promise<void>
   /** the pull stream's stutter reload */
   refreshLiveTap(): void
   /** the more sheet's clear-screen action */
   clearScreen(): void
-  toast(text: string): void
-  modal(o: { title: string; content: string; showCancel: boolean }): Promise<{ confirm: boolean }>
-  hideKeyboard(): void
-  hideLoading(): void
   keepScreenOn(on: boolean): void
-  /** whether the room has been left (timers then stop) */
-  left(): boolean
-  log(...args: unknown[]): void
 }
 
 type Phase = 'idle' | 'entering' | 'onAir'
@@ -438,9 +418,7 @@ export function createRoomCoHost(deps: RoomCoHostDeps, state: AudienceState) {
   }
 
   function tapEndMainView(): void {
-    state.touchNumber += 1
-    deps.setTimeout(() => (state.touchNumber = 0), TAP_WINDOW_MS)
-    if (state.touchNumber >= 3) {
+    if (thirdTap(state, deps.setTimeout)) {
       deps.toast('刷新一下 3 连击 ！')
       deps.refreshLiveTap()
       deps.nextRender(startRemoteAnchor)
