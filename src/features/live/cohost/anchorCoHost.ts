@@ -6,7 +6,7 @@ import type { CoHostApi } from '@/api/liveCoHost'
 import { anchorIdentity, handleCallMessage, memberIdentity, type JsonRecord } from '../protocol'
 import type { AnchorHooks } from '../anchor/anchorRoom'
 import type { AnchorState, LaneEntry } from '../anchor/anchorState'
-import { nowRecord, withTimes } from './laneRules'
+import { refreshCurrent, withTimes } from './laneRules'
 import { thirdTap, type CallDeps } from './callDeps'
 
 export const QUEUE_GAP_MS = 500
@@ -57,13 +57,8 @@ export function createAnchorCoHost(deps: AnchorCoHostDeps, state: AnchorState) {
     }
   }
 
-  async function getCurrentLianmPersom(): Promise<void> {
-    try {
-      const r = await deps.api.getNowLaneMai(state.roomId, deps.headers())
-      if (r.code === 0) state.crrentOtherLanmPersion = nowRecord(r.data)
-    } catch (e) {
-      deps.log('current co-host', e)
-    }
+  function getCurrentLianmPersom(): Promise<void> {
+    return refreshCurrent(deps.api.getNowLaneMai, state, deps.headers(), deps.log)
   }
 
   /** "liveRoomLianmai": a member applied. */

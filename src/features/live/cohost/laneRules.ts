@@ -1,5 +1,6 @@
 // What both rooms work out from the co-host queue as the server sends it.
-import type { LaneApplication } from '@/api/liveCoHost'
+import type { RoomHeaders } from '@/api/liveAudience'
+import type { CoHostApi, LaneApplication } from '@/api/liveCoHost'
 
 export interface TimedLane extends LaneApplication {
   time?: number
@@ -29,4 +30,19 @@ export function nowRecord(data: unknown): LaneApplication | null {
 /** Whether a statistics report shows exactly one remote stream without a picture. */
 export function oneBlankRemote(remote: readonly { width: number; height: number }[] | undefined): boolean {
   return Array.isArray(remote) && remote.length === 1 && Number(remote[0].width) < 1 && Number(remote[0].height) < 1
+}
+
+/** The current co-host as the server sees it now; a failed or refused answer keeps the last one. */
+export async function refreshCurrent(
+  getNowLaneMai: CoHostApi['getNowLaneMai'],
+  holder: { roomId: number; crrentOtherLanmPersion: LaneApplication | null },
+  headers: RoomHeaders,
+  log: (...args: unknown[]) => void,
+): Promise<void> {
+  try {
+    const r = await getNowLaneMai(holder.roomId, headers)
+    if (r.code === 0) holder.crrentOtherLanmPersion = nowRecord(r.data)
+  } catch (e) {
+    log('current co-host', e)
+  }
 }

@@ -13,7 +13,7 @@ import type { CoHostApi } from '@/api/liveCoHost'
 import { anchorIdentity, memberIdentity, type JsonRecord } from '../protocol'
 import type { AudienceHooks } from '../room/audienceRoom'
 import type { AudienceState } from '../room/audienceState'
-import { nowRecord, oneBlankRemote, withTimes } from './laneRules'
+import { oneBlankRemote, refreshCurrent, withTimes } from './laneRules'
 import { thirdTap, type CallDeps } from './callDeps'
 
 export const KEEP_ALIVE_MS = 4000
@@ -153,13 +153,8 @@ export function createRoomCoHost(deps: RoomCoHostDeps, state: AudienceState) {
     }
   }
 
-  async function getCurrentLianmPersom(): Promise<void> {
-    try {
-      const r = await deps.api.getNowLaneMai(state.roomId, deps.headers())
-      if (r.code === 0) state.crrentOtherLanmPersion = nowRecord(r.data)
-    } catch (e) {
-      deps.log('current co-host', e)
-    }
+  function getCurrentLianmPersom(): Promise<void> {
+    return refreshCurrent(deps.api.getNowLaneMai, state, deps.headers(), deps.log)
   }
 
   /** "撤回连麦" */
