@@ -95,3 +95,38 @@ test('the room surface: three taps refresh the stream, a leftward swipe of more 
   ])
   await expect(video).toHaveAttribute('controls')
 })
+
+test('an accepted member whose video room cannot be entered is not put on air, and the anchor is told the call ended', async ({ app, double, page }) => {
+  const who = await enterRoom88(app, double)
+  const room = app.top()
+  await room.getByTestId('room-cohost').click()
+  await confirmDialog(page, "您是否'申请'连麦？")
+  await expect.poll(() => queue(double)).toEqual([who.memberId])
+
+  // the anchor takes the entry and tells the member, as its room does
+  const anchor = await double.member({ phone: '13700000007' })
+  const [entry] = ((await double.get('/__double/live/cohost?liveRoomId=88')) as { queue: { laneMemberId: number }[] }).queue
+  await fetch(double.url + 'prod-api/app/liveroom/add/laneMai', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', Authorization: anchor.token },
+    body: JSON.stringify({ liveRoomId: 88, liveRoomAnchorId: '7', laneStatus: 'lane_mai_start', laneMemberId: entry.laneMemberId }),
+  })
+  await page.evaluate(() => (window as unknown as { __platform: { setNext(k: string, v: unknown): void } }).__platform.setNext('rtc.enterRoom', { code: -3301 }))
+  await double.post('/__double/im', { from: 'zb_7', to: `user_${who.memberId}`, conversationType: 'C2C', payload: { extension: 'handle-call', description: '同意连麦', data: '1' } })
+
+  await expect.poll(() => toastsShown(page)).toContain('进入放进失败！！')
+  await expect(room.getByTestId('chat-row').filter({ hasText: '系统提示：加入直播失败' })).toHaveCount(1)
+  await expect(room.getByTestId('room-own-window')).toHaveCount(0)
+  await expect(room.getByTestId('room-cohost')).toHaveAttribute('data-face', 'idle')
+  const calls = await page.evaluate(() =>
+    (window as unknown as { __platform: { callsOf(f: string, op?: string): { op: string; args: unknown[] }[] } }).__platform.callsOf('rtc').map((c) => [c.op, c.args[0]]),
+  )
+  expect(calls.filter(([op]) => op === 'switchRole' || op === 'startLocalPreview')).toEqual([])
+  await expect
+    .poll(async () => (await double.requests('/app/liveroom/im/push')).map((r) => (r.body as { state: string; toUserId: string }).state + ' ' + (r.body as { toUserId: string }).toUserId))
+    .toEqual(['2 zb_7'])
+  await expect.poll(async () => (await double.requests('/mall/liveroom/add/laneMaiLog')).length).toBe(1)
+  expect(((await double.get('/__double/live/cohost?liveRoomId=88')) as { current: unknown }).current).toBeNull()
+  const told = (await double.get('/__double/im/messages?extension=remote-startEndLive-to')) as { to: string; payload: { data: string } }[]
+  expect(told.map((m) => [m.to, JSON.parse(m.payload.data)])).toEqual([['zb_7', { state: '2', user: who.memberId }]])
+})
