@@ -92,8 +92,13 @@ describe('seed', () => {
 describe('im/push', () => {
   it('relays a co-host start to the anchor only, as one one-to-one message from the admin identity', async () => {
     const { anchor, viewer, other } = await room88()
+    // only the room's current co-host says its call started: member 1 applies and is taken
+    const t1 = await tokenOf(MEMBER_1)
+    expect(await post('/app/liveroom/add/prelaneMai', t1, { liveRoomId: 88, laneStatus: 'lane_mai' })).toMatchObject({ code: 0 })
+    const [entry] = (await d.control<{ queue: { laneMemberId: number }[] }>('GET', '/live/cohost?liveRoomId=88')).json.queue
+    expect(await post('/app/liveroom/add/laneMai', await tokenOf(ANCHOR_7), { liveRoomId: 88, liveRoomAnchorId: '7', laneStatus: 'lane_mai_start', laneMemberId: entry.laneMemberId })).toMatchObject({ code: 0 })
     const anchorElsewhere = await signedIn('zb_7')
-    const res = await post('/app/liveroom/im/push', await tokenOf(MEMBER_1), {
+    const res = await post('/app/liveroom/im/push', t1, {
       liveRoomId: '88',
       state: '1',
       memberId: 10001,

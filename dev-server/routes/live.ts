@@ -1,18 +1,17 @@
 // The live rooms' server side: the seeded rooms, anchors and gifts, and the
-// paths whose effect is a message into a room's chat group or to one member
-// (co-host applications, co-host start/end relays, the forced hang-up, the
-// question board). These are the native room pages' paths, so success is
+// question board, whose effect is a message into a room's chat group (the
+// co-host queue's paths are in liveCoHost.ts). These are the native room pages' paths, so success is
 // code 0. The back office's messages come through the control surface. Who
 // may mute and remove in a room (routes/im.ts) is decided here as well.
 import { bad } from '../control'
 import { fail, idOf, type Ctx, type Envelope, type Router } from '../router'
 import type { DoubleState, Member } from '../state'
 import { hubOf, ImFail, IM } from '../relay'
-import { anchorIdentity, memberIdentity, SERVER_TYPES, signal, type SignalInput } from '../relay/rooms'
+import { SERVER_TYPES, signal, type SignalInput } from '../relay/rooms'
 import { liveSeedGifts, liveSeedManagers, liveSeedPasswords, liveSeedRooms, type LiveRoom, type LiveRoomGift } from '../seed-live'
 import { timeText } from './feedback'
 
-interface LaneApplication {
+export interface LaneApplication {
   laneMemberId: number
   memberId: number
   viewId: string
@@ -60,12 +59,12 @@ const BOARD_MIN = 5
 const BOARD_MAX = 200
 
 /** the reply of a native room path: code 0 is success there */
-function done<T>(data: T): Envelope<T> {
+export function done<T>(data: T): Envelope<T> {
   return { code: 0, msg: '操作成功', data }
 }
 
 /** who made a queue or board entry, and when */
-function cardOf(m: Member) {
+export function cardOf(m: Member) {
   return { wechatUrl: String(m.memberInfo.wechatUrl ?? ''), wechatNickname: String(m.memberInfo.wechatNickname ?? ''), createTime: timeText() }
 }
 
@@ -85,7 +84,7 @@ export function roomForClient(room: LiveRoom, origin: string): LiveRoom {
   return { ...structuredClone(room), playCdnUrl: list(room.playCdnUrl), videoUrl: list(room.videoUrl), videoUrlList: list(room.videoUrlList) }
 }
 
-const isAnchorOf = (member: Member, room: LiveRoom) => member.anchorId !== null && member.anchorId === room.liveRoomAnchorId
+export const isAnchorOf = (member: Member, room: LiveRoom) => member.anchorId !== null && member.anchorId === room.liveRoomAnchorId
 
 /** the member's grade is among the room's admitted grades, or the member is its anchor */
 export function mayWatch(member: Member, room: LiveRoom): boolean {
@@ -103,8 +102,8 @@ export function managesRoom(state: DoubleState, member: Member, liveRoomId: numb
 }
 
 /** A room path: signed in, and answered only once the room it names is found. */
-function roomPost(r: Router, path: string, roomIdOf: (ctx: Ctx) => unknown, handle: (ctx: Ctx, room: LiveRoom, me: Member) => Envelope): void {
-  r.post(
+export function roomRoute(r: Router, method: 'get' | 'post', path: string, roomIdOf: (ctx: Ctx) => unknown, handle: (ctx: Ctx, room: LiveRoom, me: Member) => Envelope): void {
+  r[method](
     path,
     (ctx) => {
       const id = idOf(roomIdOf(ctx))
@@ -116,8 +115,10 @@ function roomPost(r: Router, path: string, roomIdOf: (ctx: Ctx) => unknown, hand
   )
 }
 
+const roomPost = (r: Router, path: string, roomIdOf: (ctx: Ctx) => unknown, handle: (ctx: Ctx, room: LiveRoom, me: Member) => Envelope) => roomRoute(r, 'post', path, roomIdOf, handle)
+
 /** Sends server messages; a room whose group nobody created yet has nobody to tell. */
-function tell(state: DoubleState, messages: SignalInput[]): void {
+export function tell(state: DoubleState, messages: SignalInput[]): void {
   try {
     hubOf(state).sendAs(messages)
   } catch (e) {
@@ -125,70 +126,7 @@ function tell(state: DoubleState, messages: SignalInput[]): void {
   }
 }
 
-const isTrue = (v: unknown) => v === true || v === 'true'
-
 export function register(r: Router): void {
-  roomPost(
-    r,
-    '/app/liveroom/add/prelaneMai',
-    (ctx) => ctx.fields.liveRoomId,
-    ({ state, fields }, room, me) => {
-      if (isAnchorOf(me, room)) return fail(500, '主播不能申请连麦')
-      if (!mayWatch(me, room)) return fail(500, '您当前级别无观看权！')
-      if (fields.liveRoomAnchorId !== undefined && idOf(fields.liveRoomAnchorId) !== room.liveRoomAnchorId) return fail(500, '参数错误')
-      const area = liveArea(state)
-      const queue = area.lanes.get(room.liveRoomId) ?? []
-      const mine = queue.findIndex((a) => a.memberId === me.memberId)
-      if (fields.laneStatus === 'lane_mai_cancel') {
-        if (mine >= 0) queue.splice(mine, 1)
-        area.lanes.set(room.liveRoomId, queue)
-        return done(null)
-      }
-      if (fields.laneStatus !== 'lane_mai') return fail(500, '参数错误')
-      if (room.liveRommState !== 3) return fail(70003, '当前停止连麦申请')
-      if (mine < 0) {
-        queue.push({
-          laneMemberId: area.nextId++,
-          memberId: me.memberId,
-          viewId: memberIdentity(me.memberId),
-          ...cardOf(me),
-        })
-        area.lanes.set(room.liveRoomId, queue)
-      }
-      if (isTrue(fields.isFirst)) tell(state, [signal('liveRoomLianmai', '', { liveRoomId: room.liveRoomId })])
-      return done(null)
-    },
-  )
-
-  roomPost(
-    r,
-    '/app/liveroom/im/push',
-    (ctx) => ctx.fields.liveRoomId,
-    ({ state, fields }, room, me) => {
-      const coHost = idOf(fields.memberId)
-      const callState = String(fields.state ?? '')
-      if (coHost === null || (callState !== '1' && callState !== '2') || typeof fields.toUserId !== 'string') return fail(500, '参数错误')
-      // the anchor tells its co-host, a co-host the room admits tells the anchor about itself; nobody else relays
-      const allowed = isAnchorOf(me, room)
-        ? fields.toUserId === memberIdentity(coHost)
-        : coHost === me.memberId && mayWatch(me, room) && fields.toUserId === anchorIdentity(room.liveRoomAnchorId)
-      if (!allowed) return fail(500, '无权操作该直播间')
-      tell(state, [signal('remote-startEndLive-to', { state: callState, user: coHost }, { identity: fields.toUserId })])
-      return done(null)
-    },
-  )
-
-  roomPost(
-    r,
-    '/mall/liveroom/hangUp/:liveRoomId',
-    (ctx) => ctx.params.liveRoomId,
-    ({ state }, room, me) => {
-      if (!isAnchorOf(me, room)) return fail(500, '无权操作该直播间')
-      tell(state, [signal('handle-call-close-user2-all', { liveRoomId: room.liveRoomId }, { liveRoomId: room.liveRoomId })])
-      return done(null)
-    },
-  )
-
   roomPost(
     r,
     '/app/liveroom/addLiveRoomMessageBoard',

@@ -169,4 +169,22 @@ describe('the video client', () => {
     await client.destroy()
     expect(f.listening('onStatistics')).toBe(false)
   })
+
+  it('logs every event it hands to the room, statistics included, and none after destroy', async () => {
+    platformSurface.reset()
+    const f = fakeAdapter()
+    const client = createInstance({ loadAdapter: async () => f.factory })
+    client.on('onStatistics', () => {})
+    client.enterRoom(PARAMS, TRTCAppScene.TRTCAppSceneLIVE)
+    await client.settled()
+    const stats = { rtt: 1, upLoss: 0, downLoss: 0, localArray: [], remoteArray: [{ userId: 'zb_7', width: 640, height: 480, frameRate: 15, videoBitrate: 500, audioBitrate: 48, streamType: 0 as const, finalLoss: 0 }] }
+    f.emitStatistics(stats)
+    expect(platformSurface.callsOf('rtc.event').map((c) => [c.op, c.args])).toEqual([
+      ['onEnterRoom', [42]],
+      ['onStatistics', [stats]],
+    ])
+    await client.destroy()
+    f.emitStatistics(stats)
+    expect(platformSurface.callsOf('rtc.event', 'onStatistics')).toHaveLength(1)
+  })
 })

@@ -6,7 +6,9 @@
 // Test surface (window.__platform): every call is logged as facility "rtc"
 // (enterRoom logs everything but the signature); setNext('rtc.enterRoom',
 // {code?}) makes the next enter fail with that code (default -3301) without
-// reaching the service: onError, then onEnterRoom with the code. The loopback
+// reaching the service: onError, then onEnterRoom with the code. Every event
+// the room hears is logged as facility "rtc.event" (op = the event's name,
+// args = its arguments: the statistics reports among them). The loopback
 // adapter adds its own keys (see loopback.ts).
 import { platformSurface } from '../testSurface'
 import {
@@ -45,6 +47,7 @@ export function createInstance(options: RtcClientOptions = {}): RtcClient {
 
   function emit<E extends RtcEventName>(event: E, ...args: RtcEvents[E]): void {
     if (destroyed) return
+    platformSurface.log('rtc.event', event, ...args)
     for (const fn of [...(listeners.get(event) ?? [])]) {
       try {
         ;(fn as unknown as (...a: RtcEvents[E]) => void)(...args)

@@ -17,6 +17,7 @@ interface Opts {
   modalAnswers?: boolean[]
   dissolve?: () => Promise<unknown>
   ranking?: (page: number) => { total: number; list: { nickName: string }[] }
+  hooks?: AnchorDeps['hooks']
 }
 
 function fake(o: Opts = {}) {
@@ -109,6 +110,7 @@ function fake(o: Opts = {}) {
     navigateTo: vi.fn((url: string) => note(`navigateTo ${url}`)),
     buyGoods: vi.fn(),
     log: () => {},
+    hooks: o.hooks,
   }
   const room = createAnchorRoom(deps)
   return {
@@ -400,5 +402,54 @@ describe('controls', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(f.log.filter((l) => l.startsWith('ranking')).at(-1)).toBe('ranking 1')
     expect(f.state.allShareList).toHaveLength(10)
+  })
+})
+
+describe('the co-host in the statistics', () => {
+  const remote = (w: number, userId = 'user_10001') => ({ userId, width: w, height: w, frameRate: 15, videoBitrate: 500, audioBitrate: 48, streamType: 0 as const, finalLoss: 0 })
+  const blank = stats(1600, 48, [remote(0)])
+
+  it('a blank picture adds its row each time and asks once, from the third report on; confirm forces every call to end', async () => {
+    const forceEndCalls = vi.fn()
+    const f = await openRoom({ hooks: { forceEndCalls } })
+    let release!: (v: { confirm: boolean }) => void
+    vi.mocked(f.deps.modal).mockImplementationOnce(() => new Promise((r) => (release = r)))
+    f.fire('onStatistics', blank)
+    f.fire('onStatistics', blank)
+    expect(f.deps.modal).not.toHaveBeenCalled()
+    f.fire('onStatistics', blank)
+    f.fire('onStatistics', blank)
+    expect(f.deps.modal).toHaveBeenCalledTimes(1)
+    expect(f.deps.modal).toHaveBeenCalledWith({ title: '当前连麦网络可能不佳', content: '请结束连麦', showCancel: true })
+    expect(texts(f).filter((t) => t === '连麦人画面丢失，网络不佳！您可以挂断连麦')).toHaveLength(4)
+    release({ confirm: true })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(forceEndCalls).toHaveBeenCalledTimes(1)
+    expect(f.state).toMatchObject({ isShowModal: false, isShowModalCount: 0 })
+  })
+
+  it('a good picture in between starts the count again', async () => {
+    const f = await openRoom()
+    f.state.remoteUserIds = [{ memberId: 10001 }]
+    f.fire('onStatistics', blank)
+    f.fire('onStatistics', blank)
+    f.fire('onStatistics', stats(1600, 48, [remote(640)]))
+    f.fire('onStatistics', blank)
+    f.fire('onStatistics', blank)
+    expect(f.deps.modal).not.toHaveBeenCalled()
+    expect(f.deps.toast).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['two remote streams', [remote(640), remote(640, 'user_10002')], ['>1连麦人过多！异常！建议点击‘强挂连麦’，在右下角【更多】里面'], ['>1连麦人过多！异常,建议强制挂断连麦，在【更多】里面']],
+    ['a picture while no window was shown since the acceptance', [remote(640)], ['Ids<1 连麦画面丢失，【更多】请选择“强挂连麦”，'], []],
+    ['no remote stream', [], [], []],
+  ])('%s', async (_w, list, toasts, rowsAdded) => {
+    const f = await openRoom()
+    const before = texts(f).length
+    vi.mocked(f.deps.toast).mockClear()
+    f.fire('onStatistics', stats(1600, 48, list))
+    expect(vi.mocked(f.deps.toast).mock.calls.map((c) => c[0])).toEqual(toasts)
+    expect(texts(f).slice(before).filter((t) => t !== HEALTH_GOOD_LINE)).toEqual(rowsAdded)
   })
 })

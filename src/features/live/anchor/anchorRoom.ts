@@ -742,6 +742,8 @@ export function createAnchorRoom(deps: AnchorDeps, state: AnchorState = anchorSt
     offLiveRoomLog,
     onBackPress,
     teardown,
+    /** the video client, once the room has entered */
+    rtc: () => rtc,
     get left() {
       return left
     },

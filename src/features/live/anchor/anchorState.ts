@@ -7,6 +7,7 @@ import type { RoomHeaders } from '@/api/liveAudience'
 import type { ShareRank } from '@/api/liveAnchor'
 import type { ChatRow, GiftRecord } from '../protocol'
 import type { EntryLine, PushedGoods } from '../room/audienceState'
+import type { TimedLane } from '../cohost/laneRules'
 
 export interface EncoderPreset {
   tag: number
@@ -44,16 +45,8 @@ export const MANAGEMENT_LIST = [
   { name: '踢出', value: 2 },
 ] as const
 
-/** A member of the co-host queue or on the call (the queue's own rules come later). */
-export interface LaneEntry {
-  memberId?: number | string
-  viewId?: string
-  wechatUrl?: string
-  wechatNickname?: string
-  createTime?: string
-  timeStr?: string
-  [k: string]: unknown
-}
+/** A member of the co-host queue or on the call. */
+export type LaneEntry = TimedLane
 
 export function anchorState() {
   return {
@@ -123,6 +116,11 @@ export function anchorState() {
     crrentOtherLanmPersion: null as LaneEntry | null,
     autoLanm: false,
     isAllowCall: true,
+    // co-host calls: the running call's co-host, the queue's and acceptance's rate limits, taps on the preview
+    applyUser: {} as LaneEntry,
+    lastgetListTime: 1,
+    lastTapLianTime: 1,
+    touchNumber: 0,
   }
 }
 

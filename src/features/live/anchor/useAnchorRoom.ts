@@ -21,6 +21,9 @@ import { attributeTree, roomPurchase } from '../goods/goodsRules'
 import { createAnchorRoom, noAnchorHooks, type AnchorHooks, type AnchorIm } from './anchorRoom'
 import { joinHooks } from '../room/hookSet'
 import { anchorState } from './anchorState'
+import * as coHostApi from '@/api/liveCoHost'
+import { showLoading } from '@/platform/ui'
+import { createAnchorCoHost } from '../cohost/anchorCoHost'
 
 function anchorIm(): AnchorIm {
   return {
@@ -76,6 +79,29 @@ export function useAnchorRoom(hooks: Partial<AnchorHooks> = {}) {
     },
     state,
   )
+  const coHost = createAnchorCoHost(
+    {
+      now: () => Date.now(),
+      setTimeout: (fn, ms) => setTimeout(fn, ms),
+      nextRender: (fn) => void nextTick(fn),
+      api: coHostApi,
+      headers: () => ({ Authorization: session.token }),
+      member: () => members.record.memberInfo ?? {},
+      rtc: () => room.rtc(),
+      systemRow: (text) => room.chatAddPushListMsg(text),
+      sendText: (text) => room.sendTextMessage(text),
+      sendCustom: (o) => tim.sendMessage(tim.createCustomMessage(o)),
+      toast: (text) => toast(text),
+      showLoading,
+      hideLoading,
+      hideKeyboard,
+      modal: (o) => showModal(o),
+      left: () => room.left,
+      log: (...args) => console.warn('[anchor co-host]', ...args),
+    },
+    state,
+  )
+  parts.push(coHost.hooks)
   // the beauty settings follow the sheet's slider and choices
   watch(
     () => [state.beautyLevel, state.beautyStyle],
@@ -95,5 +121,5 @@ export function useAnchorRoom(hooks: Partial<AnchorHooks> = {}) {
   // a relaunch or a page that replaces the room: it still lets go of everything
   onUnload(() => room.teardown())
 
-  return { room, state }
+  return { room, coHost, state }
 }

@@ -744,6 +744,8 @@ export function createAudienceRoom(deps: AudienceDeps, state: AudienceState = au
     exitRoom,
     endlive,
     teardown,
+    /** the video client, once the room has loaded */
+    rtc: () => rtc,
     get left() {
       return left
     },

@@ -133,6 +133,11 @@ export function audienceState() {
     showLottery: 0,
     chatCount: 0,
     meetingImgUrl: '',
+    // co-host calls: an application withdrawn at the last hide, and the room surface's taps and swipe
+    lianShenqinging: null as boolean | null,
+    touchNumber: 0,
+    startX: 0,
+    endX: 0,
   }
 }
 

@@ -30,6 +30,10 @@ import { showLoading } from '@/platform/ui'
 import { createRoomGifts } from '../gifts/roomGifts'
 import { useGiftQueue } from '../gifts/useGiftQueue'
 import { coverNumber } from '@/utils/validators'
+import * as coHostApi from '@/api/liveCoHost'
+import { isIosCameraAuthorized } from '@/platform/permission'
+import { openPhonePermissionSetting, permissionCheck } from '@/utils/phonePermissionCheck'
+import { createRoomCoHost } from '../cohost/roomCoHost'
 
 /** The shared messaging client as one room uses it: its own listeners and its own hold on the sign-in. */
 export function roomIm(): RoomIm {
@@ -206,6 +210,34 @@ export function useAudienceRoom(hooks: Partial<AudienceHooks> = {}) {
     giftQueue,
   )
   parts.push(gifts.hooks)
+  const coHost = createRoomCoHost(
+    {
+      now: () => Date.now(),
+      setTimeout: later,
+      nextRender: (fn) => void nextTick(fn),
+      api: coHostApi,
+      headers: () => ({ Authorization: session.token }),
+      member: () => members.record.memberInfo ?? {},
+      platform: () => getSystemInfoSync().platform,
+      permissionCheck,
+      iosCameraAuthorized: isIosCameraAuthorized,
+      openPermissionSetting: () => void openPhonePermissionSetting(),
+      rtc: () => room.rtc(),
+      systemRow: (text) => room.chatAddPushListMsg(text),
+      sendText: (text) => chat?.sendTextMessage(text) ?? Promise.resolve(),
+      refreshLiveTap: () => room.refreshLiveTap(),
+      clearScreen: () => sheets.cleanUpEvenTap(),
+      toast: (text) => toast(text),
+      modal: (o) => showModal(o),
+      hideKeyboard,
+      hideLoading,
+      keepScreenOn: setKeepScreenOn,
+      left: () => room.left,
+      log: (...args) => console.warn('[live co-host]', ...args),
+    },
+    state,
+  )
+  parts.push(coHost.hooks)
   // the sheet shows the list as it is now
   watch(
     () => state.showCommodity,
@@ -223,5 +255,5 @@ export function useAudienceRoom(hooks: Partial<AudienceHooks> = {}) {
     timers.clear()
   })
 
-  return { room, chat, goods: roomGoods, sheets, gifts: { ...gifts, queue: giftQueue }, state }
+  return { room, chat, goods: roomGoods, sheets, gifts: { ...gifts, queue: giftQueue }, coHost, state }
 }
