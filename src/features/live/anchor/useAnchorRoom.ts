@@ -21,6 +21,9 @@ import { attributeTree, roomPurchase } from '../goods/goodsRules'
 import { createAnchorRoom, noAnchorHooks, type AnchorHooks, type AnchorIm } from './anchorRoom'
 import { joinHooks } from '../room/hookSet'
 import { anchorState } from './anchorState'
+import * as sideApi from '@/api/liveSide'
+import { bannerState, createEntryBanner } from '../side/entryBanner'
+import { boardState, createQuestionBoard } from '../ask/questionBoard'
 
 function anchorIm(): AnchorIm {
   return {
@@ -76,6 +79,22 @@ export function useAnchorRoom(hooks: Partial<AnchorHooks> = {}) {
     },
     state,
   )
+  // the entry banner and the question board
+  const banner = createEntryBanner({ setTimeout: (fn, ms) => setTimeout(fn, ms), clearTimer: (id) => clearTimeout(id as ReturnType<typeof setTimeout>) }, reactive(bannerState()))
+  const board = createQuestionBoard(
+    {
+      api: sideApi,
+      headers: () => ({ Authorization: session.token }),
+      liveRoomId: () => state.roomId,
+      toast: (text) => toast(text),
+      confirm: (title) => showModal({ title, content: '' }).then((r) => r.confirm),
+      setTimeout: (fn, ms) => setTimeout(fn, ms),
+      log,
+    },
+    reactive(boardState()),
+  )
+  parts.push({ entryBanner: (m) => banner.moveStartAnimation(m) })
+  onUnload(() => banner.stop())
   // the beauty settings follow the sheet's slider and choices
   watch(
     () => [state.beautyLevel, state.beautyStyle],
@@ -95,5 +114,5 @@ export function useAnchorRoom(hooks: Partial<AnchorHooks> = {}) {
   // a relaunch or a page that replaces the room: it still lets go of everything
   onUnload(() => room.teardown())
 
-  return { room, state }
+  return { room, state, banner, board }
 }

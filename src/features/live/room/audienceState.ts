@@ -131,6 +131,9 @@ export function audienceState() {
     showLottery: 0,
     chatCount: 0,
     meetingImgUrl: '',
+    // share, ranking and side entries
+    giftRewardListTotal: 0,
+    giftRewardPro: { pageSize: 10, pageNum: 1 },
   }
 }
 
@@ -190,6 +193,10 @@ export interface ShareButton {
   buttonImg?: string
   buttonName?: string
   shareViewType?: number | string
+  /** "WXSceneSession" or "WXSceneTimeline"; empty: the share's own default */
+  shareType?: string
+  /** the link card's web address prefix */
+  prefix?: string
   [k: string]: unknown
 }
 

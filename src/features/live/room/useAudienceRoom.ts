@@ -24,6 +24,14 @@ import { audienceState } from './audienceState'
 import { createRoomChat, type ChatDeps, type RoomChat } from '../chat/roomChat'
 import { createRoomGoods, type GoodsDeps, type RoomGoods } from '../goods/roomGoods'
 import { createRoomSheets } from '../sheets/roomSheets'
+import { setClipboardData } from '@/platform/device/clipboard'
+import { getApp } from '@/utils/appSettings'
+import * as sideApi from '@/api/liveSide'
+import { kickOutLiveRoomMember, mutedLiveRoomMember } from '@/api/liveAnchor'
+import { shareCard } from '../notice/wechatCard'
+import { createRoomShare } from '../share/roomShare'
+import { bannerState, createEntryBanner } from '../side/entryBanner'
+import { boardState, createQuestionBoard } from '../ask/questionBoard'
 
 /** The shared messaging client as one room uses it: its own listeners and its own hold on the sign-in. */
 export function roomIm(): RoomIm {
@@ -175,6 +183,37 @@ export function useAudienceRoom(hooks: Partial<AudienceHooks> = {}) {
     state,
     room.hooks,
   )
+  // share, ranking, row actions, side entries; the entry banner and the question board
+  const share = createRoomShare(
+    {
+      api: { ...sideApi, mutedLiveRoomMember, kickOutLiveRoomMember },
+      member: () => members.record.memberInfo ?? {},
+      settings: () => ({ web: getApp.web ?? '', wxMiniId: getApp.wxMiniId || config.wxMiniId }),
+      share: shareCard,
+      notice: (text) => chat?.sendSmallMessagePriorityLevel(text) ?? Promise.resolve(),
+      navigateTo: (url) => void navigateTo({ url }).catch(log),
+      copy: setClipboardData,
+      toast: (text) => toast(text),
+      modal: (o) => showModal(o),
+      log,
+    },
+    state,
+  )
+  const banner = createEntryBanner({ setTimeout: (fn, ms) => setTimeout(fn, ms), clearTimer: (id) => clearTimeout(id as ReturnType<typeof setTimeout>) }, reactive(bannerState()))
+  const board = createQuestionBoard(
+    {
+      api: sideApi,
+      headers: () => ({ Authorization: session.token }),
+      liveRoomId: () => state.roomId,
+      toast: (text) => toast(text),
+      confirm: (title) => showModal({ title, content: '' }).then((r) => r.confirm),
+      setTimeout: later,
+      log,
+    },
+    reactive(boardState()),
+  )
+  parts.push(share.hooks, { entryBanner: (m) => banner.moveStartAnimation(m), closeQuestionList: () => board.closeIfOpen() })
+  onUnload(() => banner.stop())
   // the sheet shows the list as it is now
   watch(
     () => state.showCommodity,
@@ -192,5 +231,5 @@ export function useAudienceRoom(hooks: Partial<AudienceHooks> = {}) {
     timers.clear()
   })
 
-  return { room, chat, goods: roomGoods, sheets, state }
+  return { room, chat, goods: roomGoods, sheets, state, share, banner, board }
 }
