@@ -1,0 +1,36 @@
+// The audience room's periphery seed: the share buttons and the gift ranking
+// of room 88.
+export interface ShareButtonSeed {
+  locationType: number
+  buttonImg: string
+  buttonName: string
+  shareViewType: number
+  shareType: string
+  prefix: string
+}
+
+export interface GiftRankSeed {
+  memberId: number
+  wechatUrl: string
+  wechatNickname: string
+  /** cents, so sums stay exact */
+  giftCents: number
+}
+
+const STATIC = 'https://h5.lanhe.example.com/static'
+export const SHARE_PREFIX = 'https://h5.lanhe.example.com/H5new'
+
+export function shareSeedButtons(): ShareButtonSeed[] {
+  return [
+    { locationType: 6, buttonImg: `${STATIC}/share/wx.png`, buttonName: '微信好友', shareViewType: 0, shareType: '', prefix: SHARE_PREFIX },
+    { locationType: 7, buttonImg: `${STATIC}/share/timeline.png`, buttonName: '朋友圈', shareViewType: 1, shareType: '', prefix: '' },
+    { locationType: 8, buttonImg: `${STATIC}/share/mini.png`, buttonName: '小程序', shareViewType: 5, shareType: '', prefix: '' },
+    { locationType: 9, buttonImg: `${STATIC}/share/poster.png`, buttonName: '海报', shareViewType: 6, shareType: '', prefix: '' },
+  ]
+}
+
+/** room id → who gave gifts in it */
+export function shareSeedGiftRanks(): Map<number, GiftRankSeed[]> {
+  const names = ['晨光', '小禾', '青松', '明月', '清泉']
+  return new Map([[88, names.map((wechatNickname, i) => ({ memberId: 30001 + i, wechatUrl: `${STATIC}/dev/gift-${i + 1}.png`, wechatNickname, giftCents: (50 - i * 8) * 100 }))]])
+}
