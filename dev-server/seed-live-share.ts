@@ -1,5 +1,4 @@
-// The audience room's periphery seed: the share buttons and the gift ranking
-// of room 88.
+// The audience room's periphery seed: the share buttons the server offers.
 export interface ShareButtonSeed {
   locationType: number
   buttonImg: string
@@ -7,14 +6,6 @@ export interface ShareButtonSeed {
   shareViewType: number
   shareType: string
   prefix: string
-}
-
-export interface GiftRankSeed {
-  memberId: number
-  wechatUrl: string
-  wechatNickname: string
-  /** cents, so sums stay exact */
-  giftCents: number
 }
 
 const STATIC = 'https://h5.lanhe.example.com/static'
@@ -27,10 +18,4 @@ export function shareSeedButtons(): ShareButtonSeed[] {
     { locationType: 8, buttonImg: `${STATIC}/share/mini.png`, buttonName: '小程序', shareViewType: 5, shareType: '', prefix: '' },
     { locationType: 9, buttonImg: `${STATIC}/share/poster.png`, buttonName: '海报', shareViewType: 6, shareType: '', prefix: '' },
   ]
-}
-
-/** room id → who gave gifts in it */
-export function shareSeedGiftRanks(): Map<number, GiftRankSeed[]> {
-  const names = ['晨光', '小禾', '青松', '明月', '清泉']
-  return new Map([[88, names.map((wechatNickname, i) => ({ memberId: 30001 + i, wechatUrl: `${STATIC}/dev/gift-${i + 1}.png`, wechatNickname, giftCents: (50 - i * 8) * 100 }))]])
 }

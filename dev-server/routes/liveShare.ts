@@ -4,7 +4,7 @@
 import { bad } from '../control'
 import { fail, idOf, str, type Envelope, type Router } from '../router'
 import type { DoubleState, Member } from '../state'
-import { shareSeedButtons, shareSeedGiftRanks, type ShareButtonSeed } from '../seed-live-share'
+import { shareSeedButtons, type ShareButtonSeed } from '../seed-live-share'
 import { isRefusal, roomFor } from './liveNotice'
 import { liveArea } from './live'
 import { toYuan } from './money'
@@ -13,6 +13,7 @@ interface GiftRank {
   memberId: number
   wechatUrl: string
   wechatNickname: string
+  /** cents, so sums stay exact */
   giftCents: number
 }
 
@@ -25,7 +26,7 @@ interface ShareArea {
 export const LINK_HOST = 'https://wxaurl.example.com/t/'
 
 export const shareArea = (state: DoubleState) =>
-  state.area<ShareArea>('liveShare', () => ({ buttons: shareSeedButtons(), links: [], giftRanks: shareSeedGiftRanks() }))
+  state.area<ShareArea>('liveShare', () => ({ buttons: shareSeedButtons(), links: [], giftRanks: new Map() }))
 
 const done = <T>(data: T): Envelope<T> => ({ code: 0, msg: '操作成功', data })
 

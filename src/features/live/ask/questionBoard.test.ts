@@ -84,6 +84,16 @@ describe('the question board', () => {
     expect(seven.board.state.list).toHaveLength(7)
   })
 
+  it('a burst of scroll ends while a page is on its way asks it once', async () => {
+    const { board, pages } = setup({ getBoard: (_id, p) => (pages.push(p), Promise.resolve({ total: 45, list: entries(20, (p - 1) * 20) })) })
+    board.askTap()
+    await vi.runAllTimersAsync()
+    board.scrolltolowerEvent()
+    board.scrolltolowerEvent()
+    await vi.runAllTimersAsync()
+    expect(pages).toEqual([1, 2])
+  })
+
   it('a second tap while it is open asks nothing', async () => {
     const { board, pages } = setup()
     board.askTap()

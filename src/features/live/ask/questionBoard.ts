@@ -56,6 +56,8 @@ export type QuestionBoard = ReturnType<typeof createQuestionBoard>
 
 export function createQuestionBoard(deps: BoardDeps, state: BoardState = boardState()) {
   let posting = false
+  // one page on its way at a time: a burst of scroll ends asks once
+  let loading = false
 
   async function init(): Promise<void> {
     try {
@@ -88,8 +90,10 @@ export function createQuestionBoard(deps: BoardDeps, state: BoardState = boardSt
   }
 
   function scrolltolowerEvent(): void {
+    if (loading) return
     state.params.pageNum = nextPage(state.list.length)
-    void getList()
+    loading = true
+    void getList().finally(() => (loading = false))
   }
 
   async function sendPostAsk(input: string): Promise<boolean> {

@@ -96,6 +96,13 @@ describe('shares', () => {
     )
   })
 
+  it('the text share asks the link of the mini program’s open page for the room and the sharer', async () => {
+    const { share, calls } = setup()
+    share.shareBtnAct(button(1), 0)
+    await flush()
+    expect(calls.api[1]).toEqual(['generateLink', ['pages/index/open/open', { liveRoomId: '1001', fromMemberId: '10001', fromMemberName: '观众甲' }, headers]])
+  })
+
   it('a failed link request shares nothing, but the log and the notice went out at the tap', async () => {
     const { share, deps, apiNames } = setup({ generateLink: () => Promise.reject(new Error('down')) })
     share.shareBtnAct(button(1), 0)
@@ -159,6 +166,18 @@ describe('the gift ranking', () => {
     expect(pages).toEqual([1, 2, 3])
     expect(state.giftRewardList.map((r) => r.wechatNickname)).toEqual(Array.from({ length: 23 }, (_, i) => `m${i + 1}`))
     expect(state.popupGiftRewardShow).toBe(true)
+  })
+
+  it('a burst of end reaches while a page is on its way asks that page once', async () => {
+    const pages: number[] = []
+    const { share, state } = setup({ getGiftRanking: (id, p, s) => (pages.push(p), ranking(23)(id, p, s)) })
+    share.tapGiftRewardPopupListTap()
+    await flush()
+    await Promise.all([share.getGiftRewardList(), share.getGiftRewardList(), share.getGiftRewardList()])
+    await Promise.all([share.getGiftRewardList(), share.getGiftRewardList()])
+    await share.getGiftRewardList()
+    expect(pages).toEqual([1, 2, 3])
+    expect(state.giftRewardList).toHaveLength(23)
   })
 
   it('a new opening starts at page 1 with an emptied list', async () => {

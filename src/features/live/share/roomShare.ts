@@ -8,7 +8,7 @@ import type { MemberInfo } from '@/api/memberRecord'
 import type { GiftRankingPage, LinkQuery, ShareButtonRow } from '@/api/liveSide'
 import type { Qualification } from '@/api/lottery'
 import type { CardInput } from '../notice/wechatCard'
-import { linkWith, MINI_OPEN_PATH, miniOpenPath } from '../notice/noticeRules'
+import { linkWith, miniOpenPath } from '../notice/noticeRules'
 import { idOfIdentity, type ChatRow, type PinnedMessage } from '../protocol'
 import { AUDIENCE_KEYS } from '../room/roomQuery'
 import type { RoomControl, AudienceHooks } from '../room/audienceRoom'
@@ -21,6 +21,8 @@ export const MESSAGE_DETAIL_ROUTE = '/pages/my/message/messageDetail/messageDeta
 export const LOTTERY_ROUTE = '/pages/home/lottery'
 export const WATCH_LOTTERY = 3
 export const RANKING_PAGE = 10
+/** the mini program's page a generated link opens (no leading slash: the link service's form) */
+export const LINK_PAGE = 'pages/index/open/open'
 
 export const ShareView = { link: 0, text: 1, mini: 5, poster: 6 } as const
 
@@ -124,6 +126,8 @@ export function createRoomShare(deps: ShareDeps, state: AudienceState) {
   const anchorName = () => options().liveRoomAnchorName ?? ''
   const banner = () => options().liveRommBanner ?? ''
   const go = (url: string) => deps.navigateTo(asRouteUrl(url))
+  // one ranking page on its way at a time: a burst of scroll ends asks once
+  let rankingLoading = false
 
   // ---- shares ----
 
@@ -176,7 +180,7 @@ export function createRoomShare(deps: ShareDeps, state: AudienceState) {
     let link: unknown
     try {
       link = await deps.api.generateLink(
-        MINI_OPEN_PATH,
+        LINK_PAGE,
         { liveRoomId: text(options().liveRoomId), fromMemberId: text(member.memberId), fromMemberName: text(member.wechatNickname) },
         state.headers,
       )
@@ -219,6 +223,8 @@ export function createRoomShare(deps: ShareDeps, state: AudienceState) {
 
   async function getGiftRewardList(): Promise<void> {
     if (state.giftRewardList.length > 0 && state.giftRewardList.length >= state.giftRewardListTotal) return
+    if (rankingLoading) return
+    rankingLoading = true
     const page = state.giftRewardPro.pageNum
     state.giftRewardPro.pageNum = page + 1
     try {
@@ -229,6 +235,8 @@ export function createRoomShare(deps: ShareDeps, state: AudienceState) {
       state.giftRewardList = [...state.giftRewardList, ...list]
     } catch (e) {
       deps.log('gift ranking', e)
+    } finally {
+      rankingLoading = false
     }
   }
 
