@@ -30,7 +30,14 @@ export const shareArea = (state: DoubleState) =>
 
 const done = <T>(data: T): Envelope<T> => ({ code: 0, msg: '操作成功', data })
 
-const page = (v: unknown, fallback: number, max: number) => Math.min(max, Math.max(1, Math.trunc(Number(v) || fallback)))
+const whole = (v: unknown, fallback: number, max: number) => Math.min(max, Math.max(1, Math.trunc(Number(v) || fallback)))
+
+/** The asked page of `all` (page size at most 50). */
+function pageOf<T>(all: readonly T[], query: Record<string, string>, defaultSize: number): T[] {
+  const size = whole(query.pageSize, defaultSize, 50)
+  const num = whole(query.pageNum, 1, 10_000)
+  return all.slice((num - 1) * size, num * size)
+}
 
 /** A gift given in a room raises the giver in its ranking (for the gift paths). */
 export function addGiftToRanking(state: DoubleState, liveRoomId: number, member: Member, cents: number): void {
@@ -79,10 +86,8 @@ export function register(r: Router): void {
     (ctx) => {
       const room = roomFor(ctx, ctx.query.liveRoomId)
       if (isRefusal(room)) return room
-      const size = page(ctx.query.pageSize, 10, 50)
-      const num = page(ctx.query.pageNum, 1, 10_000)
       const all = [...(shareArea(ctx.state).giftRanks.get(room.liveRoomId) ?? [])].sort((a, b) => b.giftCents - a.giftCents)
-      const list = all.slice((num - 1) * size, num * size).map((g) => ({ wechatUrl: g.wechatUrl, wechatNickname: g.wechatNickname, giftAmount: toYuan(g.giftCents) }))
+      const list = pageOf(all, ctx.query, 10).map((g) => ({ wechatUrl: g.wechatUrl, wechatNickname: g.wechatNickname, giftAmount: toYuan(g.giftCents) }))
       return done({ total: all.length, list })
     },
     { auth: true },
@@ -93,12 +98,10 @@ export function register(r: Router): void {
     (ctx) => {
       const room = roomFor(ctx, ctx.query.liveRoomId)
       if (isRefusal(room)) return room
-      const size = page(ctx.query.pageSize, 20, 50)
-      const num = page(ctx.query.pageNum, 1, 10_000)
       const me = ctx.member!
       // the board as posted, oldest first ("第1问" is the first question)
       const all = liveArea(ctx.state).board.get(room.liveRoomId) ?? []
-      const list = all.slice((num - 1) * size, num * size).map((b) => ({
+      const list = pageOf(all, ctx.query, 20).map((b) => ({
         liveAskMessageId: b.liveAskMessageId,
         wechatUrl: b.wechatUrl,
         wechatNickname: b.wechatNickname,

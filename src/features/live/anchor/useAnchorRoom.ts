@@ -21,9 +21,7 @@ import { attributeTree, roomPurchase } from '../goods/goodsRules'
 import { createAnchorRoom, noAnchorHooks, type AnchorHooks, type AnchorIm } from './anchorRoom'
 import { joinHooks } from '../room/hookSet'
 import { anchorState } from './anchorState'
-import * as sideApi from '@/api/liveSide'
-import { bannerState, createEntryBanner } from '../side/entryBanner'
-import { boardState, createQuestionBoard } from '../ask/questionBoard'
+import { useRoomSide } from '../side/useRoomSide'
 
 function anchorIm(): AnchorIm {
   return {
@@ -80,21 +78,8 @@ export function useAnchorRoom(hooks: Partial<AnchorHooks> = {}) {
     state,
   )
   // the entry banner and the question board
-  const banner = createEntryBanner({ setTimeout: (fn, ms) => setTimeout(fn, ms), clearTimer: (id) => clearTimeout(id as ReturnType<typeof setTimeout>) }, reactive(bannerState()))
-  const board = createQuestionBoard(
-    {
-      api: sideApi,
-      headers: () => ({ Authorization: session.token }),
-      liveRoomId: () => state.roomId,
-      toast: (text) => toast(text),
-      confirm: (title) => showModal({ title, content: '' }).then((r) => r.confirm),
-      setTimeout: (fn, ms) => setTimeout(fn, ms),
-      log,
-    },
-    reactive(boardState()),
-  )
+  const { banner, board } = useRoomSide({ headers: () => ({ Authorization: session.token }), liveRoomId: () => state.roomId, setTimeout: (fn, ms) => setTimeout(fn, ms), log })
   parts.push({ entryBanner: (m) => banner.moveStartAnimation(m) })
-  onUnload(() => banner.stop())
   // the beauty settings follow the sheet's slider and choices
   watch(
     () => [state.beautyLevel, state.beautyStyle],

@@ -4,6 +4,7 @@ import type { Query } from '@/platform/page'
 import type { RtcStatistics } from '@/platform/rtc'
 import type { GroupMember } from '@/platform/im'
 import type { RoomHeaders } from '@/api/liveAudience'
+import type { ShareButtonRow } from '@/api/liveSide'
 import type { ChatRow, GiftRecord, PinnedMessage } from '../protocol'
 
 export interface EntryLine {
@@ -189,16 +190,8 @@ export interface RoomGift {
 
 export type GiftPayType = 1 | 2 | 5
 
-export interface ShareButton {
-  buttonImg?: string
-  buttonName?: string
-  shareViewType?: number | string
-  /** "WXSceneSession" or "WXSceneTimeline"; empty: the share's own default */
-  shareType?: string
-  /** the link card's web address prefix */
-  prefix?: string
-  [k: string]: unknown
-}
+/** A share button of the more sheet, as the server gives it. */
+export type ShareButton = ShareButtonRow
 
 export interface GiftRewardEntry {
   wechatUrl?: string

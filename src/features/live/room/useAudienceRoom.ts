@@ -30,8 +30,7 @@ import * as sideApi from '@/api/liveSide'
 import { kickOutLiveRoomMember, mutedLiveRoomMember } from '@/api/liveAnchor'
 import { shareCard } from '../notice/wechatCard'
 import { createRoomShare } from '../share/roomShare'
-import { bannerState, createEntryBanner } from '../side/entryBanner'
-import { boardState, createQuestionBoard } from '../ask/questionBoard'
+import { useRoomSide } from '../side/useRoomSide'
 
 /** The shared messaging client as one room uses it: its own listeners and its own hold on the sign-in. */
 export function roomIm(): RoomIm {
@@ -199,21 +198,8 @@ export function useAudienceRoom(hooks: Partial<AudienceHooks> = {}) {
     },
     state,
   )
-  const banner = createEntryBanner({ setTimeout: (fn, ms) => setTimeout(fn, ms), clearTimer: (id) => clearTimeout(id as ReturnType<typeof setTimeout>) }, reactive(bannerState()))
-  const board = createQuestionBoard(
-    {
-      api: sideApi,
-      headers: () => ({ Authorization: session.token }),
-      liveRoomId: () => state.roomId,
-      toast: (text) => toast(text),
-      confirm: (title) => showModal({ title, content: '' }).then((r) => r.confirm),
-      setTimeout: later,
-      log,
-    },
-    reactive(boardState()),
-  )
+  const { banner, board } = useRoomSide({ headers: () => ({ Authorization: session.token }), liveRoomId: () => state.roomId, setTimeout: later, log })
   parts.push(share.hooks, { entryBanner: (m) => banner.moveStartAnimation(m), closeQuestionList: () => board.closeIfOpen() })
-  onUnload(() => banner.stop())
   // the sheet shows the list as it is now
   watch(
     () => state.showCommodity,

@@ -16,10 +16,10 @@ function setup(api: Partial<ShareApi> = {}, options: Record<string, string> = RO
   const calls: { api: [string, unknown[]][] } = { api: [] }
   const rec =
     (name: string, reply: unknown = null) =>
-    (...args: unknown[]) => {
+    ((...args: unknown[]) => {
       calls.api.push([name, args])
       return Promise.resolve(reply)
-    }
+    }) as never
   const fullApi: ShareApi = {
     getShareButtons: rec('getShareButtons', []),
     addRoomShareLog: rec('addRoomShareLog'),
@@ -55,7 +55,7 @@ const button = (shareViewType: number, extra: Partial<ShareButton> = {}): ShareB
 describe('shares', () => {
   it('the link card opens the web room with every room key, the sharer and source=towx, each value encoded once, in order', async () => {
     const { share, deps, calls, state } = setup()
-    share.shareBtnAct(button(0, { prefix: 'https://h5.example.com/H5new' }), 0)
+    share.shareBtnAct(button(0, { prefix: 'https://h5.example.com/H5new' }))
     await flush()
     const card = (deps.share.mock.calls[0] as unknown[])[0] as { href: string; scene: string; summary: string; title: string; imageUrl: string }
     const [base, q] = card.href.split('?')
@@ -78,7 +78,7 @@ describe('shares', () => {
     ['text', 1, '分享了', { type: 1, scene: 'WXSceneTimeline', summary: '静心 师傅正在直播，点击进入直播间：https://wxaurl.example.com/t/L1' }],
   ])('the %s goes out with its default scene and its notice', async (_what, type, notice, expected) => {
     const { share, deps } = setup()
-    share.shareBtnAct(button(type), 0)
+    share.shareBtnAct(button(type))
     await flush()
     expect(deps.share).toHaveBeenCalledWith(expect.objectContaining(expected))
     expect(deps.notice).toHaveBeenCalledWith(notice)
@@ -86,7 +86,7 @@ describe('shares', () => {
 
   it('a button naming its scene overrides the default; the mini card opens the room crediting the sharer', async () => {
     const { share, deps } = setup()
-    share.shareBtnAct(button(5, { shareType: 'WXSceneTimeline' }), 0)
+    share.shareBtnAct(button(5, { shareType: 'WXSceneTimeline' }))
     await flush()
     expect(deps.share).toHaveBeenCalledWith(
       expect.objectContaining({
@@ -98,14 +98,14 @@ describe('shares', () => {
 
   it('the text share asks the link of the mini program’s open page for the room and the sharer', async () => {
     const { share, calls } = setup()
-    share.shareBtnAct(button(1), 0)
+    share.shareBtnAct(button(1))
     await flush()
     expect(calls.api[1]).toEqual(['generateLink', ['pages/index/open/open', { liveRoomId: '1001', fromMemberId: '10001', fromMemberName: '观众甲' }, headers]])
   })
 
   it('a failed link request shares nothing, but the log and the notice went out at the tap', async () => {
     const { share, deps, apiNames } = setup({ generateLink: () => Promise.reject(new Error('down')) })
-    share.shareBtnAct(button(1), 0)
+    share.shareBtnAct(button(1))
     await flush()
     expect(deps.share).not.toHaveBeenCalled()
     expect(apiNames()).toEqual(['addRoomShareLog'])
@@ -116,7 +116,7 @@ describe('shares', () => {
     const { share, deps, state } = setup()
     state.popularityValue = 1300
     state.onlineMemberCount = 45
-    share.shareBtnAct(button(6), 0)
+    share.shareBtnAct(button(6))
     const url = String((deps.navigateTo.mock.calls[0] as unknown[])[0])
     const [route, q] = url.split('?')
     expect(route).toBe('/pages/share/sharePoster/sharePoster')
@@ -130,7 +130,7 @@ describe('shares', () => {
 
   it.each([3, 2, undefined])('a button of view type %s does nothing at all', async (type) => {
     const { share, deps, apiNames, state } = setup()
-    share.shareBtnAct({ shareViewType: type }, 0)
+    share.shareBtnAct({ shareViewType: type })
     await flush()
     expect(apiNames()).toEqual([])
     expect(deps.share).not.toHaveBeenCalled()
