@@ -1,7 +1,8 @@
 import type { Browser, Page } from '@playwright/test'
 import { test, expect, shot, AppPage, type DoubleHandle } from './fixtures'
 import { PHONE_CONTEXT } from '../scripts/chromium'
-import { ENDLIVE, ROOM, TAB, enterRoom88, rows, toastsShown, type Msg } from './liveRoomSteps'
+import { ENDLIVE, ROOM, TAB, enterRoom88, membersOf, rows, toastsShown, type Msg } from './liveRoomSteps'
+import { openAnchorRoom } from './liveAnchorSteps'
 
 type Win = Window & { __platform: { callsOf(f: string, op?: string): { args: unknown[] }[] } }
 const callsOf = (page: Page, facility: string, op: string) =>
@@ -186,4 +187,21 @@ test('after the broadcast ends the page lists the ended rooms as replays, and it
   await shot(page, 'live-endlive')
   await ended.getByTestId('endlive-close').click()
   await app.expectRoute(TAB)
+})
+
+test('the anchor room greets an arrival of grade 3 with the banner and shows the question board', async ({ app, double, page }) => {
+  await double.post('/__double/config', { configKey: 'live-ask-show', value: '1' })
+  await openAnchorRoom(app, double)
+  await expect.poll(() => membersOf(double, 'chat_1001'), { timeout: 10_000 }).toContain('zb_7')
+  await double.post('/__double/im', {
+    groupID: 'chat_1001',
+    from: 'user_10006',
+    payload: { extension: 'refresh', description: '刷新直播间', data: JSON.stringify({ memberId: 10006, wechatNickname: '三级会员', wechatUrl: '', gradeId: 3 }) },
+  })
+  await expect(app.top().getByTestId('entry-banner')).not.toHaveAttribute('data-step', '0')
+  expect(await app.top().getByTestId('entry-banner-text').textContent()).toBe('  欢迎   三级会员  进入了直播间....')
+
+  await app.top().getByTestId('ask-button').click()
+  await expect(page.getByTestId('ask-board')).toContainText('全部话题')
+  expect((await double.requests('/app/liveroom/liveRoomMessageBoard')).map((r) => r.query)).toEqual([{ liveRoomId: '1001', pageSize: '20', pageNum: '1' }])
 })
