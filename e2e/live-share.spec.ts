@@ -205,3 +205,33 @@ test('the anchor room greets an arrival of grade 3 with the banner and shows the
   await expect(page.getByTestId('ask-board')).toContainText('全部话题')
   expect((await double.requests('/app/liveroom/liveRoomMessageBoard')).map((r) => r.query)).toEqual([{ liveRoomId: '1001', pageSize: '20', pageNum: '1' }])
 })
+
+test('side entries: the lottery chip asks the server with the watch time, the meeting entry opens its route, and the pinned card opens its dialog', async ({ app, double, page }) => {
+  await double.post('/__double/config', { configKey: 'lottery_live_is_show', value: '600' })
+  await double.post('/__double/config', { configKey: 'live-show-meeting', value: 'https://h5.lanhe.example.com/static/meeting.png' })
+  await double.post('/__double/config', { configKey: 'meeting_APP_web_url', value: '/pages/my/message/message' })
+  await enterRoom88(app, double)
+  const room = app.top()
+
+  // the switches are read 3 s after the room is ready; 600 s not yet watched: a still icon
+  const chip = room.getByTestId('room-lottery')
+  await expect(chip).toBeVisible({ timeout: 8000 })
+  await expect(chip).toHaveAttribute('data-animated', '0')
+  await chip.click()
+  await expect(page.locator('.van-dialog:visible')).toContainText('参与抽奖，温馨提示')
+  await expect(page.locator('.van-dialog:visible')).toContainText('观看直播满10分钟即可获得抽奖机会')
+  const [asked] = await double.requests('/app/lottery/judgmentQualified')
+  expect(asked.query.lotteryActivityId).toBe('3')
+  expect(Number(asked.query.liveTime)).toBeGreaterThan(0)
+  await page.locator('.van-dialog:visible').getByRole('button', { name: '确定' }).click()
+
+  await double.post('/__double/live/push', { roomId: 88, extension: 'live_chat_top', data: { wechatNickname: '', content: '' } })
+  await room.getByTestId('room-pin').click()
+  await expect(page.locator('.van-dialog:visible')).toContainText('用户的留言')
+  await expect(page.locator('.van-dialog:visible')).toContainText('亲们，大家好啊！')
+  await page.locator('.van-dialog:visible').getByRole('button', { name: '确定' }).click()
+  await expect(page.locator('.van-dialog:visible')).toHaveCount(0)
+
+  await room.getByTestId('room-meeting').click()
+  await app.expectRoute('pages/my/message/message')
+})
