@@ -168,7 +168,8 @@ test('the more sheet lists its items in order, "管理直播间" only for a room
   await enterRoom88(app, double)
   await app.top().getByTestId('room-more').click()
   const items = page.getByTestId('more-sheet').getByTestId('more-item')
-  await expect(items).toHaveText(['升级VIP', '卡顿刷新', '清屏', '重启App', '客服', '投诉举报', '观看付费返还'])
+  // the server's share buttons stand first
+  await expect(items).toHaveText(['微信好友', '朋友圈', '小程序', '海报', '升级VIP', '卡顿刷新', '清屏', '重启App', '客服', '投诉举报', '观看付费返还'])
   await page.waitForTimeout(400)
   await shot(page, 'live-more-sheet')
   await page.goBack()
@@ -187,7 +188,7 @@ test('a room manager’s more sheet has "管理直播间", which opens the muted
   await enterRoom88(app, double, '13800000002')
   await app.top().getByTestId('room-more').click()
   const items = page.getByTestId('more-sheet').getByTestId('more-item')
-  await expect(items).toHaveText(['升级VIP', '卡顿刷新', '清屏', '管理直播间', '重启App', '客服', '投诉举报', '观看付费返还'])
+  await expect(items).toHaveText(['微信好友', '朋友圈', '小程序', '海报', '升级VIP', '卡顿刷新', '清屏', '管理直播间', '重启App', '客服', '投诉举报', '观看付费返还'])
   await items.getByText('管理直播间').click()
   await app.expectRoute('pages/live/anchor/user')
   expect(new URL(page.url()).hash).toContain('liveRoomId=88')

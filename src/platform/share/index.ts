@@ -24,7 +24,7 @@ export interface MiniProgramTarget {
 export interface ShareCard {
   provider: 'weixin'
   scene: ShareScene | string
-  /** 0 web link card, 5 mini-program card */
+  /** 0 web link card, 1 plain text (`summary` is the text), 5 mini-program card */
   type: number
   title: string
   imageUrl?: string

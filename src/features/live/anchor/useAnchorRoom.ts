@@ -24,6 +24,7 @@ import { anchorState } from './anchorState'
 import * as coHostApi from '@/api/liveCoHost'
 import { showLoading } from '@/platform/ui'
 import { createAnchorCoHost } from '../cohost/anchorCoHost'
+import { useRoomSide } from '../side/useRoomSide'
 
 function anchorIm(): AnchorIm {
   return {
@@ -102,6 +103,9 @@ export function useAnchorRoom(hooks: Partial<AnchorHooks> = {}) {
     state,
   )
   parts.push(coHost.hooks)
+  // the entry banner and the question board
+  const { banner, board } = useRoomSide({ headers: () => ({ Authorization: session.token }), liveRoomId: () => state.roomId, setTimeout: (fn, ms) => setTimeout(fn, ms), log })
+  parts.push({ entryBanner: (m) => banner.moveStartAnimation(m) })
   // the beauty settings follow the sheet's slider and choices
   watch(
     () => [state.beautyLevel, state.beautyStyle],
@@ -121,5 +125,5 @@ export function useAnchorRoom(hooks: Partial<AnchorHooks> = {}) {
   // a relaunch or a page that replaces the room: it still lets go of everything
   onUnload(() => room.teardown())
 
-  return { room, coHost, state }
+  return { room, coHost, state, banner, board }
 }

@@ -4,6 +4,7 @@ import type { Query } from '@/platform/page'
 import type { RtcStatistics } from '@/platform/rtc'
 import type { GroupMember } from '@/platform/im'
 import type { RoomHeaders } from '@/api/liveAudience'
+import type { ShareButtonRow } from '@/api/liveSide'
 import type { ChatRow, GiftRecord, PinnedMessage } from '../protocol'
 
 export interface EntryLine {
@@ -138,6 +139,9 @@ export function audienceState() {
     touchNumber: 0,
     startX: 0,
     endX: 0,
+    // share, ranking and side entries
+    giftRewardListTotal: 0,
+    giftRewardPro: { pageSize: 10, pageNum: 1 },
   }
 }
 
@@ -193,12 +197,8 @@ export interface RoomGift {
 
 export type GiftPayType = 1 | 2 | 5
 
-export interface ShareButton {
-  buttonImg?: string
-  buttonName?: string
-  shareViewType?: number | string
-  [k: string]: unknown
-}
+/** A share button of the more sheet, as the server gives it. */
+export type ShareButton = ShareButtonRow
 
 export interface GiftRewardEntry {
   wechatUrl?: string

@@ -34,6 +34,13 @@ import * as coHostApi from '@/api/liveCoHost'
 import { isIosCameraAuthorized } from '@/platform/permission'
 import { openPhonePermissionSetting, permissionCheck } from '@/utils/phonePermissionCheck'
 import { createRoomCoHost } from '../cohost/roomCoHost'
+import { setClipboardData } from '@/platform/device/clipboard'
+import { getApp } from '@/utils/appSettings'
+import * as sideApi from '@/api/liveSide'
+import { kickOutLiveRoomMember, mutedLiveRoomMember } from '@/api/liveAnchor'
+import { shareCard } from '../notice/wechatCard'
+import { createRoomShare } from '../share/roomShare'
+import { useRoomSide } from '../side/useRoomSide'
 
 /** The shared messaging client as one room uses it: its own listeners and its own hold on the sign-in. */
 export function roomIm(): RoomIm {
@@ -238,6 +245,24 @@ export function useAudienceRoom(hooks: Partial<AudienceHooks> = {}) {
     state,
   )
   parts.push(coHost.hooks)
+  // share, ranking, row actions, side entries; the entry banner and the question board
+  const share = createRoomShare(
+    {
+      api: { ...sideApi, mutedLiveRoomMember, kickOutLiveRoomMember },
+      member: () => members.record.memberInfo ?? {},
+      settings: () => ({ web: getApp.web ?? '', wxMiniId: getApp.wxMiniId || config.wxMiniId }),
+      share: shareCard,
+      notice: (text) => chat?.sendSmallMessagePriorityLevel(text) ?? Promise.resolve(),
+      navigateTo: (url) => void navigateTo({ url }).catch(log),
+      copy: setClipboardData,
+      toast: (text) => toast(text),
+      modal: (o) => showModal(o),
+      log,
+    },
+    state,
+  )
+  const { banner, board } = useRoomSide({ headers: () => ({ Authorization: session.token }), liveRoomId: () => state.roomId, setTimeout: later, log })
+  parts.push(share.hooks, { entryBanner: (m) => banner.moveStartAnimation(m), closeQuestionList: () => board.closeIfOpen() })
   // the sheet shows the list as it is now
   watch(
     () => state.showCommodity,
@@ -255,5 +280,5 @@ export function useAudienceRoom(hooks: Partial<AudienceHooks> = {}) {
     timers.clear()
   })
 
-  return { room, chat, goods: roomGoods, sheets, gifts: { ...gifts, queue: giftQueue }, coHost, state }
+  return { room, chat, goods: roomGoods, sheets, gifts: { ...gifts, queue: giftQueue }, coHost, state, share, banner, board }
 }
