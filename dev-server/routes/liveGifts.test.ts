@@ -55,6 +55,9 @@ describe('paying for a gift', () => {
     await d.control('POST', '/pay/notify', { prepayid })
     await d.control('POST', '/pay/notify', { prepayid })
     expect(await given()).toEqual([expect.objectContaining({ memberId, liveRoomGiftId: 2, amount: 6.6, payType: 2 })])
+    // the paid gift, counted once, raises its giver in the room's ranking
+    const ranking = await d.api<{ total: number; list: { giftAmount: number }[] }>('/app/liveroom/getGiftRanking?liveRoomId=88&pageSize=10&pageNum=1', { token })
+    expect(ranking.data).toMatchObject({ total: 1, list: [{ giftAmount: 6.6 }] })
   })
 
   it('an Alipay gift hands over the order text', async () => {

@@ -7,6 +7,7 @@ import { fail, idOf, type Router } from '../router'
 import type { DoubleState } from '../state'
 import { absolute, liveArea, mayWatch } from './live'
 import { changeBalance, nowText, openPayment, toCents } from './money'
+import { addGiftToRanking } from './liveShare'
 import { checkPaymentPassword } from './member'
 
 export interface GivenGift {
@@ -53,7 +54,8 @@ export function register(r: Router): void {
       const cents = toCents(gift.liveRoomGiftPrice)
       if (cents === null) return fail(500, '礼物价格有误')
       const subject = `直播间礼物：${gift.liveRoomGiftName}`
-      const give = () =>
+      const give = () => {
+        addGiftToRanking(state, roomId, me, cents)
         givenGifts(state).push({
           memberId: me.memberId,
           liveRoomId: roomId,
@@ -63,6 +65,7 @@ export function register(r: Router): void {
           payType: payType as GivenGift['payType'],
           paidAt: nowText(),
         })
+      }
 
       if (payType === 1) {
         // the room never sends one; a caller that does must send the right one
