@@ -36,6 +36,8 @@ import * as prizeOrders from './prizeOrders'
 import * as liveNotice from './liveNotice'
 import * as liveRefund from './liveRefund'
 import * as liveAnchor from './liveAnchor'
+import * as liveRain from './liveRain'
+import * as liveBlessbag from './liveBlessbag'
 
 export interface Area {
   /** API paths, relative to the base path */
@@ -44,4 +46,4 @@ export interface Area {
   registerControl?(r: Router, api: ControlApi): void
 }
 
-export const areas: Area[] = [core, upload, shop, account, sms, im, member, my, realname, escalate, feedback, report, notice, chat, userSig, live, money, liveEntry, address, orders, wallet, distribution, liveRoom, catalog, vip, orderActions, lottery, statistics, liveGoods, refunds, points, prizeOrders, liveNotice, liveRefund, liveAnchor]
+export const areas: Area[] = [core, upload, shop, account, sms, im, member, my, realname, escalate, feedback, report, notice, chat, userSig, live, money, liveEntry, address, orders, wallet, distribution, liveRoom, catalog, vip, orderActions, lottery, statistics, liveGoods, refunds, points, prizeOrders, liveNotice, liveRefund, liveAnchor, liveRain, liveBlessbag]
