@@ -66,6 +66,7 @@ test('a lucky bag: the comment goes out 2000 ms after the tap, and the viewer wh
   const popup = page.getByTestId('lucky-bag-popup')
   await expect(popup).toContainText('发表评论：福袋来啦')
   await expect(popup.getByTestId('lucky-bag-state')).toHaveText('未达成')
+  await page.waitForTimeout(400)
   await shot(page, 'live-lucky-bag')
   const tapped = Date.now()
   await popup.getByTestId('lucky-bag-join').click()
