@@ -216,5 +216,5 @@ export function useAudienceRoom(hooks: Partial<AudienceHooks> = {}) {
     timers.clear()
   })
 
-  return { room, chat, goods: roomGoods, sheets, state, rain, luckyBag, luckyBagRef, watchCouponRef }
+  return { room, chat, goods: roomGoods, sheets, state, games: { rain, luckyBag, luckyBagRef, watchCouponRef } }
 }
