@@ -1,7 +1,7 @@
 // The audience room's wiring: the page's life-cycle hooks and the platform
 // handed to the room's core. The rules themselves are in audienceRoom.ts.
-import { nextTick, reactive, watch } from 'vue'
-import { $off, $on, navigateBack, navigateTo, onBackPress, onLoad, onReady, onShow, onUnload, redirectTo } from '@/platform/page'
+import { nextTick, reactive, shallowRef, watch } from 'vue'
+import { $off, $on, asRouteUrl, navigateBack, navigateTo, onBackPress, onLoad, onReady, onShow, onUnload, redirectTo } from '@/platform/page'
 import { getSafeAreaTop, getSystemInfoSync, lockOrientation, setKeepScreenOn } from '@/platform/device'
 import { requestAndroidPermission } from '@/platform/permission'
 import { createLivePlayerContext } from '@/platform/player'
@@ -41,6 +41,10 @@ import { kickOutLiveRoomMember, mutedLiveRoomMember } from '@/api/liveAnchor'
 import { shareCard } from '../notice/wechatCard'
 import { createRoomShare } from '../share/roomShare'
 import { useRoomSide } from '../side/useRoomSide'
+import { games$ } from '@/api/liveGames'
+import { createRoomRain } from '../rain/roomRain'
+import { createRoomLuckyBag, type LuckyBagHandle } from '../luckybag/roomLuckyBag'
+import { createRoomRefund, type WatchCouponHandle } from '../refund/roomRefund'
 
 /** The shared messaging client as one room uses it: its own listeners and its own hold on the sign-in. */
 export function roomIm(): RoomIm {
@@ -263,6 +267,26 @@ export function useAudienceRoom(hooks: Partial<AudienceHooks> = {}) {
   )
   const { banner, board } = useRoomSide({ headers: () => ({ Authorization: session.token }), liveRoomId: () => state.roomId, setTimeout: later, log })
   parts.push(share.hooks, { entryBanner: (m) => banner.moveStartAnimation(m), closeQuestionList: () => board.closeIfOpen() })
+  // the rain, the lucky bag and the watch-time refund; the page binds the two components' references
+  const rain = createRoomRain(
+    {
+      random: Math.random,
+      later,
+      toast: (o) => toast(o),
+      modal: (o) => showModal(o),
+      navigateTo: (url) => void navigateTo({ url: asRouteUrl(url) }).catch((e: unknown) => log('navigate', url, e)),
+      hideKeyboard,
+      claim: (id, ids) => games$.receiveRedpacketRain(id, ids),
+      log,
+    },
+    state,
+  )
+  parts.push(rain.hooks)
+  const luckyBagRef = shallowRef<LuckyBagHandle | null>(null)
+  const luckyBag = createRoomLuckyBag({ bag: () => luckyBagRef.value, sendChat: () => chat?.sendMessage() }, state)
+  parts.push(luckyBag.hooks)
+  const watchCouponRef = shallowRef<WatchCouponHandle | null>(null)
+  parts.push(createRoomRefund({ coupon: () => watchCouponRef.value }).hooks)
   // the sheet shows the list as it is now
   watch(
     () => state.showCommodity,
@@ -280,5 +304,5 @@ export function useAudienceRoom(hooks: Partial<AudienceHooks> = {}) {
     timers.clear()
   })
 
-  return { room, chat, goods: roomGoods, sheets, gifts: { ...gifts, queue: giftQueue }, coHost, state, share, banner, board }
+  return { room, chat, goods: roomGoods, sheets, gifts: { ...gifts, queue: giftQueue }, coHost, state, share, banner, board, games: { rain, luckyBag, luckyBagRef, watchCouponRef } }
 }
