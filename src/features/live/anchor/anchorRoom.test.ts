@@ -403,6 +403,16 @@ describe('controls', () => {
     expect(f.log.filter((l) => l.startsWith('ranking')).at(-1)).toBe('ranking 1')
     expect(f.state.allShareList).toHaveLength(10)
   })
+
+  it('a scroll burst asks each page once, in order', async () => {
+    const f = await openRoom({ ranking: (page) => ({ total: 25, list: Array.from({ length: page < 3 ? 10 : 5 }, (_, i) => ({ nickName: `n${page}-${i}` })) }) })
+    f.room.tapShareList()
+    await vi.advanceTimersByTimeAsync(0)
+    await Promise.all([f.room.getAllShareList(), f.room.getAllShareList(), f.room.getAllShareList()])
+    await Promise.all([f.room.getAllShareList(), f.room.getAllShareList()])
+    expect(f.log.filter((l) => l.startsWith('ranking'))).toEqual(['ranking 1', 'ranking 2', 'ranking 3'])
+    expect(f.state.allShareList.map((r) => (r as { nickName: string }).nickName)).toEqual([0, 1, 2].flatMap((k) => Array.from({ length: k < 2 ? 10 : 5 }, (_, i) => `n${k + 1}-${i}`)))
+  })
 })
 
 describe('the co-host in the statistics', () => {

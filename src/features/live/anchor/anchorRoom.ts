@@ -34,6 +34,7 @@ import type { PushedGoods } from '../room/audienceState'
 import { VIP_ROUTE } from '../goods/goodsRules'
 import { ANCHOR_CHAT_DROP, ANCHOR_CHAT_MAX, ANCHOR_TEXT_WINDOW_MAX, anchorBlocks, HEALTH_CHAT_DROP, judgeHealth } from './anchorRules'
 import { anchorState, beautyStyleValue, PRESETS, type AnchorState } from './anchorState'
+import { createPageGate } from '../room/pageGate'
 
 export const MEMBER_LIST_MS = 15000
 export const ARRIVAL_GUARD_MS = 1000
@@ -578,28 +579,34 @@ export function createAnchorRoom(deps: AnchorDeps, state: AnchorState = anchorSt
     }
   }
 
+  const rankingGate = createPageGate()
+
   function tapShareList(): void {
     state.tabsCurrent = 0
     state.allShareList = []
     state.allShareTotal = 0
     state.allSharePro.pageNum = 1
     state.popupShareShow = true
+    rankingGate.reset()
     void getAllShareList()
   }
 
   async function getAllShareList(): Promise<void> {
     if (state.allShareList.length > 0 && state.allShareList.length >= state.allShareTotal) return
+    const ticket = rankingGate.begin()
+    if (ticket === null) return
     const page = state.allSharePro.pageNum
     state.allSharePro.pageNum = page + 1
     try {
       const data = await deps.api.shareRanking(state.roomId, RANKING_PAGE, page, state.headers)
       const list = Array.isArray(data?.list) ? data.list : []
-      if (list.length === 0) return
+      if (!rankingGate.current(ticket) || list.length === 0) return
       state.allShareTotal = Number(data?.total) || 0
       state.allShareList = page === 1 ? list : [...state.allShareList, ...list]
     } catch (e) {
       deps.log('share ranking', e)
     } finally {
+      rankingGate.end(ticket)
       later(() => deps.hideLoading(), 1000)
     }
   }

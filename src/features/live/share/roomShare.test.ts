@@ -192,6 +192,27 @@ describe('the gift ranking', () => {
     expect(state.giftRewardList).toHaveLength(10)
   })
 
+  it('reopening while a later page is on its way shows page 1 only, without the old page', async () => {
+    const pages: number[] = []
+    let release = () => {}
+    const held = new Promise<void>((r) => (release = r))
+    const { share, state } = setup({
+      getGiftRanking: (id, p, s) => {
+        pages.push(p)
+        return p === 2 ? held.then(() => ranking(23)(id, p, s)) : ranking(23)(id, p, s)
+      },
+    })
+    share.tapGiftRewardPopupListTap()
+    await flush()
+    const late = share.getGiftRewardList()
+    share.tapGiftRewardPopupListTap()
+    await flush()
+    release()
+    await late
+    expect(pages).toEqual([1, 2, 1])
+    expect(state.giftRewardList.map((r) => r.wechatNickname)).toEqual(Array.from({ length: 10 }, (_, i) => `m${i + 1}`))
+  })
+
   it('an empty ranking stays empty and asks again at the next end; a failed page moves on all the same', async () => {
     const pages: number[] = []
     const { share, state } = setup({ getGiftRanking: (_i, p) => (pages.push(p), p === 1 ? Promise.reject(new Error('x')) : Promise.resolve({ total: 0, list: [] })) })

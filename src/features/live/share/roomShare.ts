@@ -14,6 +14,7 @@ import { AUDIENCE_KEYS } from '../room/roomQuery'
 import type { RoomControl, AudienceHooks } from '../room/audienceRoom'
 import type { AudienceState, SheetAction, ShareButton } from '../room/audienceState'
 import { COMPLAINT_ROUTE, SERVICE_ROUTE } from '../sheets/roomSheets'
+import { createPageGate } from '../room/pageGate'
 
 export const LANDING_ROUTE = '/pages/live/user/index-h5'
 export const POSTER_ROUTE = '/pages/share/sharePoster/sharePoster'
@@ -127,7 +128,7 @@ export function createRoomShare(deps: ShareDeps, state: AudienceState) {
   const banner = () => options().liveRommBanner ?? ''
   const go = (url: string) => deps.navigateTo(asRouteUrl(url))
   // one ranking page on its way at a time: a burst of scroll ends asks once
-  let rankingLoading = false
+  const rankingGate = createPageGate()
 
   // ---- shares ----
 
@@ -218,25 +219,26 @@ export function createRoomShare(deps: ShareDeps, state: AudienceState) {
     state.giftRewardListTotal = 0
     state.giftRewardPro.pageNum = 1
     state.popupGiftRewardShow = true
+    rankingGate.reset()
     void getGiftRewardList()
   }
 
   async function getGiftRewardList(): Promise<void> {
     if (state.giftRewardList.length > 0 && state.giftRewardList.length >= state.giftRewardListTotal) return
-    if (rankingLoading) return
-    rankingLoading = true
+    const ticket = rankingGate.begin()
+    if (ticket === null) return
     const page = state.giftRewardPro.pageNum
     state.giftRewardPro.pageNum = page + 1
     try {
       const data = await deps.api.getGiftRanking(state.roomId, page, RANKING_PAGE, state.headers)
       const list = Array.isArray(data?.list) ? data.list : []
-      if (!list.length) return
+      if (!rankingGate.current(ticket) || !list.length) return
       state.giftRewardListTotal = Number(data?.total) || 0
       state.giftRewardList = [...state.giftRewardList, ...list]
     } catch (e) {
       deps.log('gift ranking', e)
     } finally {
-      rankingLoading = false
+      rankingGate.end(ticket)
     }
   }
 
