@@ -247,8 +247,10 @@ test('the muted list lifts a mute and the member can send again; a member who is
   const row = anchorApp.top().locator(`[data-testid="muted-row"][data-member-id="${me.memberId}"]`)
   await expect(row).toBeVisible()
   await shot(anchorApp.page, 'live-console-muted')
-  await row.getByTestId('muted-lift').click()
+  // a double tap lifts the mute once
+  await row.getByTestId('muted-lift').dblclick()
   await expect.poll(async () => (await toastsShown(anchorApp.page)).at(-1)).toBe('操作成功')
+  expect(await double.requests('/app/liveroom/unMutedLiveRoomMember')).toHaveLength(1)
   await expect(anchorApp.top().getByTestId('muted-row')).toHaveCount(0)
   await context.close()
 
