@@ -165,6 +165,18 @@ describe('acceptance and the window', () => {
     expect(f.api.addLaneMai).toHaveBeenCalledTimes(2)
     expect(f.state.lianmPersion?.memberId).toBe(10002)
   })
+  it('a slow acceptance takes no second tap, even more than a second later', async () => {
+    const f = setup()
+    let answer = (_r: ServerReply<unknown>) => {}
+    f.api.addLaneMai.mockImplementationOnce(() => new Promise((r) => (answer = r)))
+    const first = f.c.tapSelectLianmAct(entry(1))
+    await vi.advanceTimersByTimeAsync(1500)
+    await f.c.tapSelectLianmAct(entry(2))
+    expect(f.api.addLaneMai).toHaveBeenCalledTimes(1)
+    answer(ok(entry(1)))
+    await first
+    expect(f.state.lianmPersion?.memberId).toBe(10001)
+  })
 })
 
 describe('ending', () => {
@@ -213,6 +225,15 @@ describe('ending', () => {
     expect(f.rows).toEqual([row])
     expect(f.api.getPrelaneMai).toHaveBeenCalledTimes(refreshes)
     expect(f.api.imPush).not.toHaveBeenCalled()
+  })
+
+  it('a second hang-up after the call ended, and a double tap on the forced hang-up, send nothing more', async () => {
+    const f = await withCoHost()
+    f.c.moreMeCloseCall()
+    f.c.moreMeCloseCall()
+    expect(f.api.imPush).toHaveBeenCalledTimes(1)
+    await Promise.all([f.c.forceCloseAllUsersHandleCall(), f.c.forceCloseAllUsersHandleCall()])
+    expect(f.api.hangUp).toHaveBeenCalledTimes(1)
   })
 
   it('the long press asks, and hangs up on confirm only', async () => {

@@ -76,10 +76,22 @@ export function createAnchorCoHost(deps: AnchorCoHostDeps, state: AnchorState) {
 
   // ---- acceptance ----
 
+  // one acceptance on its way at a time, however slow the server
+  let accepting = false
+
   async function tapSelectLianmAct(entry: LaneEntry): Promise<void> {
     const t = deps.now()
-    if (t - state.lastTapLianTime < ACCEPT_GAP_MS) return
+    if (accepting || t - state.lastTapLianTime < ACCEPT_GAP_MS) return
     state.lastTapLianTime = t
+    accepting = true
+    try {
+      await accept(entry)
+    } finally {
+      accepting = false
+    }
+  }
+
+  async function accept(entry: LaneEntry): Promise<void> {
     let r
     try {
       r = await deps.api.addLaneMai(
@@ -162,6 +174,8 @@ export function createAnchorCoHost(deps: AnchorCoHostDeps, state: AnchorState) {
 
   /** Hang-up: the co-host is told through the server. */
   function moreMeCloseCall(): void {
+    // a confirm or a strip tap that comes after the call ended sends no second end
+    if (state.remoteUserIds.length === 0) return
     void postCloseNOtiToLianm('2')
     state.showHandle = false
     deps.systemRow('您结束了连麦')
@@ -179,7 +193,11 @@ export function createAnchorCoHost(deps: AnchorCoHostDeps, state: AnchorState) {
   }
 
   /** "强挂连麦": nothing goes to the co-host; its own check ends its side. */
+  let forcing = false
+
   async function forceCloseAllUsersHandleCall(): Promise<void> {
+    if (forcing) return
+    forcing = true
     state.showHandle = false
     state.remoteUserIds = []
     try {
@@ -188,6 +206,8 @@ export function createAnchorCoHost(deps: AnchorCoHostDeps, state: AnchorState) {
       deps.log('force hang-up', e)
       if (!deps.left()) deps.systemRow('强关连麦失败！')
       return
+    } finally {
+      forcing = false
     }
     if (deps.left()) return
     deps.systemRow('强关连麦通知已发出！')

@@ -164,6 +164,16 @@ describe('applying', () => {
     expect(f.posts('lane_mai').length - before).toBe(2)
   })
 
+  it('taps while the checks and the confirm run apply once; a double tap on "撤回连麦" withdraws once', async () => {
+    const f = setup()
+    await Promise.all([f.c.applyCall_PermissionCheck(), f.c.applyCall_PermissionCheck(), f.c.applyCall_PermissionCheck()])
+    expect(f.api.getLiveRoomIsConnectionV3).toHaveBeenCalledTimes(1)
+    expect(f.deps.modal).toHaveBeenCalledTimes(1)
+    expect(f.posts('lane_mai').filter((p) => p.isFirst)).toHaveLength(1)
+    await Promise.all([f.c.cancelLanaAct(), f.c.cancelLanaAct()])
+    expect(f.posts('lane_mai_cancel')).toHaveLength(1)
+  })
+
   it.each([
     ['android, refused', 'android' as const, '请授权开通手机麦克风的使用权限！'],
     ['ios, camera not authorised', 'ios' as const, 'x'],

@@ -60,8 +60,21 @@ export function createRoomCoHost(deps: RoomCoHostDeps, state: AudienceState) {
 
   // ---- applying ----
 
+  // the checks and the confirm take a while: a tap meanwhile asks nothing twice
+  let applying = false
+
   /** Every tap on the co-host button. */
   async function applyCall_PermissionCheck(): Promise<void> {
+    if (applying) return
+    applying = true
+    try {
+      await checkAndApply()
+    } finally {
+      applying = false
+    }
+  }
+
+  async function checkAndApply(): Promise<void> {
     if (deps.platform() === 'ios') {
       if (await deps.iosCameraAuthorized()) return applyCall()
       deps.toast('您当前未开通摄像头授权，请在设置打开！')
@@ -159,6 +172,8 @@ export function createRoomCoHost(deps: RoomCoHostDeps, state: AudienceState) {
 
   /** "撤回连麦" */
   async function cancelLanaAct(): Promise<void> {
+    // the sheet closes at once, but a second tap can land during its close
+    if (!state.lane_mai) return
     state.lane_mai = false
     state.popLanListShow = false
     try {
