@@ -124,6 +124,14 @@ describe('taking part', () => {
     expect(deps.onJoin).toHaveBeenCalledTimes(1)
     expect(deps.toast).not.toHaveBeenCalled()
   })
+  it('a double tap while the take-part call is on its way joins once and posts one comment', async () => {
+    const { deps, bag } = setup()
+    await bag.getData(bagOf())
+    await Promise.all([bag.joinBagTap(), bag.joinBagTap()])
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(deps.api.joinBlessbag).toHaveBeenCalledTimes(1)
+    expect(deps.onJoin).toHaveBeenCalledTimes(1)
+  })
 })
 
 describe('the draw and the claim', () => {

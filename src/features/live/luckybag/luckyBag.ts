@@ -80,6 +80,7 @@ export type LuckyBag = ReturnType<typeof createLuckyBag>
 export function createLuckyBag(deps: LuckyBagDeps, state: LuckyBagState) {
   let timer: unknown = null
   let claiming = false
+  let joining = false
   let destroyed = false
   let loading = false
   const pending = new Set<unknown>()
@@ -196,6 +197,9 @@ export function createLuckyBag(deps: LuckyBagDeps, state: LuckyBagState) {
     const bag = state.bag
     if (!bag) return
     if (bag.isJoin === '1') return deps.toast({ title: '您已参与！' })
+    // a tap during the popup's close would join and post the comment twice
+    if (joining) return
+    joining = true
     state.popBagShow = false
     later(() => deps.onJoin(bag), JOIN_EMIT_MS)
     try {
@@ -205,6 +209,8 @@ export function createLuckyBag(deps: LuckyBagDeps, state: LuckyBagState) {
       later(() => deps.toast({ title: '参与成功', duration: JOINED_TOAST_MS }), JOINED_TOAST_MS)
     } catch (e) {
       deps.log('lucky bag join', e)
+    } finally {
+      joining = false
     }
   }
 
