@@ -111,6 +111,17 @@ describe('the controller', () => {
     expect(deps.toast).toHaveBeenLastCalledWith('请在电脑打开后台管理！')
   })
 
+  it('a double tap on "开启直播" asks once and starts once', async () => {
+    const confirm = vi.fn(async () => true)
+    const { c, deps } = setup({ liveRommState: 2, platform: 'app' }, { confirm })
+    c.load('92')
+    await c.getLiveRoom()
+    await Promise.all([c.startBittonTap(0), c.startBittonTap(0)])
+    expect(confirm).toHaveBeenCalledTimes(1)
+    expect(deps.emitStartLive).toHaveBeenCalledTimes(1)
+    expect(deps.back).toHaveBeenCalledTimes(1)
+  })
+
   it('copies the server and the key apart, and nothing for a room without a push address', async () => {
     const { c, deps } = setup({ liveRommState: 2, pushCdnUrl: 'rtmp://a/b/KEY' })
     c.load('92')

@@ -130,7 +130,20 @@ export function createController(deps: ControllerDeps) {
     deps.later(OBS_RELOAD_MS, () => void getLiveRoom())
   }
 
+  // one confirm at a time: a double tap would open two and start (or go back) twice
+  let asking = false
+
   async function startBittonTap(kind: 0 | 1 | 2): Promise<void> {
+    if (asking) return
+    asking = true
+    try {
+      await start(kind)
+    } finally {
+      asking = false
+    }
+  }
+
+  async function start(kind: 0 | 1 | 2): Promise<void> {
     if (kind === 0) {
       if (!(await deps.confirm('温馨提示', '您是否要开始App直播?'))) return
       deps.emitStartLive()
