@@ -217,9 +217,11 @@ test('side entries: the lottery chip asks the server with the watch time, the me
   const chip = room.getByTestId('room-lottery')
   await expect(chip).toBeVisible({ timeout: 8000 })
   await expect(chip).toHaveAttribute('data-animated', '0')
-  await chip.click()
+  // a double tap asks once
+  await chip.dblclick()
   await expect(page.locator('.van-dialog:visible')).toContainText('参与抽奖，温馨提示')
   await expect(page.locator('.van-dialog:visible')).toContainText('观看直播满10分钟即可获得抽奖机会')
+  expect(await double.requests('/app/lottery/judgmentQualified')).toHaveLength(1)
   const [asked] = await double.requests('/app/lottery/judgmentQualified')
   expect(asked.query.lotteryActivityId).toBe('3')
   expect(Number(asked.query.liveTime)).toBeGreaterThan(0)
