@@ -11,6 +11,10 @@ export interface PlatformCall {
 
 type Outcome = unknown
 
+// only builds that expose the surface keep the log: elsewhere nobody reads it,
+// and a long broadcast's statistics (or copied texts) would pile up
+const exposed = import.meta.env.DEV || import.meta.env.MODE === 'test' || import.meta.env.VITE_TEST_SURFACE === '1'
+
 const calls: PlatformCall[] = []
 const outcomes = new Map<string, Outcome[]>()
 const settings = new Map<string, unknown>()
@@ -20,7 +24,7 @@ export const platformSurface = {
   /** every call a stand-in received, oldest first */
   calls,
   log(facility: string, op: string, ...args: unknown[]): void {
-    calls.push({ facility, op, args, at: Date.now() })
+    if (exposed) calls.push({ facility, op, args, at: Date.now() })
   },
   callsOf(facility: string, op?: string): PlatformCall[] {
     return calls.filter((c) => c.facility === facility && (op === undefined || c.op === op))
@@ -75,7 +79,7 @@ declare global {
 }
 
 export function exposePlatformSurface(): void {
-  if (import.meta.env.DEV || import.meta.env.MODE === 'test' || import.meta.env.VITE_TEST_SURFACE === '1') {
+  if (exposed) {
     window.__platform = platformSurface
   }
 }
