@@ -17,10 +17,16 @@ export class RoomCallError extends Error {
   }
 }
 
-async function call<D>(method: HttpMethod, path: string, data: unknown, headers: RoomHeaders): Promise<D> {
+/** The whole envelope, whatever its code; only a transport failure or a reply that is no envelope throws. */
+export async function roomEnvelope<D>(method: HttpMethod, path: string, data: unknown, headers: RoomHeaders): Promise<ServerReply<D>> {
   const res = await rawRequest<ServerReply<D> | null>({ url: config.baseUrl + path, method, data, header: headers as HeaderMap })
   const body = res.data
-  if (res.statusCode !== 200 || !body || typeof body !== 'object') throw new RoomCallError(path, undefined, `HTTP ${res.statusCode}`)
+  if (res.statusCode !== 200 || !body || typeof body !== 'object' || typeof body.code !== 'number') throw new RoomCallError(path, undefined, `HTTP ${res.statusCode}`)
+  return body
+}
+
+async function call<D>(method: HttpMethod, path: string, data: unknown, headers: RoomHeaders): Promise<D> {
+  const body = await roomEnvelope<D>(method, path, data, headers)
   if (body.code !== 0 && body.code !== 200) throw new RoomCallError(path, body.code, body.msg || '')
   return body.data
 }

@@ -1,23 +1,7 @@
 // Calls of the co-host queue, from both rooms. The callers read the code
 // themselves (70003, a false `data`, `isMain`), so each call answers the whole
 // envelope; only a transport failure or a reply that is no envelope throws.
-import { config } from '@/config'
-import { rawRequest, type HeaderMap, type HttpMethod, type ServerReply } from '@/utils/request'
-import type { RoomHeaders } from './liveAudience'
-
-export class CoHostTransportError extends Error {
-  constructor(readonly path: string, message: string) {
-    super(message)
-    this.name = 'CoHostTransportError'
-  }
-}
-
-async function envelope<D>(method: HttpMethod, path: string, data: unknown, headers: RoomHeaders): Promise<ServerReply<D>> {
-  const res = await rawRequest<ServerReply<D> | null>({ url: config.baseUrl + path, method, data, header: headers as HeaderMap })
-  const body = res.data
-  if (res.statusCode !== 200 || !body || typeof body !== 'object' || typeof body.code !== 'number') throw new CoHostTransportError(path, `HTTP ${res.statusCode}`)
-  return body
-}
+import { roomEnvelope as envelope, type RoomHeaders } from './liveAudience'
 
 /** A queue entry as the server sends it (the pages add `time` and `timeStr`). */
 export interface LaneApplication {

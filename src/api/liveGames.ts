@@ -1,13 +1,9 @@
 // Calls of the audience room's games: the red-packet rain's claim and the
 // lucky bag. Like the rest of the room they go through the plain client with
 // the stored token and read the envelope themselves (success is code 0).
-import { config } from '@/config'
-import { createPlainClient, type ServerReply } from '@/utils/request'
-import { currentToken } from '@/utils/tokenSource'
+import { plainGet as get, plainPost } from './liveNotice'
 
-const plain = createPlainClient()
-const get = <D>(path: string) => plain.get<ServerReply<D>>(config.baseUrl + path, undefined, { Authorization: currentToken() })
-const post = <D>(path: string, data?: unknown) => plain.post<ServerReply<D>>(config.baseUrl + path, data ?? {}, { Authorization: currentToken() })
+const post = <D>(path: string, data?: unknown) => plainPost<D>(path, data ?? {})
 const seg = (v: string | number) => encodeURIComponent(String(v))
 
 export interface RainClaimReply {

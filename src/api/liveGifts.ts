@@ -1,21 +1,12 @@
 // The audience room's gift calls: the gift list, the pay-method switch and
 // paying for a gift. Room calls: session header in, success is code 0.
-import { config } from '@/config'
-import { rawRequest, type HeaderMap, type ServerReply } from '@/utils/request'
-import { roomCall, type RoomHeaders } from './liveAudience'
+import { roomCall, roomEnvelope, type RoomHeaders } from './liveAudience'
 
 export const getGiftList = (headers: RoomHeaders) => roomCall<unknown>('GET', '/app/liveroom/selectLiveRoomGiftList', undefined, headers)
 
 /** The switch "live-gift-pay-method": its data is taken whatever the reply's code. */
-export async function getGiftPayMethod(headers: RoomHeaders): Promise<unknown> {
-  const res = await rawRequest<ServerReply<unknown> | null>({
-    url: config.baseUrl + '/app/home/sysConfig',
-    method: 'GET',
-    data: { configKey: 'live-gift-pay-method' },
-    header: headers as HeaderMap,
-  })
-  return res.data && typeof res.data === 'object' ? res.data.data : undefined
-}
+export const getGiftPayMethod = (headers: RoomHeaders): Promise<unknown> =>
+  roomEnvelope<unknown>('GET', '/app/home/sysConfig', { configKey: 'live-gift-pay-method' }, headers).then((r) => r.data)
 
 export interface BrushGiftForm {
   /** 1 balance, 2 WeChat, 5 Alipay */

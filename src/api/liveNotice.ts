@@ -55,8 +55,8 @@ export const logPresence = (liveRoomId: string | number, enterOrExit: 'enter' | 
 
 // the natively rendered pages' client: base address and token added here, no reply rules
 const plain = createPlainClient()
-const plainGet = <D>(path: string, data?: unknown) => plain.get<ServerReply<D>>(config.baseUrl + path, data, { Authorization: currentToken() })
-const plainPost = <D>(path: string, data?: unknown) => plain.post<ServerReply<D>>(config.baseUrl + path, data, { Authorization: currentToken() })
+export const plainGet = <D>(path: string, data?: unknown) => plain.get<ServerReply<D>>(config.baseUrl + path, data, { Authorization: currentToken() })
+export const plainPost = <D>(path: string, data?: unknown) => plain.post<ServerReply<D>>(config.baseUrl + path, data, { Authorization: currentToken() })
 
 export const plain$ = {
   getSwitch: (configKey: string) => plainGet<string | null>('/app/home/sysConfig', { configKey }),
