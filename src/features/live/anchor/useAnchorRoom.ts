@@ -25,6 +25,7 @@ import * as coHostApi from '@/api/liveCoHost'
 import { showLoading } from '@/platform/ui'
 import { createAnchorCoHost } from '../cohost/anchorCoHost'
 import { useRoomSide } from '../side/useRoomSide'
+import { usePageTimers } from '@/composables/usePageTimers'
 
 function anchorIm(): AnchorIm {
   return {
@@ -80,10 +81,12 @@ export function useAnchorRoom(hooks: Partial<AnchorHooks> = {}) {
     },
     state,
   )
+  // the parts' timers go with the page
+  const timers = usePageTimers()
   const coHost = createAnchorCoHost(
     {
       now: () => Date.now(),
-      setTimeout: (fn, ms) => setTimeout(fn, ms),
+      setTimeout: (fn, ms) => timers.setTimeout(fn, ms),
       nextRender: (fn) => void nextTick(fn),
       api: coHostApi,
       headers: () => ({ Authorization: session.token }),
@@ -104,7 +107,7 @@ export function useAnchorRoom(hooks: Partial<AnchorHooks> = {}) {
   )
   parts.push(coHost.hooks)
   // the entry banner and the question board
-  const { banner, board } = useRoomSide({ headers: () => ({ Authorization: session.token }), liveRoomId: () => state.roomId, setTimeout: (fn, ms) => setTimeout(fn, ms), log })
+  const { banner, board } = useRoomSide({ headers: () => ({ Authorization: session.token }), liveRoomId: () => state.roomId, setTimeout: (fn, ms) => timers.setTimeout(fn, ms), log })
   parts.push({ entryBanner: (m) => banner.moveStartAnimation(m) })
   // the beauty settings follow the sheet's slider and choices
   watch(
