@@ -37,6 +37,7 @@ export const TENCENTCLOUD_INFO = {
 export const TENCENTCLOUD_KEYS = {
   imSecretkey: 'dev-only-im-signing-key-not-a-real-secret-000000000000000000000',
   trtcSecretkey: 'dev-only-trtc-signing-key-not-a-real-secret-0000000000000000000',
+  livePullKey: 'dev-only-live-pull-key-not-a-real-secret-0000000000000000000000',
 }
 
 export const APP_VERSION = {

@@ -10,6 +10,8 @@ export interface SigningKeys {
   imSecretkey: string | null
   trtcSdkappid: number | null
   trtcSecretkey: string | null
+  /** signs the pull addresses of live streams (the CDN's authentication key) */
+  livePullKey: string | null
 }
 
 const id = (v: unknown) => {
@@ -22,5 +24,5 @@ const key = (v: unknown) => (typeof v === 'string' && v ? v : null)
 export function signingKeys(state: DoubleState): SigningKeys {
   const info = state.configRecord('tencentcloud_info') ?? {}
   const keys = state.configRecord(SIGNING_KEYS_CONFIG_KEY) ?? {}
-  return { imSdkappid: id(info.imSdkappid), imSecretkey: key(keys.imSecretkey), trtcSdkappid: id(info.trtcSdkappid), trtcSecretkey: key(keys.trtcSecretkey) }
+  return { imSdkappid: id(info.imSdkappid), imSecretkey: key(keys.imSecretkey), trtcSdkappid: id(info.trtcSdkappid), trtcSecretkey: key(keys.trtcSecretkey), livePullKey: key(keys.livePullKey) }
 }

@@ -58,12 +58,12 @@ export async function confirmDialog(page: Page, title: string, message?: string)
   await dialog(page).locator('.van-dialog__confirm').click()
 }
 
-/** Member 10001 opens room 1001 from the live tab in a context of its own; resolves once in the group. */
-export async function enterAsViewer(browser: Browser, double: DoubleHandle) {
+/** Member 10001 (or the member of `phone`) opens room 1001 from the live tab in a context of its own; resolves once in the group. */
+export async function enterAsViewer(browser: Browser, double: DoubleHandle, phone = '13800000001') {
   const viewerCtx = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN', isMobile: true, hasTouch: true })
   const viewerPage = await viewerCtx.newPage()
   const viewer = new AppPage(viewerPage, double)
-  const who = await double.member({ phone: '13800000001' })
+  const who = await double.member({ phone })
   await viewer.open(TAB, { token: who.token })
   await viewer.top().locator('[data-testid="live-card"][data-room-id="1001"]').click()
   await viewer.expectRoute(ROOM)

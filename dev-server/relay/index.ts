@@ -14,10 +14,12 @@ import type { DoubleState } from '../state'
 import { hubOf, ImFail, IM, type ImHub } from './hub'
 import { parseFrame, sendFrame } from './frames'
 import { createRtcSignal, type RtcSignal } from './rtc'
+import { PULL_PATH, pullOf } from './rtcPull'
 
 export { hubOf, ImHub, ImFail, IM, DEFAULT_ADMIN, type RelayMessage, type MessageInput, type ImArea } from './hub'
 export { signUserSig, verifyUserSig } from './userSig'
 export { RTC_PATH, videoSettings, type RtcSignal } from './rtc'
+export { PULL_PATH, pullOf, signPullUrl, streamName } from './rtcPull'
 
 export const RELAY_PATH = '/__im'
 const MAX_FRAME = 64 * 1024
@@ -112,6 +114,7 @@ export function attachRelay(server: Server, state: DoubleState, opts: { path?: s
   const onUpgrade = (req: IncomingMessage, socket: Duplex, head: Buffer) => {
     const p = new URL(req.url ?? '/', 'http://double.invalid').pathname
     if (p === rtc.path) return rtc.handleUpgrade(req, socket, head)
+    if (p === PULL_PATH) return pullOf(state).handleUpgrade(req, socket, head)
     if (p !== path) {
       // nobody else takes upgrades on this server
       if (server.listenerCount('upgrade') === 1) socket.destroy()
@@ -127,6 +130,7 @@ export function attachRelay(server: Server, state: DoubleState, opts: { path?: s
     rtc,
     close() {
       rtc.close()
+      pullOf(state).close()
       server.off('upgrade', onUpgrade)
       for (const ws of wss.clients) ws.terminate()
       wss.close()

@@ -19,6 +19,7 @@ import type { DoubleState } from '../state'
 import { signingKeys } from '../signingKeys'
 import { parseFrame, sendFrame } from './frames'
 import { verifyUserSig, SIG_WRONG_APP } from './userSig'
+import { pullOf } from './rtcPull'
 
 export const RTC_PATH = '/__rtc'
 const MAX_FRAME = 256 * 1024
@@ -44,6 +45,7 @@ interface Peer {
   role: Role
   video: boolean
   audio: boolean
+  send(frame: unknown): void
 }
 
 class Fail extends Error {
@@ -77,6 +79,9 @@ export function createRtcSignal(state: DoubleState): RtcSignal {
   const tell = (p: Peer, frame: unknown) => {
     for (const o of others(p)) sendFrame(o.ws, frame)
   }
+  // viewers of the pull stream (rtcPull.ts) follow what each member publishes
+  const pull = pullOf(state)
+  const publisher = (p: Peer) => ({ room: p.room, userId: p.userId, role: p.role, video: p.video, audio: p.audio, send: p.send })
 
   function leave(p: Peer): void {
     const room = rooms.get(p.room)
@@ -84,6 +89,7 @@ export function createRtcSignal(state: DoubleState): RtcSignal {
     room.delete(p.userId)
     if (!room.size) rooms.delete(p.room)
     tell(p, { push: 'left', userId: p.userId })
+    pull.left(publisher(p))
   }
 
   function join(ws: WebSocket, f: Record<string, unknown>): { peer: Peer; members: ReturnType<typeof view>[] } {
@@ -103,7 +109,7 @@ export function createRtcSignal(state: DoubleState): RtcSignal {
       tell(older, { push: 'left', userId })
       older.ws.close(4000, 'entered elsewhere')
     }
-    const peer: Peer = { ws, userId, room: roomId, role: f.role === 'anchor' ? 'anchor' : 'audience', video: false, audio: false }
+    const peer: Peer = { ws, userId, room: roomId, role: f.role === 'anchor' ? 'anchor' : 'audience', video: false, audio: false, send: (frame) => sendFrame(ws, frame) }
     const members = [...room.values()].map(view)
     room.set(userId, peer)
     tell(peer, { push: 'peer', ...view(peer) })
@@ -129,16 +135,19 @@ export function createRtcSignal(state: DoubleState): RtcSignal {
             me.role = f.role === 'anchor' ? 'anchor' : 'audience'
             if (me.role === 'audience') me.video = me.audio = false
             tell(me, { push: 'peer', ...view(me) })
+            pull.changed(publisher(me))
           } else if (f.op === 'media') {
             me.video = me.role === 'anchor' && f.video === true
             me.audio = me.role === 'anchor' && f.audio === true
             tell(me, { push: 'peer', ...view(me) })
+            pull.changed(publisher(me))
           } else if (f.op === 'signal') {
             // an offer carries media; as with `media`, only an anchor sends any
             const kind = typeof f.data === 'object' && f.data !== null ? (f.data as { kind?: unknown }).kind : undefined
             if (kind === 'offer' && me.role !== 'anchor') throw new Fail(RTC_FAIL.INVALID_PARAM, 'only an anchor publishes')
             const to = typeof f.to === 'string' ? rooms.get(me.room)?.get(f.to) : undefined
             if (to) sendFrame(to.ws, { push: 'signal', from: me.userId, data: f.data })
+            else if (typeof f.to === 'string') pull.fromPublisher(me, f.to, f.data)
           } else if (f.op === 'leave') {
             leave(me)
             me = null

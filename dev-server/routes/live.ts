@@ -6,7 +6,7 @@
 import { bad } from '../control'
 import { fail, idOf, type Ctx, type Envelope, type Router } from '../router'
 import type { DoubleState, Member } from '../state'
-import { hubOf, ImFail, IM } from '../relay'
+import { hubOf, ImFail, IM, pullOf, signPullUrl } from '../relay'
 import { SERVER_TYPES, signal, type SignalInput } from '../relay/rooms'
 import { liveSeedGifts, liveSeedManagers, liveSeedPasswords, liveSeedRooms, type LiveRoom, type LiveRoomGift } from '../seed-live'
 import { timeText } from './feedback'
@@ -73,15 +73,21 @@ export function absolute(origin: string, url: string): string {
   return url.startsWith('/') ? origin + url : url
 }
 
-/** the room record as the server sends it: comma lists of addresses made absolute */
-export function roomForClient(room: LiveRoom, origin: string): LiveRoom {
+/**
+ * The room record as the server sends it: comma lists of addresses made
+ * absolute, and while the room's anchor is on air a signed pull address of
+ * that broadcast in place of the room's stored stream.
+ */
+export function roomForClient(room: LiveRoom, origin: string, state?: DoubleState): LiveRoom {
   const list = (v: string) =>
     v
       .split(',')
       .filter(Boolean)
       .map((u) => absolute(origin, u))
       .join(',')
-  return { ...structuredClone(room), playCdnUrl: list(room.playCdnUrl), videoUrl: list(room.videoUrl), videoUrlList: list(room.videoUrlList) }
+  const stream = state ? pullOf(state).onAir(room.liveRoomId, `zb_${room.liveRoomAnchorId}`) : null
+  const pull = stream && state ? signPullUrl(state, new URL(origin).host, stream) : null
+  return { ...structuredClone(room), playCdnUrl: pull ?? list(room.playCdnUrl), videoUrl: list(room.videoUrl), videoUrlList: list(room.videoUrlList) }
 }
 
 export const isAnchorOf = (member: Member, room: LiveRoom) => member.anchorId !== null && member.anchorId === room.liveRoomAnchorId
@@ -171,13 +177,24 @@ export function registerControl(r: Router): void {
     }
   })
 
+  r.get('/live/pull', ({ state }) => pullOf(state).snapshot())
+
+  // the room's pull stream fails: its viewers are cut and new pulls refused for `outageMs`
+  r.post('/live/pull/outage', ({ state, fields }) => {
+    const liveRoomId = idOf(fields.liveRoomId)
+    if (liveRoomId === null) return bad('liveRoomId must be a room id')
+    const ms = fields.outageMs
+    if (typeof ms !== 'number' || !Number.isFinite(ms) || ms < 0 || ms > 3600_000) return bad('outageMs must be 0 to 3600000')
+    return { ok: true, cut: pullOf(state).outage(liveRoomId, ms) }
+  })
+
   r.get('/live', ({ state, origin }) => {
     const area = liveArea(state)
     const anchors = [...state.members.values()]
       .filter((m) => m.anchorId !== null)
       .map((m) => ({ memberId: m.memberId, anchorId: m.anchorId, wechatNickname: m.memberInfo.wechatNickname }))
     return {
-      rooms: [...area.rooms.values()].map((room) => roomForClient(room, origin)),
+      rooms: [...area.rooms.values()].map((room) => roomForClient(room, origin, state)),
       anchors,
       gifts: area.gifts.map((g) => ({ ...g, liveRoomGiftSvga: absolute(origin, g.liveRoomGiftSvga) })),
       managers: Object.fromEntries(area.managers),

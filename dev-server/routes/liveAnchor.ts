@@ -54,7 +54,7 @@ export function anchorRooms(state: DoubleState, member: Member, filter: number, 
   return [...liveArea(state).rooms.values()]
     .filter((r) => r.liveRoomAnchorId === member.anchorId && (!states || states.includes(r.liveRommState)))
     .sort((a, b) => b.liveRoomId - a.liveRoomId)
-    .map((r) => roomForClient(r, origin))
+    .map((r) => roomForClient(r, origin, state))
 }
 
 export function register(r: Router): void {

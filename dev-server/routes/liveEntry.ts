@@ -38,7 +38,7 @@ export function hasPaid(state: DoubleState, member: Member | null, room: LiveRoo
 /** the record for this caller: absolute addresses, whether this member has paid, and the push address for the room's anchor only */
 function recordFor(ctx: Ctx, room: LiveRoom) {
   const anchor = ctx.member?.anchorId != null && ctx.member.anchorId === room.liveRoomAnchorId
-  return { ...roomForClient(room, ctx.origin), pushCdnUrl: anchor ? room.pushCdnUrl : '', isPay: hasPaid(ctx.state, ctx.member, room) ? 1 : 0 }
+  return { ...roomForClient(room, ctx.origin, ctx.state), pushCdnUrl: anchor ? room.pushCdnUrl : '', isPay: hasPaid(ctx.state, ctx.member, room) ? 1 : 0 }
 }
 
 const listed = (room: LiveRoom) => room.isHide !== 1
@@ -160,7 +160,7 @@ export function registerControl(r: Router): void {
       if (typeof was === 'number' ? typeof v !== 'number' : typeof v !== 'string') return bad(`${k} must be a ${typeof was}`)
     }
     Object.assign(room, Object.fromEntries(changes))
-    return { ok: true, room: roomForClient(room, origin) }
+    return { ok: true, room: roomForClient(room, origin, state) }
   })
 
   // the paid entries: [{memberId, liveRoomId}]

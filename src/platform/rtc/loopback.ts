@@ -37,13 +37,12 @@ import {
   type VideoEncParam,
 } from './types'
 import { showInView } from './views'
+import { PC_CONFIG, waitIce } from './ice'
 
 export const STATS_PERIOD_MS = 2000
 const ENTER_TIMEOUT_MS = 10000
-const ICE_WAIT_MS = 3000
 const DEFAULT_VIDEO_KBPS = 900
 const DEFAULT_AUDIO_KBPS = 48
-const PC_CONFIG: RTCConfiguration = { iceServers: [], bundlePolicy: 'max-bundle' }
 
 type Role = 'anchor' | 'audience'
 
@@ -60,6 +59,7 @@ interface Frame extends RelayFrame {
   video?: boolean
   audio?: boolean
   from?: string
+  pullId?: string
 }
 
 interface Signal {
@@ -160,22 +160,6 @@ function roomKey(p: EnterRoomParams): string {
   return 'n:' + p.roomId
 }
 
-function waitIce(pc: RTCPeerConnection): Promise<void> {
-  if (pc.iceGatheringState === 'complete') return Promise.resolve()
-  return new Promise((done) => {
-    const t = setTimeout(finish, ICE_WAIT_MS)
-    function finish() {
-      clearTimeout(t)
-      pc.removeEventListener('icegatheringstatechange', check)
-      done()
-    }
-    function check() {
-      if (pc.iceGatheringState === 'complete') finish()
-    }
-    pc.addEventListener('icegatheringstatechange', check)
-  })
-}
-
 function createLoopbackRtc(): RtcAdapterFactory {
   return ({ emit, listening }) => {
     let socket: WebSocket | null = null
@@ -183,6 +167,8 @@ function createLoopbackRtc(): RtcAdapterFactory {
     const pending = new Map<number, { resolve(v: unknown): void; reject(e: RtcError): void }>()
     let me: { userId: string; role: Role } | null = null
     const members = new Map<string, Member>()
+    /** viewers of the room's pull stream (the double's /__rtc/pull): sent to like members, never received from */
+    const pullers = new Set<string>()
     const outgoing = new Map<string, Outgoing>()
     const incoming = new Map<string, Incoming>()
     const remoteViews = new Map<string, { viewId: string; hide: (() => void) | null }>()
@@ -279,6 +265,14 @@ function createLoopbackRtc(): RtcAdapterFactory {
       else if (f.push === 'left' && typeof f.userId === 'string') memberLeft(f.userId)
       else if (f.push === 'signal' && typeof f.from === 'string') void onSignal(f.from, f.data as Signal)
       else if (f.push === 'kicked') kicked()
+      else if (f.push === 'pull' && typeof f.pullId === 'string') {
+        closeOutgoing(f.pullId)
+        pullers.add(f.pullId)
+        void syncPublishing()
+      } else if (f.push === 'pull-left' && typeof f.pullId === 'string') {
+        pullers.delete(f.pullId)
+        closeOutgoing(f.pullId)
+      }
     }
 
     // ---- members -------------------------------------------------------
@@ -380,10 +374,10 @@ function createLoopbackRtc(): RtcAdapterFactory {
       const tracks = publishing() ? liveTracks() : []
       const key = tracks.map((t) => t.id).join(',')
       for (const userId of [...outgoing.keys()]) {
-        if (!members.has(userId) || !tracks.length || outgoing.get(userId)?.tracks !== key) closeOutgoing(userId)
+        if ((!members.has(userId) && !pullers.has(userId)) || !tracks.length || outgoing.get(userId)?.tracks !== key) closeOutgoing(userId)
       }
       if (!tracks.length) return
-      await Promise.all([...members.keys()].filter((u) => !outgoing.has(u)).map((u) => offerTo(u, tracks, key)))
+      await Promise.all([...members.keys(), ...pullers].filter((u) => !outgoing.has(u)).map((u) => offerTo(u, tracks, key)))
     }
 
     // ---- receiving -----------------------------------------------------
@@ -554,6 +548,7 @@ function createLoopbackRtc(): RtcAdapterFactory {
       }
       for (const u of [...incoming.keys()]) closeIncoming(u)
       members.clear()
+      pullers.clear()
       counters.clear()
       for (const [, p] of pending) p.reject(new RtcError(RTC_CODE.SERVER_LOST, 'left the room'))
       pending.clear()
