@@ -117,6 +117,8 @@ test('the back key asks only the second question; cancelling keeps the live', as
 
 test('"重启App" stores the room under "restart"; after the restart the management list opens on its live tab with "请继续直播！"', async ({ app, double, page }) => {
   const { anchor } = await openAnchorRoom(app, double)
+  // the restart only logged here; live-restart.spec.ts restarts for real
+  await page.evaluate(() => (window as unknown as { __platform: { set(k: string, v: unknown): void } }).__platform.set('update.restart.stub', true))
   await app.top().getByTestId('anchor-more').click()
   await expect(page.getByTestId('anchor-more-sheet')).toContainText('更多操作')
   await shot(page, 'anchor-more')

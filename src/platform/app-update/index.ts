@@ -7,8 +7,8 @@
 //     then the end with HTTP `status` (default 200); with `error` the download
 //     task itself fails (no status), after the progress reports
 //   setNext('update.install', 'ok' | 'fail')   the next install (default 'ok')
-//   set('update.restart.reload', true)         restart reloads the document
-//                                              (default: the restart is only logged)
+//   set('update.restart.stub', true)           restart is only logged (default: the app
+//                                              starts again at its start page)
 // Logged: update.download(url, folder) · update.install(filePath, {force}) · update.restart()
 import { platformSurface } from '../testSurface'
 
@@ -72,7 +72,18 @@ export async function installPackage(filePath: string, opts: { force: boolean })
   if (outcome === 'fail') throw new Error('install failed')
 }
 
+/**
+ * Starts the app afresh, as a phone would: a new document at the start page
+ * (the address without the page in its hash), never the page it was on.
+ */
 export function restartApp(): void {
   platformSurface.log('update', 'restart')
-  if (platformSurface.get('update.restart.reload', false)) window.location.reload()
+  if (platformSurface.get('update.restart.stub', false)) return
+  window.location.replace(startPageUrl(window.location.href))
+}
+
+export function startPageUrl(href: string): string {
+  const u = new URL(href)
+  u.hash = ''
+  return u.href.replace(/#$/, '')
 }

@@ -30,6 +30,7 @@ const updateCalls = (op: string) => platformSurface.callsOf('update', op)
 beforeEach(() => {
   nav.switchTab.mockClear()
   platformSurface.set('device.platform', 'android')
+  platformSurface.set('update.restart.stub', true)
 })
 afterEach(() => {
   wrapper?.unmount()
