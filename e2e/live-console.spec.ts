@@ -81,7 +81,11 @@ test('the application form: its checks in order, a paid room with grades in the 
 
   await top.getByTestId('apply-start').click()
   const picker = page.getByTestId('start-picker')
+  // the whole wheel on the screen, above its bottom edge
+  await expect(picker.locator('.van-picker__columns').first()).toBeInViewport({ ratio: 1 })
+  await shot(page, 'live-console-start-picker')
   await picker.locator('.van-picker__confirm').click() // 下一步
+  await shot(page, 'live-console-start-picker-time')
   await picker.locator('.van-picker__confirm').click()
   await expect(top.getByTestId('apply-start').locator('input')).toHaveValue(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)
   await submit()

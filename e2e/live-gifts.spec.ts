@@ -46,7 +46,7 @@ test('a balance of 150: the gift is confirmed, debited once, shown in both rooms
     expect(await balanceOf(double, '13800000001')).toBe(51)
     // the sheet's balance follows the debit
     await viewer.top().getByTestId('room-gift').click()
-    await expect(viewerPage.getByTestId('gift-sheet')).toContainText('余额51.00')
+    await expect(viewerPage.getByTestId('gift-sheet')).toContainText(/余额51(?![.\d])/)
     await viewerPage.mouse.click(195, 100)
 
     // the anchor's room shows the row and plays the animation
@@ -81,7 +81,7 @@ test('a low balance opens the pay sheet; a WeChat cancel gives "支付已取消"
   const pay = page.getByTestId('gift-pay-sheet')
   await expect(pay).toContainText('请选择支付方式')
   await expect(pay.getByTestId('gift-pay-price')).toHaveText('￥6.6')
-  await expect(pay.getByTestId('gift-pay-option')).toHaveText(['余额支付（可用余额20.00）', '微信支付', '支付宝支付'])
+  await expect(pay.getByTestId('gift-pay-option')).toHaveText(['余额支付（可用余额20）', '微信支付', '支付宝支付'])
   await expect(pay.getByTestId('gift-pay-option').nth(1)).toHaveClass(/gift-pay__option--on/)
   await shot(page, 'gift-pay-sheet')
 
