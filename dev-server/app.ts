@@ -11,6 +11,8 @@ import { serveStatic, contentTypeOf } from './static'
 import { areas } from './routes'
 import { attachRelay, type Relay, type RelayLimits } from './relay'
 import { SAMPLES_PATH, serveSample } from './samples'
+import { handleRecording } from './routes/liveRecording'
+import { readBody, TooLarge } from './body'
 
 export { BASE_PATH } from './paths'
 
@@ -23,26 +25,6 @@ export interface Double {
   reset(): void
   /** drops pending delayed replies */
   dispose(): void
-}
-
-class TooLarge extends Error {}
-
-function readBody(req: IncomingMessage): Promise<Buffer> {
-  return new Promise((resolveBody, reject) => {
-    const chunks: Buffer[] = []
-    let size = 0
-    req.on('data', (c: Buffer) => {
-      size += c.length
-      if (size > BODY_LIMIT) {
-        reject(new TooLarge())
-        req.destroy()
-        return
-      }
-      chunks.push(c)
-    })
-    req.on('end', () => resolveBody(Buffer.concat(chunks)))
-    req.on('error', reject)
-  })
 }
 
 async function parseBody(buf: Buffer, contentType: string): Promise<unknown> {
@@ -140,7 +122,7 @@ export function createDouble(opts: { distDir?: string } = {}): Double {
     const headers = lowerHeaders(req.headers)
     let body: unknown
     try {
-      body = await parseBody(await readBody(req), headers['content-type'] ?? '')
+      body = await parseBody(await readBody(req, BODY_LIMIT), headers['content-type'] ?? '')
     } catch (e) {
       if (e instanceof TooLarge) return sendJson(res, 413, { code: 413, msg: '请求内容过大', data: null })
       throw e
@@ -204,6 +186,7 @@ export function createDouble(opts: { distDir?: string } = {}): Double {
       return run(control, req, res, p.slice(CONTROL_PATH.length) || '/', url, false)
     }
     if (p.startsWith(SAMPLES_PATH + '/')) return serveSample(req, res, p.slice(SAMPLES_PATH.length))
+    if (handleRecording(state, req, res, url)) return
     if (p.startsWith(FILES_PATH + '/') && (req.method === 'GET' || req.method === 'HEAD')) {
       return serveFile(res, p.slice(FILES_PATH.length + 1), req.method === 'HEAD')
     }

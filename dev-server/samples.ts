@@ -2,7 +2,7 @@
 // scripts/make-samples.sh and committed under dev-server/samples/.
 //   /__samples/live/index.m3u8  a live playlist that loops the sample segments for ever
 //   /__samples/live/vod.m3u8    the same segments once, as a finished stream
-//   /__samples/live/sample.mp4  a short MP4 (native playback)
+//   /__samples/live/sample.mp4  a short MP4 with sound (native playback)
 //   /__samples/gifts/<name>.svga
 import { readdirSync, readFileSync } from 'node:fs'
 import type { IncomingMessage, ServerResponse } from 'node:http'
@@ -16,6 +16,10 @@ const WINDOW = 3
 
 /** the looping sample stream, a path on the double's own origin */
 export const SAMPLE_STREAM = `${SAMPLES_PATH}/live/index.m3u8`
+/** a finished recording: the sample segments once, with an end */
+export const SAMPLE_VOD = `${SAMPLES_PATH}/live/vod.m3u8`
+/** a finished recording as one MP4 file with sound */
+export const SAMPLE_CLIP = `${SAMPLES_PATH}/live/sample.mp4`
 /** the two sample gift animations */
 export const SAMPLE_GIFT_ANIMATIONS = [`${SAMPLES_PATH}/gifts/square.svga`, `${SAMPLES_PATH}/gifts/bubble.svga`] as const
 

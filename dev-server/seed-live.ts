@@ -1,7 +1,7 @@
 // The live area's seed: two anchors (members who broadcast), rooms in every
 // state and entry type, and the gift list. Stream and animation addresses are
 // paths on the double's own origin; the live paths make them absolute.
-import { SAMPLE_GIFT_ANIMATIONS, SAMPLE_STREAM } from './samples'
+import { SAMPLE_CLIP, SAMPLE_GIFT_ANIMATIONS, SAMPLE_STREAM, SAMPLE_VOD } from './samples'
 import { defaultRecord, type SeedMember } from './state'
 
 const STATIC = 'https://h5.lanhe.example.com/static'
@@ -91,8 +91,9 @@ function room(r: Partial<LiveRoom> & Pick<LiveRoom, 'liveRoomId' | 'liveRoomTitl
     liveRoomNoticeNum: 0,
     playCdnUrl: live ? SAMPLE_STREAM : '',
     pushCdnUrl: live ? `rtmp://push.lanhe.example.com/live/room${r.liveRoomId}` : '',
-    videoUrl: ended ? SAMPLE_STREAM : '',
-    videoUrlList: ended ? SAMPLE_STREAM : '',
+    // an ended room's recording is finished: the playlist with its end, then one MP4 part
+    videoUrl: ended ? SAMPLE_VOD : '',
+    videoUrlList: ended ? `${SAMPLE_VOD},${SAMPLE_CLIP}` : '',
     trailerVideoUrl: '',
     platform: 'app',
     isHide: 0,

@@ -1,9 +1,10 @@
 // The audience sees the anchor: the room record hands out a signed pull
 // address of the broadcast while the anchor is on air, and the audience room
 // plays it with the anchor's own camera and sound.
-import type { Page } from '@playwright/test'
-import { test, expect, shot } from './fixtures'
-import { ROOM, toastsShown } from './liveRoomSteps'
+import type { Browser, Page } from '@playwright/test'
+import { PHONE_CONTEXT } from '../scripts/chromium'
+import { test, expect, shot, AppPage, type DoubleHandle } from './fixtures'
+import { ROOM, TAB, toastsShown } from './liveRoomSteps'
 import { confirmDialog, dialog, enterAsViewer, openAnchorRoom } from './liveAnchorSteps'
 
 const PLAYER = '[data-player-id="myVideo"] video'
@@ -137,5 +138,61 @@ test('a stream that fails for 6 s plays again without a tap; one that stays down
   const late = attempts.filter((t) => t > down + 4000)
   expect(late.length).toBeGreaterThan(0)
   expect(late.length).toBeLessThanOrEqual(4)
+  await viewerCtx.close()
+})
+
+/** a member in a phone context of its own, on the live tab */
+async function enterAsViewerOf(browser: Browser, double: DoubleHandle) {
+  const viewerCtx = await browser.newContext(PHONE_CONTEXT)
+  const viewerPage = await viewerCtx.newPage()
+  const viewer = new AppPage(viewerPage, double)
+  const who = await double.member({ phone: '13800000001' })
+  await viewer.open(TAB, { token: who.token })
+  await viewer.expectRoute(TAB)
+  return { viewerCtx, viewerPage, viewer }
+}
+
+const REPLAY_KEYS = ['liveRoomId', 'liveRoomAnchorId', 'liveRoomAnchorName', 'liveRommAnchorImg', 'liveRoomTitle', 'liveRommBanner', 'videoUrl', 'videoUrlList']
+const replayRoute = (route: string, room: Record<string, unknown>) => route + '?' + REPLAY_KEYS.map((k) => `${k}=${encodeURIComponent(String(room[k] ?? ''))}`).join('&')
+
+/** the top page's video: its length, where it is, and whether it draws */
+const playerOf = (page: Page) =>
+  page.locator('[data-top="1"] video').evaluate((v: HTMLVideoElement) => ({ duration: v.duration, time: v.currentTime, frames: v.getVideoPlaybackQuality().totalVideoFrames, src: v.currentSrc }))
+
+test('an ended broadcast’s replay and playback page play its recording: a finite length, seekable, in the phone context', async ({ app, double, page, browser }) => {
+  await openAnchorRoom(app, double)
+  await expect.poll(async () => ((await double.get('/__double/live/pull')) as PullView).onAir, { timeout: 10_000 }).toEqual(['1001_zb_7_main'])
+  // about six seconds on air
+  await page.waitForTimeout(6000)
+  await app.top().getByTestId('anchor-close').click()
+  await confirmDialog(page, '确定是否关闭直播间？')
+  await expect(dialog(page)).toContainText('再次提示', { timeout: 8000 })
+  await dialog(page).locator('.van-dialog__confirm').click()
+
+  // the room's replay is its own recording now
+  const roomNow = async () => ((await double.get('/__double/live')) as { rooms: (Record<string, unknown> & { liveRoomId: number })[] }).rooms.find((r) => r.liveRoomId === 1001)!
+  await expect.poll(async () => String((await roomNow()).videoUrl), { timeout: 10_000 }).toMatch(/\/__rtc\/recordings\/[0-9a-f]+\.(mp4|webm)$/)
+  const room = await roomNow()
+  expect(room.liveRommState).toBe(4)
+  expect(String(room.videoUrlList).split(',')).toContain(room.videoUrl)
+
+  const { viewerCtx, viewerPage, viewer } = await enterAsViewerOf(browser, double)
+  for (const route of ['pages/live/videoback', 'pages/live/playback']) {
+    await viewerPage.evaluate((url) => (location.hash = '#/' + url), replayRoute(route, room))
+    await viewer.expectRoute(route)
+    if (route === 'pages/live/playback') await viewerPage.locator('[data-top="1"] video').evaluate((v: HTMLVideoElement) => v.play())
+    await expect.poll(async () => (await playerOf(viewerPage)).time, { timeout: 10_000 }).toBeGreaterThan(0.3)
+    const seen = await playerOf(viewerPage)
+    expect(seen.src).toContain('/__rtc/recordings/')
+    // what was broadcast, start to end: about the time on air
+    expect(seen.duration).toBeGreaterThan(4)
+    expect(seen.duration).toBeLessThan(30)
+    await viewerPage.locator('[data-top="1"] video').evaluate((v: HTMLVideoElement) => (v.currentTime = v.duration / 2))
+    await expect.poll(async () => (await playerOf(viewerPage)).time, { timeout: 5000 }).toBeGreaterThan(seen.duration / 2 - 0.5)
+    const at = await playerOf(viewerPage)
+    await expect.poll(async () => (await playerOf(viewerPage)).frames, { timeout: 5000 }).toBeGreaterThan(at.frames)
+    await shot(viewerPage, route === 'pages/live/playback' ? 'recording-playback' : 'recording-replay')
+    await viewerPage.evaluate(() => history.back())
+  }
   await viewerCtx.close()
 })

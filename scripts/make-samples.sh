@@ -17,9 +17,13 @@ rm -rf "$live" && mkdir -p "$live"
     -c:a aac -b:a 64k -ac 1 \
     -f hls -hls_time 2 -hls_playlist_type vod -hls_segment_filename seg_%03d.m2ts vod.m3u8
 )
-# the same picture as one MP4 file, for the native (non-HLS) path
-ffmpeg -hide_banner -loglevel error -y -f lavfi -i testsrc=size=320x240:rate=25:duration=4 \
-  -c:v libx264 -profile:v baseline -level 3.0 -pix_fmt yuv420p -b:v 200k -movflags +faststart "$live/sample.mp4"
+# a finished recording as one MP4 file with sound (the replays' second segment,
+# and the native, non-HLS path): its index first, so it seeks before it has loaded
+ffmpeg -hide_banner -loglevel error -y \
+  -f lavfi -i testsrc2=size=320x240:rate=25:duration=6 \
+  -f lavfi -i sine=frequency=660:sample_rate=44100:duration=6 \
+  -c:v libx264 -profile:v baseline -level 3.0 -pix_fmt yuv420p -g 50 -b:v 160k \
+  -c:a aac -b:a 48k -ac 1 -movflags +faststart "$live/sample.mp4"
 
 mkdir -p dev-server/samples/gifts
 npx tsx scripts/make-svga.ts dev-server/samples/gifts

@@ -38,6 +38,7 @@ import {
 } from './types'
 import { showInView } from './views'
 import { PC_CONFIG, waitIce } from './ice'
+import { createPublishRecorder, type RecordingTarget } from './recorder'
 
 export const STATS_PERIOD_MS = 2000
 const ENTER_TIMEOUT_MS = 10000
@@ -169,6 +170,9 @@ function createLoopbackRtc(): RtcAdapterFactory {
     const members = new Map<string, Member>()
     /** viewers of the room's pull stream (the double's /__rtc/pull): sent to like members, never received from */
     const pullers = new Set<string>()
+    /** the service records what this client publishes (recorder.ts) */
+    const recorder = createPublishRecorder()
+    let recordAs: RecordingTarget | null = null
     const outgoing = new Map<string, Outgoing>()
     const incoming = new Map<string, Incoming>()
     const remoteViews = new Map<string, { viewId: string; hide: (() => void) | null }>()
@@ -372,6 +376,7 @@ function createLoopbackRtc(): RtcAdapterFactory {
       if (!me) return
       announce()
       const tracks = publishing() ? liveTracks() : []
+      recorder.follow(tracks, recordAs)
       const key = tracks.map((t) => t.id).join(',')
       for (const userId of [...outgoing.keys()]) {
         if ((!members.has(userId) && !pullers.has(userId)) || !tracks.length || outgoing.get(userId)?.tracks !== key) closeOutgoing(userId)
@@ -539,6 +544,8 @@ function createLoopbackRtc(): RtcAdapterFactory {
 
     function teardown(): void {
       me = null
+      void recorder.stop(true)
+      recordAs = null
       announced = ''
       if (statsTimer) clearInterval(statsTimer)
       statsTimer = null
@@ -628,6 +635,7 @@ function createLoopbackRtc(): RtcAdapterFactory {
           throw e
         }
         me = { userId: params.userId, role }
+        recordAs = { roomId: room.slice(2), userId: params.userId, userSig: params.userSig }
         say('onEnterRoom', Math.max(1, Math.round(performance.now() - started)))
         for (const m of list) memberChanged(m)
         statsTimer = setInterval(() => void report(), STATS_PERIOD_MS)
