@@ -4,13 +4,20 @@
 // group). Prints the longest main-thread task, the tasks over 50 ms, the most
 // chat rows the page held, and the JS heap before, right after and 30 s after
 // the burst (each after a garbage collection). Then 50 gifts within 5 s: the
-// order they played in and the most animation players alive at once.
+// order they played in and the most animation players alive at once. Last,
+// the anchor's picture: an anchor on air with the fake camera in a browser of
+// its own, three members entering room 1001 from the live tab one after
+// another in a second browser; prints the time from the tap on the room to
+// the first frame of the anchor's picture in each, and the CPU of the anchor's
+// whole browser on air alone and with the three watching
+// (BENCH_ROOM=anchor runs this part only).
 // Budget: no task over 50 ms, rows within the list's caps, the heap back
 // within 10% of where it started, gifts in order with one player at a time.
 import { chromium, type Page } from 'playwright-core'
 import { startBuiltDouble } from './builtDouble'
 import { SAMPLE_GIFT_ANIMATIONS } from '../dev-server/samples'
 import { chromiumPath, OFFLINE_ARGS, PHONE_CONTEXT } from './chromium'
+import { anchorPicture } from './bench-anchor'
 
 const PER_SECOND = 1000
 const SECONDS = 10
@@ -47,6 +54,12 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: OFFLINE_ARGS })
   let ok = true
   try {
+    if (process.env.BENCH_ROOM === 'anchor') {
+      ok = await anchorPicture(base, call)
+      console.log(ok ? 'budget met' : 'budget MISSED')
+      if (!ok) process.exitCode = 1
+      return
+    }
     await call('POST', '/__double/live/open', { roomId: 88 })
     const { token, memberId } = (await call('POST', '/__double/member', { phone: ME })) as { token: string; memberId: number }
     const context = await browser.newContext(PHONE_CONTEXT)
@@ -162,6 +175,7 @@ async function main(): Promise<void> {
     const inOrder = order.length === GIFTS && order.every((n, i) => n === i + 1)
     console.log(`gifts: ${GIFTS} in ${GIFT_SECONDS} s; played ${order.length} in ${((Date.now() - giftStart) / 1000).toFixed(1)} s, ${inOrder ? 'in the order received' : 'OUT OF ORDER: ' + order.join(',')}; most players alive at once: ${playersMax} (budget: 1)`)
     ok &&= inOrder && playersMax === 1
+    ok = (await anchorPicture(base, call)) && ok
     console.log(ok ? 'budget met' : 'budget MISSED')
   } finally {
     await browser.close()
