@@ -91,9 +91,9 @@ function room(r: Partial<LiveRoom> & Pick<LiveRoom, 'liveRoomId' | 'liveRoomTitl
     liveRoomNoticeNum: 0,
     playCdnUrl: live ? SAMPLE_STREAM : '',
     pushCdnUrl: live ? `rtmp://push.lanhe.example.com/live/room${r.liveRoomId}` : '',
-    // an ended room's recording is finished: the playlist with its end, then one MP4 part
+    // an ended room's recording is finished: a playlist with its end (or, given, one MP4 file)
     videoUrl: ended ? SAMPLE_VOD : '',
-    videoUrlList: ended ? `${SAMPLE_VOD},${SAMPLE_CLIP}` : '',
+    videoUrlList: ended ? SAMPLE_VOD : '',
     trailerVideoUrl: '',
     platform: 'app',
     isHide: 0,
@@ -150,7 +150,7 @@ export function liveSeedRooms(): LiveRoom[] {
     room({ liveRoomId: 96, liveRoomTitle: '已拒绝：推拿手法', liveRoomAnchorId: 7, liveRommState: 5 }),
     room({ liveRoomId: 97, liveRoomTitle: '往期私享：香道', liveRoomAnchorId: 8, liveRommState: 4, liveRommType: 3, popularityValue: 880 }),
     room({ liveRoomId: 98, liveRoomTitle: '全员开放·晨练', liveRoomAnchorId: 7, liveRommState: 3, liveRommPermissions: '1,2,3,4,5,6', popularityValue: 99999 }),
-    room({ liveRoomId: 99, liveRoomTitle: '往期回顾：四季茶饮', liveRoomAnchorId: 7, liveRommState: 4, popularityValue: 100000 }),
+    room({ liveRoomId: 99, liveRoomTitle: '往期回顾：四季茶饮', liveRoomAnchorId: 7, liveRommState: 4, popularityValue: 100000, videoUrl: SAMPLE_CLIP, videoUrlList: SAMPLE_CLIP }),
     room({ liveRoomId: 100, liveRoomTitle: '下周预告：艾灸入门', liveRoomAnchorId: 8, liveRommState: 2, liveRommStartTime: '2027-01-08 20:00:00', liveRoomNoticeNum: 120000 }),
     room({ liveRoomId: 101, liveRoomTitle: '内部测试间', liveRoomAnchorId: 8, liveRommState: 3, isHide: 1 }),
   ]

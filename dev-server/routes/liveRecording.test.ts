@@ -66,3 +66,28 @@ describe('recordings', () => {
     expect((await room88()).videoUrlList).toBe('')
   })
 })
+
+describe('seeded replays', () => {
+  it('are finished recordings: a playlist with its end, or one MP4 file', async () => {
+    const { rooms } = (await d.control<{ rooms: { liveRommState: number; videoUrl: string; videoUrlList: string }[] }>('GET', '/live')).json
+    const ended = rooms.filter((r) => r.liveRommState === 4)
+    expect(ended.length).toBeGreaterThan(2)
+    const kinds = new Set<string>()
+    for (const r of ended) {
+      for (const url of r.videoUrlList.split(',')) {
+        const res = await fetch(url)
+        expect(res.status).toBe(200)
+        if (url.endsWith('.m3u8')) {
+          const text = await res.text()
+          expect(text).toContain('#EXT-X-PLAYLIST-TYPE:VOD')
+          expect(text.trim().endsWith('#EXT-X-ENDLIST')).toBe(true)
+        } else {
+          expect(res.headers.get('content-type')).toBe('video/mp4')
+        }
+        kinds.add(url.split('.').pop()!)
+      }
+      expect(r.videoUrlList.split(',')).toContain(r.videoUrl)
+    }
+    expect([...kinds].sort()).toEqual(['m3u8', 'mp4'])
+  })
+})
