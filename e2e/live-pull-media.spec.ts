@@ -48,6 +48,17 @@ async function expectMoving(page: Page, timeout: number) {
   await expect.poll(() => digest(page), { timeout: 3000 }).not.toBe(a)
 }
 
+/** a member in a phone context of its own, on the live tab */
+async function enterAsViewerOf(browser: Browser, double: DoubleHandle, phone = '13800000001') {
+  const viewerCtx = await browser.newContext(PHONE_CONTEXT)
+  const viewerPage = await viewerCtx.newPage()
+  const viewer = new AppPage(viewerPage, double)
+  const who = await double.member({ phone })
+  await viewer.open(TAB, { token: who.token })
+  await viewer.expectRoute(TAB)
+  return { viewerCtx, viewerPage, viewer }
+}
+
 test('members see the anchor’s camera within 3 s of entering, with sound; the close ends their picture', async ({ app, double, page, browser }) => {
   await openAnchorRoom(app, double)
   const local = page.locator('[data-kind="local"][data-user-id="zb_7"] video')
@@ -63,9 +74,13 @@ test('members see the anchor’s camera within 3 s of entering, with sound; the 
 
   const viewers = []
   for (const phone of ['13800000001', '13800000002']) {
+    const v = await enterAsViewerOf(browser, double, phone)
+    const card = v.viewer.top().locator('[data-testid="live-card"][data-room-id="1001"]')
+    await card.waitFor()
     const entered = Date.now()
-    const v = await enterAsViewer(browser, double, phone)
-    await expect.poll(async () => (await pictureOf(v.viewerPage)).frames, { timeout: Math.max(500, 3000 - (Date.now() - entered)) }).toBeGreaterThan(0)
+    await card.click()
+    await v.viewer.expectRoute(ROOM)
+    await expect.poll(async () => (await pictureOf(v.viewerPage)).frames, { timeout: Math.max(100, 3000 - (Date.now() - entered)) }).toBeGreaterThan(0)
     const seen = await pictureOf(v.viewerPage)
     expect(seen).toMatchObject({ stream: true, sound: true })
     // the anchor's own portrait picture (the encoder may start it smaller), not the 320×240 sample
@@ -140,17 +155,6 @@ test('a stream that fails for 6 s plays again without a tap; one that stays down
   expect(late.length).toBeLessThanOrEqual(4)
   await viewerCtx.close()
 })
-
-/** a member in a phone context of its own, on the live tab */
-async function enterAsViewerOf(browser: Browser, double: DoubleHandle) {
-  const viewerCtx = await browser.newContext(PHONE_CONTEXT)
-  const viewerPage = await viewerCtx.newPage()
-  const viewer = new AppPage(viewerPage, double)
-  const who = await double.member({ phone: '13800000001' })
-  await viewer.open(TAB, { token: who.token })
-  await viewer.expectRoute(TAB)
-  return { viewerCtx, viewerPage, viewer }
-}
 
 const REPLAY_KEYS = ['liveRoomId', 'liveRoomAnchorId', 'liveRoomAnchorName', 'liveRommAnchorImg', 'liveRoomTitle', 'liveRommBanner', 'videoUrl', 'videoUrlList']
 const replayRoute = (route: string, room: Record<string, unknown>) => route + '?' + REPLAY_KEYS.map((k) => `${k}=${encodeURIComponent(String(room[k] ?? ''))}`).join('&')
