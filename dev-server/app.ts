@@ -185,7 +185,7 @@ export function createDouble(opts: { distDir?: string } = {}): Double {
     if (p === CONTROL_PATH || p.startsWith(CONTROL_PATH + '/')) {
       return run(control, req, res, p.slice(CONTROL_PATH.length) || '/', url, false)
     }
-    if (p.startsWith(SAMPLES_PATH + '/')) return serveSample(req, res, p.slice(SAMPLES_PATH.length))
+    if (p.startsWith(SAMPLES_PATH + '/')) return serveSample(req, res, p.slice(SAMPLES_PATH.length), state)
     if (handleRecording(state, req, res, url)) return
     if (p.startsWith(FILES_PATH + '/') && (req.method === 'GET' || req.method === 'HEAD')) {
       return serveFile(res, p.slice(FILES_PATH.length + 1), req.method === 'HEAD')

@@ -8,6 +8,7 @@ import { readdirSync, readFileSync } from 'node:fs'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { fileURLToPath } from 'node:url'
 import { contentTypeOf } from './static'
+import type { DoubleState } from './state'
 
 export const SAMPLES_PATH = '/__samples'
 const ROOT = fileURLToPath(new URL('./samples/', import.meta.url))
@@ -81,8 +82,15 @@ export function livePlaylist(nowMs: number, list: Segment[] = (load(), segments)
   return out.join('\n') + '\n'
 }
 
+const outage = (state: DoubleState) => state.area<{ until: number }>('sampleOutage', () => ({ until: 0 }))
+
+/** The sample stream (playlists and segments) fails with 503 for `ms`, as a CDN that is down. */
+export function sampleStreamOutage(state: DoubleState, ms: number): void {
+  outage(state).until = Date.now() + ms
+}
+
 /** Answers a request under SAMPLES_PATH; `rest` is the path after it. */
-export function serveSample(req: IncomingMessage, res: ServerResponse, rest: string): void {
+export function serveSample(req: IncomingMessage, res: ServerResponse, rest: string, state?: DoubleState): void {
   const head = req.method === 'HEAD'
   if (req.method !== 'GET' && !head) {
     res.writeHead(405, { 'content-type': 'text/plain' })
@@ -90,6 +98,11 @@ export function serveSample(req: IncomingMessage, res: ServerResponse, rest: str
     return
   }
   const cors = { 'access-control-allow-origin': '*' }
+  if (state && rest.startsWith('/live/') && outage(state).until > Date.now()) {
+    res.writeHead(503, { ...cors, 'content-type': 'text/plain', 'cache-control': 'no-store' })
+    res.end('stream unavailable')
+    return
+  }
   if (rest === '/live/index.m3u8') {
     const body = livePlaylist(Date.now())
     res.writeHead(200, { ...cors, 'content-type': 'application/vnd.apple.mpegurl', 'cache-control': 'no-store', 'content-length': Buffer.byteLength(body) })

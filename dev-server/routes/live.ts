@@ -10,6 +10,7 @@ import { hubOf, ImFail, IM, pullOf, signPullUrl } from '../relay'
 import { SERVER_TYPES, signal, type SignalInput } from '../relay/rooms'
 import { liveSeedGifts, liveSeedManagers, liveSeedPasswords, liveSeedRooms, type LiveRoom, type LiveRoomGift } from '../seed-live'
 import { timeText } from './feedback'
+import { sampleStreamOutage } from '../samples'
 
 export interface LaneApplication {
   laneMemberId: number
@@ -157,6 +158,9 @@ export function register(r: Router): void {
   )
 }
 
+/** how long a control's outage lasts: up to an hour */
+const outageMsOf = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) && v >= 0 && v <= 3600_000 ? v : null)
+
 export function registerControl(r: Router): void {
   r.post('/live/push', ({ state, fields }) => {
     const { roomId, extension, data, description, priority, toUserId } = fields
@@ -179,12 +183,20 @@ export function registerControl(r: Router): void {
 
   r.get('/live/pull', ({ state }) => pullOf(state).snapshot())
 
+  // the sample stream of the rooms with no anchor on air fails for `outageMs`
+  r.post('/live/samples/outage', ({ state, fields }) => {
+    const ms = outageMsOf(fields.outageMs)
+    if (ms === null) return bad('outageMs must be 0 to 3600000')
+    sampleStreamOutage(state, ms)
+    return { ok: true }
+  })
+
   // the room's pull stream fails: its viewers are cut and new pulls refused for `outageMs`
   r.post('/live/pull/outage', ({ state, fields }) => {
     const liveRoomId = idOf(fields.liveRoomId)
     if (liveRoomId === null) return bad('liveRoomId must be a room id')
-    const ms = fields.outageMs
-    if (typeof ms !== 'number' || !Number.isFinite(ms) || ms < 0 || ms > 3600_000) return bad('outageMs must be 0 to 3600000')
+    const ms = outageMsOf(fields.outageMs)
+    if (ms === null) return bad('outageMs must be 0 to 3600000')
     return { ok: true, cut: pullOf(state).outage(liveRoomId, ms) }
   })
 
