@@ -61,3 +61,15 @@ describe('the double serves the samples', () => {
     expect(live.uris.length).toBeGreaterThan(0)
   })
 })
+
+describe('a sample stream outage', () => {
+  it('answers 503 for the stream for its length, and the stream again after it; gifts stay', async () => {
+    expect((await d.control('POST', '/live/samples/outage', { outageMs: 'long' })).status).toBe(400)
+    expect((await d.control('POST', '/live/samples/outage', { outageMs: 300 })).status).toBe(200)
+    expect((await fetch(d.base + '/__samples/live/index.m3u8')).status).toBe(503)
+    expect((await fetch(d.base + '/__samples/live/seg_000.m2ts')).status).toBe(503)
+    expect((await fetch(d.base + '/__samples/gifts/square.svga')).status).toBe(200)
+    await new Promise((r) => setTimeout(r, 350))
+    expect((await fetch(d.base + '/__samples/live/index.m3u8')).status).toBe(200)
+  })
+})
