@@ -98,7 +98,8 @@ test('on Android a good download installs the package and restarts; on iOS the A
   expect(store).toMatch(/^https:\/\/apps\.apple\.com\//)
   expect(await calls(page, 'update', 'download')).toEqual([])
 
-  await surface(page, { 'device.platform': 'android' }, { 'update.download': { intervalMs: 20 } })
+  // the restart only logged, so the log survives it
+  await surface(page, { 'device.platform': 'android', 'update.restart.stub': true }, { 'update.download': { intervalMs: 20 } })
   await app.top().getByTestId('upgrade-start').click()
   await expect.poll(() => calls(page, 'update', 'restart')).toHaveLength(1)
   expect(await calls(page, 'update', 'install')).toEqual([['_downloads/lanhe-5.0.2.apk', { force: true }]])
