@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { TENCENTCLOUD_INFO, TENCENTCLOUD_KEYS } from '../seed'
 import { useDouble } from '../testing'
 import { signUserSig } from '../relay'
+import { recordingLimits } from './liveRecording'
 
 const d = useDouble({ dist: false })
 const sig = (userId: string) => signUserSig({ sdkAppId: TENCENTCLOUD_INFO.trtcSdkappid, key: TENCENTCLOUD_KEYS.trtcSecretkey, identifier: userId })
@@ -64,6 +65,24 @@ describe('recordings', () => {
     // an empty part leaves no replay
     await chunk('', { seq: 0, last: true, segment: '0000000000000000' })
     expect((await room88()).videoUrlList).toBe('')
+  })
+})
+
+describe('a full part', () => {
+  it('ends with what it has, and the recording goes on in the next part', async () => {
+    const was = recordingLimits.maxPart
+    recordingLimits.maxPart = 10
+    try {
+      expect((await chunk('AAAAAAAA', { seq: 0 })).status).toBe(200)
+      expect((await chunk('BBBBBBBB', { seq: 1 })).status).toBe(413)
+      const room = await room88()
+      expect(await (await fetch(room.videoUrl)).text()).toBe('AAAAAAAA')
+      expect((await chunk('CCCC', { seq: 0, segment: 'second000000000' })).status).toBe(200)
+      await chunk('', { seq: 1, last: true, segment: 'second000000000' })
+      expect((await room88()).videoUrlList.split(',')).toHaveLength(2)
+    } finally {
+      recordingLimits.maxPart = was
+    }
   })
 })
 

@@ -15,7 +15,8 @@ import { readBody, TooLarge } from '../body'
 export const RECORDING_PATH = '/__rtc/recording'
 export const RECORDINGS_PATH = '/__rtc/recordings'
 const MAX_CHUNK = 8 * 1024 * 1024
-const MAX_PART = 256 * 1024 * 1024
+/** a part this long ends and the recording goes on in the next (about half an hour at 1.2 Mbps); tests may lower it */
+export const recordingLimits = { maxPart: 256 * 1024 * 1024 }
 const TYPES: Record<string, string> = { 'video/mp4': 'mp4', 'video/webm': 'webm' }
 
 interface Part {
@@ -96,7 +97,11 @@ async function upload(state: DoubleState, req: IncomingMessage, res: ServerRespo
     throw e
   })
   if (!body) return send(res, 413, { code: -1, message: 'chunk too large' })
-  if (p.size + body.length > MAX_PART) return send(res, 413, { code: -1, message: 'recording too large' })
+  if (p.size + body.length > recordingLimits.maxPart) {
+    // a full part ends with what it has; the recorder goes on in a new one
+    finish(state, p)
+    return send(res, 413, { code: -1, message: 'the part is full' })
+  }
   p.chunks.push(body)
   p.size += body.length
   p.next += 1

@@ -78,13 +78,17 @@ describe('the recording', () => {
     expect(sent[0].headers).toMatchObject({ 'content-type': 'video/mp4', 'x-user-id': 'zb_7', 'x-user-sig': 'sig' })
   })
 
-  it('stops for good when the service refuses the identity', async () => {
-    status = 403
-    const refused = vi.fn()
-    const rec = startRecording([track('v1')], target, refused)!
+  it.each([
+    [403, 'refused'],
+    [401, 'refused'],
+    [413, 'full'],
+  ])('ends the part when the service answers %i', async (code, why) => {
+    status = code
+    const ended = vi.fn()
+    const rec = startRecording([track('v1')], target, ended)!
     FakeRecorder.made[0].emit('one')
     await rec.stop()
-    expect(refused).toHaveBeenCalledWith(403)
+    expect(ended).toHaveBeenCalledWith(why)
     expect(sent).toHaveLength(1)
   })
 })
@@ -110,7 +114,13 @@ describe('the publish recorder', () => {
     expect(FakeRecorder.made).toHaveLength(3)
     // a new room forgets the refusal
     await p.stop(true)
+    status = 200
     p.follow([track('v5')], target)
     expect(FakeRecorder.made).toHaveLength(4)
+    // a full part: the same tracks go on in a new one
+    status = 413
+    FakeRecorder.made[3].emit('y')
+    await vi.waitFor(() => expect(FakeRecorder.made).toHaveLength(5))
+    expect(FakeRecorder.made[4].state).toBe('recording')
   })
 })

@@ -24,8 +24,11 @@ export function recordingType(supported: (t: string) => boolean = (t) => MediaRe
   return TYPES.find((t) => supported(t)) ?? null
 }
 
+/** Why the service ended a part: the identity is not recorded, or the part is as long as it takes one. */
+export type PartEnd = 'refused' | 'full'
+
 /** Records `tracks` for `target`; null where the browser cannot record. */
-export function startRecording(tracks: MediaStreamTrack[], target: RecordingTarget, onRefused: (status: number) => void): Recording | null {
+export function startRecording(tracks: MediaStreamTrack[], target: RecordingTarget, onEnd: (why: PartEnd) => void): Recording | null {
   if (typeof MediaRecorder === 'undefined' || !tracks.length) return null
   const mimeType = recordingType()
   if (!mimeType) return null
@@ -38,24 +41,25 @@ export function startRecording(tracks: MediaStreamTrack[], target: RecordingTarg
   const segment = Array.from(crypto.getRandomValues(new Uint8Array(12)), (b) => b.toString(16).padStart(2, '0')).join('')
   const type = mimeType.split(';')[0]
   let seq = 0
-  let refused = false
+  /** the part takes no more chunks */
+  let closed = false
   // chunks go one after another, in order
   let queue: Promise<void> = Promise.resolve()
   const send = (data: Blob, last: boolean) => {
     queue = queue.then(async () => {
-      if (refused) return
+      if (closed) return
       const q = new URLSearchParams({ room: target.roomId, segment, seq: String(seq), last: last ? '1' : '0' })
       try {
         const res = await fetch(`${RECORDING_PATH}?${q}`, { method: 'POST', headers: { 'content-type': type, 'x-user-id': target.userId, 'x-user-sig': target.userSig }, body: data })
-        if (res.ok) seq += 1
-        else if (res.status === 401 || res.status === 403) {
-          refused = true
-          if (rec.state !== 'inactive') rec.stop()
-          onRefused(res.status)
-        }
+        if (res.ok) return void (seq += 1)
+        // a refused or lost chunk leaves a gap the next ones cannot fill: the part ends here
+        closed = true
+        if (rec.state !== 'inactive') rec.stop()
+        if (res.status === 401 || res.status === 403) onEnd('refused')
+        else if (res.status === 413) onEnd('full')
       } catch {
-        // a lost chunk leaves a gap the next ones cannot fill: the part ends here
-        refused = true
+        closed = true
+        if (rec.state !== 'inactive') rec.stop()
       }
     })
   }
@@ -82,18 +86,30 @@ export function startRecording(tracks: MediaStreamTrack[], target: RecordingTarg
   }
 }
 
-/** Keeps one recording running for whatever the client publishes now; a refused identity is not tried again in that room. */
+/**
+ * Keeps one recording running for whatever the client publishes now: a new
+ * part when the tracks change or the service has a part full; a refused
+ * identity is not tried again in that room.
+ */
 export function createPublishRecorder() {
   let current: { key: string; rec: Recording | null } | null = null
   let refused = false
-  return {
+  const recorder = {
     follow(tracks: MediaStreamTrack[], target: RecordingTarget | null): void {
       const key = tracks.map((t) => t.id).join(',')
       if (current && current.key === key && tracks.length) return
       void current?.rec?.stop()
       current = null
       if (!tracks.length || !target || refused) return
-      current = { key, rec: startRecording(tracks, target, () => (refused = true)) }
+      const mine: { key: string; rec: Recording | null } = { key, rec: null }
+      mine.rec = startRecording(tracks, target, (why) => {
+        if (why === 'refused') refused = true
+        else if (current === mine) {
+          current = null
+          recorder.follow(tracks, target)
+        }
+      })
+      current = mine
     },
     /** ends the part; `leaving` forgets the refusal with the room */
     stop(leaving = false): Promise<void> {
@@ -103,4 +119,5 @@ export function createPublishRecorder() {
       return r?.stop() ?? Promise.resolve()
     },
   }
+  return recorder
 }
