@@ -152,7 +152,8 @@ export function createDouble(opts: { distDir?: string } = {}): Double {
       state.logRequest({ method, path, query, headers, body: loggable(body), at: new Date().toISOString() })
       override = state.takeOverride(method, path)
       if (override && !(await wait(override.delayMs, res))) return
-      if (override && override.body !== undefined) {
+      if (override && !override.after && override.drop) return void req.socket.destroy()
+      if (override && !override.after && override.body !== undefined) {
         const b = override.body
         if (typeof b === 'string') return sendReply(res, raw(b), override.status)
         return sendJson(res, override.status, b)
@@ -178,7 +179,15 @@ export function createDouble(opts: { distDir?: string } = {}): Double {
       params: hit.params,
       origin: originOf(req),
     }
-    sendReply(res, await hit.route.handler(ctx), override?.status)
+    const reply = await hit.route.handler(ctx)
+    if (override?.after) {
+      // the server performed the request; its reply is lost on the way back
+      if (override.drop) return void req.socket.destroy()
+      if (override.body === undefined) return sendReply(res, raw('Bad Gateway'), override.status)
+      if (typeof override.body === 'string') return sendReply(res, raw(override.body), override.status)
+      return sendJson(res, override.status, override.body)
+    }
+    sendReply(res, reply, override?.status)
   }
 
   function serveFile(res: ServerResponse, rest: string, head: boolean): void {

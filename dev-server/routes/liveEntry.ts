@@ -9,7 +9,8 @@ import type { DoubleState, Member } from '../state'
 import type { LiveRoom } from '../seed-live'
 import { liveEntryBanners, type TrimItem } from '../seed-live-entry'
 import { liveArea, managesRoom, mayWatch, roomForClient } from './live'
-import { checkPaymentPassword } from './member'
+import { paymentPasswordRefusal } from './member'
+import { once } from './idempotency'
 import { changeBalance, openPayment, toCents } from './money'
 
 /** List filter codes (the parameter is named `liveRommState`) → the room states they show. */
@@ -74,14 +75,16 @@ function admit(ctx: Ctx, wantState: number): Envelope {
   const subject = `直播间付费观看：${room.liveRoomTitle}`
   const book = () => entryArea(state).paid.add(paidKey(me.memberId, room.liveRoomId))
   if (query.payType === PAY_BALANCE) {
-    if (!me.memberInfo.isSetPassword) return fail(90001, '请先设置支付密码')
-    if (!checkPaymentPassword(state, me, query.password)) return fail(500, '支付密码错误')
+    const refusal = paymentPasswordRefusal(state, me, query.password)
+    if (refusal) return refusal
     if (!changeBalance(state, me, -cents, subject)) return fail(500, '余额不足')
     book()
     return ok({ memberRole, memberId: me.memberId })
   }
   if (query.payType === PAY_WECHAT) {
-    const payment = openPayment(state, { provider: 'wxpay', member: me, amountCents: cents, subject, onPaid: book })
+    // an entry already booked (a second payment, or the balance meanwhile) is not charged twice
+    const onPaid = () => (hasPaid(state, me, room) ? '已付费观看' : void book())
+    const payment = openPayment(state, { provider: 'wxpay', member: me, amountCents: cents, subject, onPaid })
     return ok({ role: memberRole, pay: payment.wxPayParams })
   }
   return fail(500, '请选择付费方式')
@@ -117,8 +120,8 @@ export function register(r: Router): void {
     { auth: 'optional' },
   )
 
-  r.get('/app/liveroom/enter', (ctx) => admit(ctx, 3), { auth: true })
-  r.get('/app/liveroom/playback', (ctx) => admit(ctx, 4), { auth: true })
+  r.get('/app/liveroom/enter', once((ctx) => admit(ctx, 3)), { auth: true })
+  r.get('/app/liveroom/playback', once((ctx) => admit(ctx, 4)), { auth: true })
 
   r.get('/app/home/trimListV2', ({ query, state }) =>
     ok(entryArea(state).banners.filter((b) => String(b.trimPosition) === query.trimPosition)),
