@@ -17,6 +17,7 @@ import {
 } from '@/api/orders'
 import type { MemberAddress } from '@/data/address'
 import { toCents } from '@/utils/money'
+import { refusedWhileLocked } from '@/utils/spendIntent'
 import {
   PAY_BALANCE, PAY_MINI, PAY_MIXED, PAY_ALIPAY, PAY_WECHAT, enabledPayTypes, firstSoldOut, payStep, pickPayType, pointsShort,
   quantitySum, usesPassword,
@@ -102,6 +103,12 @@ export function useOrderConfirm() {
       stepper.shown = stepper.confirmed = Number(params.commodityNum) || 1
       const res = await buyNowData(params)
       takeBook(res.data)
+      // the server's priced quantity is the order's, whatever the opener asked for
+      const priced = quantitySum(lines.value)
+      if (lines.value.length === 1 && priced >= 1 && priced !== stepper.confirmed) {
+        stepper.shown = stepper.confirmed = priced
+        applyOrderParams.value = { ...params, commodityNum: priced }
+      }
       stockBool.value = !firstSoldOut(lines.value)
       if (!stockBool.value) $toast('宝贝已抢光了')
       return
@@ -186,6 +193,7 @@ export function useOrderConfirm() {
       $toast(step.text)
       if (step.openPasswordPage) openPasswordPageLater()
     } else if (step.kind === 'password') {
+      if (refusedWhileLocked()) return
       pwdTitle.value = step.title
       payshow.value = true
     } else if (step.kind === 'create' && payType.value !== null) {

@@ -373,6 +373,19 @@ describe('quantity of a buy-now order', () => {
   })
 })
 
+describe('the quantity the server priced', () => {
+  it('shows and orders the server\'s quantity when it differs from the opener\'s', async () => {
+    host.answer({ [BUY_NOW]: () => okReply(book({ commodityList: [line({ commodityNum: 3 })], payAmount: 744 })) })
+    await open({ type: 'apply', data: { ...BUY, commodityNum: 5 } })
+    expect((host.top().find('.van-stepper__input').element as HTMLInputElement).value).toBe('3')
+    expect(host.byTestId('ob-bar-amount').text()).toBe('￥744.00')
+    host.answer({ [CREATE]: () => okReply(WX) })
+    await choose(1)
+    await pay()
+    expect(created()[0]).toMatchObject({ commodityNum: 3 })
+  })
+})
+
 describe('the address', () => {
   it('one listener however often the box is tapped, gone when the page leaves', async () => {
     await open({ type: 'apply', data: BUY })
