@@ -17,7 +17,7 @@ type Surface = { __platform: { fire(name: string, ...a: unknown[]): void; setNex
 type Payment = { id: string; state: string }
 type Order = { orderId: number; orderState: number }
 
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
+const toast = (page: Page, text: string | RegExp) => page.locator('.van-toast').filter({ hasText: text })
 const balanceOf = async (double: DoubleHandle) => ((await double.get('/__double/wallet?memberId=10002')) as { balance: number }).balance
 const ordersOf = async (double: DoubleHandle) => ((await double.get('/__double/orders?memberId=10002')) as { orders: Order[] }).orders
 const payOf = async (double: DoubleHandle) => (await double.get('/__double/pay')) as { payments: Payment[]; refunds: { paymentId: string; reason: string }[] }

@@ -80,7 +80,7 @@ describe('one spend per key', () => {
 
 describe('the override that loses a performed reply', () => {
   it.each([
-    ['a 502 after the handler ran', { status: 502, after: true }],
+    ['a 502 after the handler ran', { status: 502, after: true, drop: false }],
     ['a cut connection after the handler ran', { after: true, drop: true }],
   ])('%s: the transfer is made, the reply never arrives', async (_name, override) => {
     const { token } = await d.member({ phone: VIP })
