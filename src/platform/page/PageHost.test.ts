@@ -411,6 +411,33 @@ describe('popups belong to their page', () => {
     expect(sheetOpen(SETTING)).toBe('false')
   })
 
+  it('a sheet its page opens while covered waits and opens when the page is back on top', async () => {
+    let openSheet!: () => void
+    const PickerUser = defineComponent({
+      setup() {
+        const open = ref(false)
+        const page = usePage()
+        openSheet = () => (open.value = true)
+        return () => h('div', [
+          h('span', { class: 'sheet-state', 'data-route': page.route }, String(open.value)),
+          h(Popup, { show: open.value, teleport: 'body', 'onUpdate:show': (v: boolean) => (open.value = v) }),
+        ])
+      },
+    })
+    await mountApp({ [SETTING]: PickerUser })
+    await navigateTo({ url: `/${SETTING}` })
+    await settle()
+    await navigateTo({ url: '/pages/address/address' })
+    await settle()
+    // the picker hands back its choice while it is still on top
+    openSheet()
+    await settle()
+    expect(sheetOpen(SETTING)).toBe('false')
+    await navigateBack()
+    await settle()
+    expect(sheetOpen(SETTING)).toBe('true')
+  })
+
   it('a sheet closed while its page was covered stays closed when the page is back on top', async () => {
     await mountApp({ [SETTING]: SheetPage })
     await navigateTo({ url: `/${SETTING}` })
