@@ -11,6 +11,7 @@ import { serveStatic, contentTypeOf } from './static'
 import { areas } from './routes'
 import { attachRelay, type Relay, type RelayLimits } from './relay'
 import { SAMPLES_PATH, serveSample } from './samples'
+import { PICTURES_PATH, servePicture, withPictureHost } from './pictures'
 
 export { BASE_PATH } from './paths'
 
@@ -187,7 +188,7 @@ export function createDouble(opts: { distDir?: string } = {}): Double {
       if (typeof override.body === 'string') return sendReply(res, raw(override.body), override.status)
       return sendJson(res, override.status, override.body)
     }
-    sendReply(res, reply, override?.status)
+    sendReply(res, isRaw(reply) ? reply : withPictureHost(reply, ctx.origin), override?.status)
   }
 
   function serveFile(res: ServerResponse, rest: string, head: boolean): void {
@@ -213,6 +214,7 @@ export function createDouble(opts: { distDir?: string } = {}): Double {
       return run(control, req, res, p.slice(CONTROL_PATH.length) || '/', url, false)
     }
     if (p.startsWith(SAMPLES_PATH + '/')) return serveSample(req, res, p.slice(SAMPLES_PATH.length))
+    if (p.startsWith(PICTURES_PATH + '/')) return servePicture(req, res, p.slice(PICTURES_PATH.length))
     if (p.startsWith(FILES_PATH + '/') && (req.method === 'GET' || req.method === 'HEAD')) {
       return serveFile(res, p.slice(FILES_PATH.length + 1), req.method === 'HEAD')
     }

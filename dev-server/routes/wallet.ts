@@ -9,6 +9,7 @@ import { paymentPasswordRefusal } from './member'
 import { checkSmsCode, issueSmsCode } from './sms'
 import { pageOf } from './feedback'
 import { once } from './idempotency'
+import { PICTURES_PATH } from '../pictures'
 
 export const WITHDRAWAL_RATE_KEY = 'withdrawal-commission'
 const WITHDRAWAL_SMS = 'withdrawal'
@@ -58,11 +59,11 @@ export const ACCOUNT_FIELDS: Record<number, { name: string; fields: string[]; ph
 /** the account number a withdrawal of the type is paid to */
 const ACCOUNT_NUMBER: Record<number, string> = { 1: 'wechatNumber', 2: 'alipayNumber', 3: 'bankNumber' }
 
-const TYPE_ICONS = 'https://h5.lanhe.example.com/static/withdrawal'
+const TYPE_ICONS = `${PICTURES_PATH}/withdrawal`
 export const WITHDRAWAL_TYPES = [
-  { icon: `${TYPE_ICONS}/pay_zfb.png`, name: '支付宝', index: 2 },
-  { icon: `${TYPE_ICONS}/pay_weixin.png`, name: '微信', index: 1 },
-  { icon: `${TYPE_ICONS}/pay_yhk.png`, name: '银行卡', index: 3 },
+  { icon: `${TYPE_ICONS}/pay_zfb.webp`, name: '支付宝', index: 2 },
+  { icon: `${TYPE_ICONS}/pay_weixin.webp`, name: '微信', index: 1 },
+  { icon: `${TYPE_ICONS}/pay_yhk.webp`, name: '银行卡', index: 3 },
 ]
 
 function seed(state: DoubleState): WalletArea {
