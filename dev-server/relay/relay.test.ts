@@ -182,6 +182,19 @@ describe('groups', () => {
     expect(await anchor.req('getGroupProfile', { groupID: 'chat_88' })).toMatchObject({ ok: true, data: { group: { ownerID: 'zb_7', memberCount: 1 } } })
   })
 
+  it('lets only the room\u2019s anchor create its group, which the anchor then owns', async () => {
+    expect((await control('POST', '/live/rooms', { liveRoomId: 1002, liveRoomAnchorId: 7 })).status).toBe(200)
+    const member = await Client.signedIn('user_10001')
+    const otherAnchor = await Client.signedIn('zb_8')
+    for (const c of [member, otherAnchor]) {
+      expect(await c.req('createGroup', { groupID: 'chat_1002', name: 'chat_1002', type: 'AVChatRoom' })).toMatchObject({ ok: false, code: 10007 })
+    }
+    expect(await member.req('createGroup', { groupID: 'chat_5555', name: 'x', type: 'AVChatRoom' })).toMatchObject({ ok: false, code: 10007 })
+    expect(await member.req('getGroupProfile', { groupID: 'chat_1002' })).toMatchObject({ ok: false, code: 10010 })
+    const anchor = await room('chat_1002')
+    expect(await anchor.req('getGroupProfile', { groupID: 'chat_1002' })).toMatchObject({ ok: true, data: { group: { ownerID: 'zb_7' } } })
+  })
+
   it.each(['__proto__', 'constructor', 'toString', 'hasOwnProperty'])('answers the group name %s as any missing group', async (groupID) => {
     const a = await Client.signedIn('user_1')
     for (const [op, body] of [

@@ -10,7 +10,8 @@ import { fail, idOf, type Router } from '../router'
 import type { DoubleState } from '../state'
 import { hubOf, ImFail, IM } from '../relay'
 import { signal, type SignalInput } from '../relay/rooms'
-import { liveArea, mayWatch } from './live'
+import { liveArea } from './live'
+import { entryRefusal } from './liveEntry'
 import { changeBalance, nowText, toCents, toYuan } from './money'
 
 /** how long after its start an activity may be claimed */
@@ -73,7 +74,10 @@ export function register(r: Router): void {
       const activity = id === null ? undefined : rainArea(state).activities.get(id)
       if (!activity) return fail(500, '红包雨活动不存在')
       const room = liveArea(state).rooms.get(activity.liveRoomId)
-      if (!room || !mayWatch(me, room)) return fail(500, '您当前级别无观看权！')
+      if (!room) return fail(500, '红包雨活动不存在')
+      // only a viewer the room let in caught anything
+      const refused = entryRefusal(state, me, room)
+      if (refused) return fail(500, refused)
       if (Date.now() - activity.startedAt > RAIN_CLAIM_WINDOW_MS) return fail(500, '红包雨活动已结束')
       if (activity.claims.some((c) => c.memberId === me.memberId)) return fail(500, '您已领取过本轮红包雨')
       const ids = idsOf(fields.liveRedpacketRainRuleIds)
