@@ -85,6 +85,17 @@ describe('red-packet rain', () => {
     expect(granted.sort()).toEqual([...ids].sort())
   })
 
+  it('pays a rain of a paid room only to a member who paid the entry', async () => {
+    await d.control('POST', '/live/open', { roomId: 89 })
+    const { json } = await d.control<{ activity: Activity }>('POST', '/live/rain', { roomId: 89, amounts: ['1.00'] })
+    const a = json.activity
+    const me = await d.member({ phone: MEMBER_2 })
+    const body = { liveRedpacketRainActivityId: a.liveRedpacketRainActivityId, liveRedpacketRainRuleIds: [a.ruleList[0].liveRedpacketRainRuleId] }
+    expect(await claim(me.token, body)).toMatchObject({ code: 500, msg: '请先付费进入直播间' })
+    expect((await d.api('/app/liveroom/enter?liveRoomId=89&payType=1&password=135790', { token: me.token })).code).toBe(200)
+    expect(await claim(me.token, body)).toMatchObject({ code: 0, data: { amount: 1 } })
+  })
+
   it('refuses a member the room does not admit, a caller without a session, and a rain in a room nobody opened', async () => {
     const a = await startRain()
     await d.control('POST', '/live/room', { liveRoomId: 88, liveRommPermissions: '2,3' })
