@@ -3,6 +3,8 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { TENCENTCLOUD_KEYS } from '../seed'
 import { useDouble } from '../testing'
 import { APP, Client as RawClient, settle } from './testClient'
+import { groupOwnerFor } from './roomAdmission'
+import { DEFAULT_ADMIN } from './hub'
 
 const d = useDouble({ dist: false })
 const open: RawClient[] = []
@@ -193,6 +195,11 @@ describe('groups', () => {
     expect(await member.req('getGroupProfile', { groupID: 'chat_1002' })).toMatchObject({ ok: false, code: 10010 })
     const anchor = await room('chat_1002')
     expect(await anchor.req('getGroupProfile', { groupID: 'chat_1002' })).toMatchObject({ ok: true, data: { group: { ownerID: 'zb_7' } } })
+  })
+
+  it('gives a room group the server makes on the anchor\u2019s behalf to the anchor', () => {
+    expect(groupOwnerFor(d.double.state, DEFAULT_ADMIN, 'chat_88', DEFAULT_ADMIN)).toBe('zb_7')
+    expect(groupOwnerFor(d.double.state, 'user_10001', 'team_1', DEFAULT_ADMIN)).toBe('user_10001')
   })
 
   it.each(['__proto__', 'constructor', 'toString', 'hasOwnProperty'])('answers the group name %s as any missing group', async (groupID) => {
