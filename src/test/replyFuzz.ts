@@ -223,9 +223,13 @@ export async function fuzzPage(host: PageHarness, double: FuzzDouble, spec: Fuzz
     }
     const asked = host.sent(spec.main).length
     answerWith(host, { base: double.base, record })
-    await retry.trigger('click')
+    // a double tap, both taps before the page redraws, asks once
+    const button = retry.element as HTMLElement
+    button.click()
+    button.click()
     await host.settle()
-    if (host.sent(spec.main).length <= asked) problems.push(`${describeFault(f)}: the retry asks nothing`)
+    const more = host.sent(spec.main).length - asked
+    if (more !== 1) problems.push(`${describeFault(f)}: a double tap on the retry asks ${more} times`)
     if (host.top().find('[data-testid="load-retry"]').exists()) problems.push(`${describeFault(f)}: the retry line stays after a good reply`)
   }
   return problems

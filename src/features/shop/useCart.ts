@@ -37,6 +37,7 @@ export function useCart() {
   /** Loads the lines; ticks of lines that are gone are dropped. A failed load keeps what is shown. */
   async function load(): Promise<void> {
     const mine = ++loadSeq
+    failed.value = ''
     try {
       const res = await selectMyCar()
       if (mine !== loadSeq) return

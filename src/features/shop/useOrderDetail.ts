@@ -16,6 +16,7 @@ export function useOrderDetail<R>(load: (orderId: string) => Promise<{ data: R |
 
   async function get_orderInfo(): Promise<void> {
     if (!orderId.value) return
+    failed.value = ''
     let reply
     try {
       reply = await load(orderId.value)
