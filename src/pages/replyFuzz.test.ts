@@ -1,6 +1,6 @@
 // The reply fuzz over the shop, order and money pages: each page against the
 // double, then with one reply spoiled at a time (see src/test/replyFuzz.ts).
-import { describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { platformSurface } from '@/platform/testSurface'
 import { usePageHarness } from '@/test/pageHarness'
 import { catchEscapes, fuzzPage, useFuzzDouble, type FuzzPage } from '@/test/replyFuzz'
@@ -36,6 +36,11 @@ const host = usePageHarness({
     'pages/distribution/team': Team,
   },
   errorHandler: escapes.push,
+})
+
+// the lists log each failed load; hundreds of spoiled replies would bury the report
+beforeEach(() => {
+  vi.spyOn(console, 'error').mockImplementation(() => undefined)
 })
 
 const at = (url: string) => (h: typeof host) => h.open(url).then(() => undefined)
