@@ -3,13 +3,14 @@
 // under dev-server/pictures/. Seeds name them under PICTURES_PATH on the
 // double's own origin, the way the real server names its asset host.
 import { readdirSync, readFileSync } from 'node:fs'
-import { join, relative, sep } from 'node:path'
+import { dirname, join, relative, sep } from 'node:path'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { fileURLToPath } from 'node:url'
 import { contentTypeOf } from './static'
 
 export const PICTURES_PATH = '/static'
-export const PICTURES_DIR = fileURLToPath(new URL('./pictures/', import.meta.url))
+// the path is joined by hand: under happy-dom, `new URL` of a relative path resolves against the page, not the file
+export const PICTURES_DIR = join(dirname(fileURLToPath(import.meta.url)), 'pictures') + '/'
 export const PICTURE_EXTENSIONS = /\.(png|jpe?g|webp)$/i
 
 let files: Map<string, Buffer> | null = null

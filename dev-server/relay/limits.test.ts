@@ -3,6 +3,9 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { useDouble } from '../testing'
 import { CLOSE_SIGN_IN_DEADLINE, CLOSE_TOO_MANY_FRAMES } from '.'
 import { Client, settle } from './testClient'
+import { WebSocket } from 'ws'
+import { signUserSig } from './userSig'
+import { TENCENTCLOUD_INFO, TENCENTCLOUD_KEYS } from '../seed'
 
 const RATE = 50
 const DEADLINE_MS = 500
@@ -78,5 +81,41 @@ describe('sign-in deadline', () => {
       await wait(40)
     }
     expect(await c.closed).toMatchObject({ code: CLOSE_SIGN_IN_DEADLINE })
+  })
+})
+
+describe('video signalling limits', () => {
+  const rtcSocket = async () => {
+    const ws = new WebSocket(d.base.replace(/^http/, 'ws') + '/__rtc')
+    await new Promise<void>((ok, bad) => {
+      ws.once('open', () => ok())
+      ws.once('error', bad)
+    })
+    sockets.push(ws)
+    const closed = new Promise<{ code: number; reason: string }>((r) => ws.once('close', (code, reason) => r({ code, reason: reason.toString() })))
+    return { ws, closed }
+  }
+  const sockets: WebSocket[] = []
+  afterEach(() => {
+    for (const ws of sockets.splice(0)) ws.terminate()
+  })
+
+  it('closes a socket that never joins a room after the deadline', async () => {
+    const { closed } = await rtcSocket()
+    expect(await closed).toEqual({ code: CLOSE_SIGN_IN_DEADLINE, reason: 'join first' })
+  })
+
+  it('keeps a socket that joined, and cuts a flood of 10,000 frames', async () => {
+    const { ws, closed } = await rtcSocket()
+    const answers: { seq?: number; ok?: boolean }[] = []
+    ws.on('message', (raw) => answers.push(JSON.parse(raw.toString()) as { seq?: number; ok?: boolean }))
+    const userSig = signUserSig({ sdkAppId: TENCENTCLOUD_INFO.trtcSdkappid, key: TENCENTCLOUD_KEYS.trtcSecretkey, identifier: 'zb_7' })
+    ws.send(JSON.stringify({ seq: 1, op: 'join', sdkAppId: TENCENTCLOUD_INFO.trtcSdkappid, userId: 'zb_7', userSig, roomId: 's:88', role: 'anchor' }))
+    await wait(DEADLINE_MS + 150)
+    expect(answers[0]).toMatchObject({ seq: 1, ok: true })
+    expect(ws.readyState).toBe(ws.OPEN)
+    for (let i = 0; i < 10_000; i++) ws.send(JSON.stringify({ seq: i + 2, op: 'media', video: false, audio: false }))
+    expect(await closed).toEqual({ code: CLOSE_TOO_MANY_FRAMES, reason: 'too many frames' })
+    expect(answers.length).toBeLessThanOrEqual(RATE * 1.5)
   })
 })
