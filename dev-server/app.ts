@@ -13,6 +13,7 @@ import { attachRelay, type Relay, type RelayLimits } from './relay'
 import { SAMPLES_PATH, serveSample } from './samples'
 import { handleRecording } from './routes/liveRecording'
 import { readBody, TooLarge } from './body'
+import { PICTURES_PATH, servePicture, withPictureHost } from './pictures'
 
 export { BASE_PATH } from './paths'
 
@@ -134,7 +135,8 @@ export function createDouble(opts: { distDir?: string } = {}): Double {
       state.logRequest({ method, path, query, headers, body: loggable(body), at: new Date().toISOString() })
       override = state.takeOverride(method, path)
       if (override && !(await wait(override.delayMs, res))) return
-      if (override && override.body !== undefined) {
+      if (override && !override.after && override.drop) return void req.socket.destroy()
+      if (override && !override.after && override.body !== undefined) {
         const b = override.body
         if (typeof b === 'string') return sendReply(res, raw(b), override.status)
         return sendJson(res, override.status, b)
@@ -160,7 +162,15 @@ export function createDouble(opts: { distDir?: string } = {}): Double {
       params: hit.params,
       origin: originOf(req),
     }
-    sendReply(res, await hit.route.handler(ctx), override?.status)
+    const reply = await hit.route.handler(ctx)
+    if (override?.after) {
+      // the server performed the request; its reply is lost on the way back
+      if (override.drop) return void req.socket.destroy()
+      if (override.body === undefined) return sendReply(res, raw('Bad Gateway'), override.status)
+      if (typeof override.body === 'string') return sendReply(res, raw(override.body), override.status)
+      return sendJson(res, override.status, override.body)
+    }
+    sendReply(res, isRaw(reply) ? reply : withPictureHost(reply, ctx.origin), override?.status)
   }
 
   function serveFile(res: ServerResponse, rest: string, head: boolean): void {
@@ -186,6 +196,7 @@ export function createDouble(opts: { distDir?: string } = {}): Double {
       return run(control, req, res, p.slice(CONTROL_PATH.length) || '/', url, false)
     }
     if (p.startsWith(SAMPLES_PATH + '/')) return serveSample(req, res, p.slice(SAMPLES_PATH.length), state)
+    if (p.startsWith(PICTURES_PATH + '/')) return servePicture(req, res, p.slice(PICTURES_PATH.length))
     if (handleRecording(state, req, res, url)) return
     if (p.startsWith(FILES_PATH + '/') && (req.method === 'GET' || req.method === 'HEAD')) {
       return serveFile(res, p.slice(FILES_PATH.length + 1), req.method === 'HEAD')

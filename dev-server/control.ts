@@ -96,7 +96,7 @@ export function registerControl(r: Router, api: ControlApi): void {
   })
 
   r.post('/override', ({ fields, state }) => {
-    const { path, method, status = 200, body, delayMs = 0, times = 1 } = fields
+    const { path, method, status = 200, body, delayMs = 0, times = 1, after = false, drop = false } = fields
     if (typeof path !== 'string' || !path.startsWith('/')) return bad('path must start with "/"')
     if (path.includes('?')) return bad('path is given without its query')
     if (path === BASE_PATH || path.startsWith(BASE_PATH + '/')) return bad(`path is given without the base path ${BASE_PATH}`)
@@ -104,6 +104,7 @@ export function registerControl(r: Router, api: ControlApi): void {
     if (!Number.isInteger(status) || (status as number) < 100 || (status as number) > 599) return bad('status must be an HTTP status')
     if (typeof delayMs !== 'number' || !(delayMs >= 0)) return bad('delayMs must be a number ≥ 0')
     if (!Number.isInteger(times) || (times as number) < 1) return bad('times must be a whole number ≥ 1')
+    if (typeof after !== 'boolean' || typeof drop !== 'boolean') return bad('after and drop must be true or false')
     state.overrides.push({
       method: method ? (method as string).toUpperCase() : undefined,
       path,
@@ -111,6 +112,8 @@ export function registerControl(r: Router, api: ControlApi): void {
       body: structuredClone(body),
       delayMs,
       times: times as number,
+      after,
+      drop,
     })
     return { ok: true, pending: state.overrides.length }
   })

@@ -6,12 +6,14 @@
 //   /__samples/gifts/<name>.svga
 import { readdirSync, readFileSync } from 'node:fs'
 import type { IncomingMessage, ServerResponse } from 'node:http'
+import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { contentTypeOf } from './static'
 import type { DoubleState } from './state'
 
 export const SAMPLES_PATH = '/__samples'
-const ROOT = fileURLToPath(new URL('./samples/', import.meta.url))
+// from the module's path, not a URL object: a test page's URL class resolves against its own location
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), 'samples') + '/'
 /** segments listed at once in the live playlist */
 const WINDOW = 3
 

@@ -3,8 +3,9 @@
 // days around the seeding, upgrade quotas and share-behaviour records. Times
 // are China time (UTC+8), counted from the moment the double is seeded.
 import { defaultRecord, type SeedMember } from './state'
+import { PICTURES_PATH } from './pictures'
 
-const STATIC = 'https://h5.lanhe.example.com/static'
+const STATIC = PICTURES_PATH
 const CHINA_OFFSET_MS = 8 * 3600 * 1000
 const DAY_MS = 86400 * 1000
 
@@ -72,11 +73,11 @@ function teamMember(
   parentId: number | null,
   password: string,
 ): SeedMember {
-  const rec = defaultRecord(memberId, phone, `${STATIC}/avatar-default.png`)
+  const rec = defaultRecord(memberId, phone, `${STATIC}/avatar-default.webp`)
   Object.assign(rec.memberInfo, {
     memberName,
     wechatNickname,
-    wechatUrl: `${STATIC}/dev/avatar-${memberId}.png`,
+    wechatUrl: `${STATIC}/dev/avatar-${memberId}.webp`,
     gradeId: grade[0],
     gradeName: grade[1],
     parentId,

@@ -3,8 +3,9 @@
 import { defaultRecord, type SeedMember } from './state'
 import { shopBanners } from './seed-shop'
 import { pointsBanners } from './seed-points'
+import { PICTURES_PATH } from './pictures'
 
-const STATIC = 'https://h5.lanhe.example.com/static'
+const STATIC = PICTURES_PATH
 
 /** A banner: a jump record with its picture. */
 export interface TrimItem {
@@ -25,7 +26,7 @@ export function liveEntryBanners(): TrimItem[] {
   const banner = (trimId: number, fields: Partial<TrimItem>): TrimItem => ({
     trimId,
     trimPosition: LIVE_BANNER_SLOT,
-    trimPic: `${STATIC}/live/trim-${trimId}.jpg`,
+    trimPic: `${STATIC}/live/trim-${trimId}.webp`,
     butText: '',
     jumpType: '',
     jumpPurposeType: '',
@@ -46,6 +47,6 @@ export const REVIEW_ACCOUNT_PHONE = '13800000000'
 
 /** Member 8000: the store-review account. */
 export function liveEntrySeedMembers(password: string): SeedMember[] {
-  const record = defaultRecord(8000, REVIEW_ACCOUNT_PHONE, `${STATIC}/dev/avatar-review.png`)
+  const record = defaultRecord(8000, REVIEW_ACCOUNT_PHONE, `${STATIC}/dev/avatar-review.webp`)
   return [{ ...record, memberId: 8000, phone: REVIEW_ACCOUNT_PHONE, password }]
 }

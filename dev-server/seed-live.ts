@@ -3,8 +3,9 @@
 // paths on the double's own origin; the live paths make them absolute.
 import { SAMPLE_CLIP, SAMPLE_GIFT_ANIMATIONS, SAMPLE_STREAM, SAMPLE_VOD } from './samples'
 import { defaultRecord, type SeedMember } from './state'
+import { PICTURES_PATH } from './pictures'
 
-const STATIC = 'https://h5.lanhe.example.com/static'
+const STATIC = PICTURES_PATH
 
 /** The grades admitted to a room open to everybody. */
 const ALL_GRADES = '1,2,3,4,5'
@@ -45,7 +46,7 @@ export interface LiveRoomGift {
 }
 
 function anchorMember(memberId: number, anchorId: number, phone: string, nick: string, password: string): SeedMember {
-  const record = defaultRecord(memberId, phone, `${STATIC}/dev/anchor-${anchorId}.png`)
+  const record = defaultRecord(memberId, phone, `${STATIC}/dev/anchor-${anchorId}.webp`)
   return {
     ...record,
     memberId,
@@ -70,8 +71,8 @@ export function liveSeedMembers(password: string): SeedMember[] {
 }
 
 const ANCHORS: Record<number, { name: string; img: string }> = {
-  7: { name: '静心师傅', img: `${STATIC}/dev/anchor-7.png` },
-  8: { name: '禾老师', img: `${STATIC}/dev/anchor-8.png` },
+  7: { name: '静心师傅', img: `${STATIC}/dev/anchor-7.webp` },
+  8: { name: '禾老师', img: `${STATIC}/dev/anchor-8.webp` },
 }
 
 function room(r: Partial<LiveRoom> & Pick<LiveRoom, 'liveRoomId' | 'liveRoomTitle' | 'liveRoomAnchorId' | 'liveRommState'>): LiveRoom {
@@ -81,7 +82,7 @@ function room(r: Partial<LiveRoom> & Pick<LiveRoom, 'liveRoomId' | 'liveRoomTitl
   return {
     liveRoomAnchorName: a.name,
     liveRommAnchorImg: a.img,
-    liveRommBanner: `${STATIC}/live/banner-${r.liveRoomId}.jpg`,
+    liveRommBanner: `${STATIC}/live/banner-${r.liveRoomId}.webp`,
     liveRommStartTime: '2027-01-01 19:30:00',
     liveRommType: 1,
     liveRommAmount: '0',
@@ -131,7 +132,7 @@ export function liveSeedRooms(): LiveRoom[] {
       liveRoomAnchorId: 8,
       liveRommState: 3,
       liveRommPermissions: '2,3,4,5',
-      liveRoomPermissionsIcon: `${STATIC}/live/vip-badge.png`,
+      liveRoomPermissionsIcon: `${STATIC}/live/vip-badge.webp`,
       popularityValue: 125000,
     }),
     room({ liveRoomId: 92, liveRoomTitle: '明日预告：节气养生', liveRoomAnchorId: 7, liveRommState: 2, liveRommStartTime: '2027-01-02 20:00:00', liveRoomNoticeNum: 36 }),

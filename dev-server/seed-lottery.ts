@@ -1,6 +1,7 @@
 // Seed of the prize wheel: the two activities with their prize tables, and a
 // few winners of other members for the winners' list.
-const PICS = 'https://h5.lanhe.example.com/static/lottery'
+import { PICTURES_PATH } from './pictures'
+const PICS = `${PICTURES_PATH}/lottery`
 
 export interface Prize {
   lotteryPrizeId: number
@@ -35,7 +36,7 @@ const prize = (id: number, prizeName: string, prizeType: Prize['prizeType'], wei
   lotteryPrizeId: id,
   prizeName,
   subTitle: prizeType === 0 ? '再接再厉' : prizeType === 1 ? '积分奖励' : '实物奖品',
-  imageUrl: `${PICS}/prize-${id}.png`,
+  imageUrl: `${PICS}/prize-${id}.webp`,
   prizeType,
   points,
   weight,
@@ -92,7 +93,7 @@ export function seedActivities(): Activity[] {
 }
 
 export function seedWinners(): SeedWinner[] {
-  const avatar = (n: number) => `https://h5.lanhe.example.com/static/avatar/${n}.png`
+  const avatar = (n: number) => `${PICTURES_PATH}/avatar/${n}.webp`
   return [
     { lotteryActivityId: 1, lotteryPrizeId: 102, nickname: '禾***人', avatar: avatar(1), winTime: '2026-12-30 20:15:02' },
     { lotteryActivityId: 1, lotteryPrizeId: 104, nickname: '静***心', avatar: avatar(2), winTime: '2026-12-31 09:41:37' },

@@ -2,8 +2,9 @@
 // earn points, the older rows of the seed members' points ledgers and the
 // switches the points pages read.
 import type { Goods } from './routes/shop'
+import { PICTURES_PATH } from './pictures'
 
-const STATIC = 'https://h5.lanhe.example.com/static'
+const STATIC = PICTURES_PATH
 
 /** 2 marks goods of the points zone; the shop's own goods are 1. */
 export const POINTS_GOODS_TYPE = 2
@@ -35,9 +36,9 @@ export function seedPointsGoods(make: GoodsMaker): Goods[] {
 export function pointsBanners() {
   const base = { butText: '', jumpType: '', jumpPurposeType: '', jumpUrl: '', appId: '', navigationImg: '' }
   return [
-    { ...base, trimId: 71, trimPosition: POINTS_BANNER_SLOT, trimPic: `${STATIC}/points/trim-71.jpg`,
+    { ...base, trimId: 71, trimPosition: POINTS_BANNER_SLOT, trimPic: `${STATIC}/points/trim-71.webp`,
       butText: '签到领积分', jumpType: 'app_url_type', jumpPurposeType: 'goNext', jumpUrl: '/pages/my/signIn/index' },
-    { ...base, trimId: 72, trimPosition: POINTS_BANNER_SLOT, trimPic: `${STATIC}/points/trim-72.jpg`,
+    { ...base, trimId: 72, trimPosition: POINTS_BANNER_SLOT, trimPic: `${STATIC}/points/trim-72.webp`,
       butText: '陈皮', jumpType: 'app_url_type', jumpPurposeType: 'goNext', jumpUrl: '/pages/home/shopping/commoditydetail?commodityId=3104' },
   ]
 }

@@ -1,6 +1,7 @@
 // Seed of the order pages' after-sale area: the two dictionaries, where goods
 // go back to, and the meeting a meeting order signs up for.
-const STATIC = 'https://h5.lanhe.example.com/static'
+import { PICTURES_PATH } from './pictures'
+const STATIC = PICTURES_PATH
 
 const row = (dictType: string, dictLabel: string, dictValue: string, dictSort: number) => ({ dictLabel, dictValue, dictSort, dictType })
 
@@ -53,7 +54,7 @@ export const SEED_MEETING: MeetingRecord = {
   meetingsEndTime: '2027-02-12 17:00:00',
   lordName: '澜禾总部会务组',
   lordPhone: '0599-5250000',
-  meetingsImg: `${STATIC}/meeting/summit-2027.jpg`,
+  meetingsImg: `${STATIC}/meeting/summit-2027.webp`,
   meetingsTitle: '2027澜禾养生大会',
   depositIsReturn: 1,
   depositRemark: '会后押金退回钱包',

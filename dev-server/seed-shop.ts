@@ -1,5 +1,6 @@
 // Seed of the shop state beyond the goods: addresses, pay types and offers.
 import type { MemberAddress } from './routes/address'
+import { PICTURES_PATH } from './pictures'
 
 export function seedAddresses(): MemberAddress[] {
   return [
@@ -26,15 +27,15 @@ export interface PayTypeEntry {
   isenabled: number
 }
 
-const ICONS = 'https://h5.lanhe.example.com/static/app/pay'
+const ICONS = `${PICTURES_PATH}/app/pay`
 
 export function seedPayTypes(): PayTypeEntry[] {
   return [
-    { payType: 1, name: '微信支付', icon: `${ICONS}/wx.png`, isDefault: 0, isenabled: 1 },
-    { payType: 2, name: '余额支付', icon: `${ICONS}/balance.png`, isDefault: 1, isenabled: 1 },
-    { payType: 5, name: '支付宝支付', icon: `${ICONS}/ali.png`, isDefault: 0, isenabled: 1 },
-    { payType: 8, name: '小程序支付', icon: `${ICONS}/mini.png`, isDefault: 0, isenabled: 0 },
-    { payType: 10, name: '混合支付', icon: `${ICONS}/mix.png`, isDefault: 0, isenabled: 1 },
+    { payType: 1, name: '微信支付', icon: `${ICONS}/wx.webp`, isDefault: 0, isenabled: 1 },
+    { payType: 2, name: '余额支付', icon: `${ICONS}/balance.webp`, isDefault: 1, isenabled: 1 },
+    { payType: 5, name: '支付宝支付', icon: `${ICONS}/ali.webp`, isDefault: 0, isenabled: 1 },
+    { payType: 8, name: '小程序支付', icon: `${ICONS}/mini.webp`, isDefault: 0, isenabled: 0 },
+    { payType: 10, name: '混合支付', icon: `${ICONS}/mix.webp`, isDefault: 0, isenabled: 1 },
   ]
 }
 
@@ -81,7 +82,7 @@ export interface FreeCourse {
 }
 
 export function seedFreeCourses(): FreeCourse[] {
-  const pic = (n: number) => `https://h5.lanhe.example.com/static/course/free-${n}.jpg`
+  const pic = (n: number) => `${PICTURES_PATH}/course/free-${n}.webp`
   return [
     { chapterId: 701, chapterUrl: pic(1), title: '四季养生第一课', subTitle: '春养肝 · 顺时而食', look: 1288 },
     { chapterId: 702, chapterUrl: pic(2), title: '艾灸入门', subTitle: '找准穴位 · 温和施灸', look: 640 },
@@ -95,10 +96,10 @@ export const SHOP_BANNER_SLOT = 1006
 export function shopBanners() {
   const base = { butText: '', jumpType: '', jumpPurposeType: '', jumpUrl: '', appId: '', navigationImg: '' }
   return [
-    { ...base, trimId: 61, trimPosition: SHOP_BANNER_SLOT, trimPic: 'https://h5.lanhe.example.com/static/shop/trim-61.jpg',
+    { ...base, trimId: 61, trimPosition: SHOP_BANNER_SLOT, trimPic: `${PICTURES_PATH}/shop/trim-61.webp`,
       butText: '新人尝鲜', jumpType: 'app_url_type', jumpPurposeType: 'goNext', jumpUrl: '/pages/home/shopping/commoditydetail?commodityId=3006' },
-    { ...base, trimId: 62, trimPosition: SHOP_BANNER_SLOT, trimPic: 'https://h5.lanhe.example.com/static/shop/trim-62.jpg',
-      butText: '茶礼', jumpType: 'imag', navigationImg: 'https://h5.lanhe.example.com/static/shop/tea-poster.jpg' },
+    { ...base, trimId: 62, trimPosition: SHOP_BANNER_SLOT, trimPic: `${PICTURES_PATH}/shop/trim-62.webp`,
+      butText: '茶礼', jumpType: 'imag', navigationImg: `${PICTURES_PATH}/shop/tea-poster.webp` },
   ]
 }
 

@@ -1,5 +1,6 @@
 // Seed of the VIP sale: the goods, the switches of both VIP pages and the
 // benefit rows.
+import { PICTURES_PATH } from './pictures'
 export interface VipGoods {
   vipCommodityId: number
   title: string
@@ -18,7 +19,7 @@ export function seedVipGoods(): VipGoods[] {
   ]
 }
 
-const ICONS = 'https://h5.lanhe.example.com/static/app/my/VIP'
+const ICONS = `${PICTURES_PATH}/app/my/VIP`
 
 export const VIP_SWITCHES = {
   // 3 offers the balance, WeChat and Alipay; a single pay type offers that one
@@ -36,8 +37,8 @@ const benefit = (dictLabel: string, icon: string, description: string, dictSort:
 
 export const VIP_DICTS = {
   vip_info: [
-    benefit('澜禾贴', 'icon_1.png', '送12贴澜禾贴', 1),
-    benefit('VIP价格优惠', 'icon_2.png', '享受商城VIP价格优惠', 2),
-    benefit('名师课程', 'icon_4.png', '名师课堂课程免费看', 3),
+    benefit('澜禾贴', 'icon_1.webp', '送12贴澜禾贴', 1),
+    benefit('VIP价格优惠', 'icon_2.webp', '享受商城VIP价格优惠', 2),
+    benefit('名师课程', 'icon_4.webp', '名师课堂课程免费看', 3),
   ],
 }

@@ -12,8 +12,9 @@ import { REFUND_DICTS } from './seed-refunds'
 import { POINTS_SWITCHES } from './seed-points'
 import { NOTICE_DICTS, NOTICE_SWITCHES } from './seed-live-notice'
 import { GIFT_SWITCHES } from './seed-live-gifts'
+import { PICTURES_PATH } from './pictures'
 
-const STATIC = 'https://h5.lanhe.example.com/static'
+const STATIC = PICTURES_PATH
 
 export const APP_CONFIG = {
   appName: '朔庭澜禾',
@@ -24,7 +25,7 @@ export const APP_CONFIG = {
   wxMiniId: 'gh_0000000000ab',
   downUrl: 'https://h5.lanhe.example.com/h5/#/pages/download/download',
   staticImg: STATIC,
-  avatar: `${STATIC}/avatar-default.png`,
+  avatar: `${STATIC}/avatar-default.webp`,
 }
 
 // Obviously fake: no cloud service accepts these. The switch carries the ids
@@ -85,7 +86,7 @@ export function seedData(): SeedData {
           memberPhone: '13800000002',
           memberName: '林清禾',
           wechatNickname: '清禾',
-          wechatUrl: `${STATIC}/dev/avatar-10002.png`,
+          wechatUrl: `${STATIC}/dev/avatar-10002.webp`,
           gradeId: 2,
           gradeName: 'VIP',
           gradeExpireTime: '2027-12-31 23:59:59',
@@ -101,16 +102,16 @@ export function seedData(): SeedData {
           realnameExamineRemark: '',
           realnameName: '林清禾',
           realnameIdNumber: '110101199001010000',
-          realnameIdNumberFront: `${STATIC}/dev/idcard-front.png`,
-          realnameIdNumberReverse: `${STATIC}/dev/idcard-back.png`,
+          realnameIdNumberFront: `${STATIC}/dev/idcard-front.webp`,
+          realnameIdNumberReverse: `${STATIC}/dev/idcard-back.webp`,
           wechatRealname: '林清禾',
           wechatNumber: 'qinghe_dev',
           wechatPhone: '13800000002',
-          wechatPayment: `${STATIC}/dev/wechat-pay-code.png`,
+          wechatPayment: `${STATIC}/dev/wechat-pay-code.webp`,
           alipayRealname: '林清禾',
           alipayNumber: 'qinghe@example.com',
           alipayPhone: '13800000002',
-          alipayPayment: `${STATIC}/dev/alipay-code.png`,
+          alipayPayment: `${STATIC}/dev/alipay-code.webp`,
           bankNumber: '6222000000000000002',
           bankName: '中国工商银行',
           bankPhone: '13800000002',

@@ -58,6 +58,10 @@ export interface Override {
   body?: unknown
   delayMs: number
   times: number
+  /** the route runs first (its changes stand), then this reply replaces its own */
+  after?: boolean
+  /** no reply at all: the connection is cut */
+  drop?: boolean
 }
 
 export interface StoredFile {

@@ -301,3 +301,74 @@ for (const f of forms) {
     expect(await counted()).toBe(before + 1)
   })
 }
+
+test('withdrawal: a double tap on "提现" opens the password popup once and keeps it; one application goes out', async ({ app, double, page }) => {
+  const SUBMIT = '/app/memberInfo/withdrawalSubmitV2'
+  const { token } = await double.member({ phone: '13800000002' })
+  await app.open('pages/wallet/withdrawal', { token, storage: QUIET })
+  const top = app.top()
+  await expect(top.getByTestId('withdrawal-type')).toHaveCount(3)
+  await top.getByTestId('withdrawal-amount').fill('100')
+  await top.getByTestId('sms-code').click()
+  await expect(top.getByTestId('sms-code')).toContainText('秒后重新获取')
+  const codes = (await double.get('/__double/sms?phone=13800000002&purpose=withdrawal')) as { code: string }[]
+  await top.getByTestId('withdrawal-code').fill(codes[0].code)
+  // the toast blocks taps while it shows
+  await expect(toast(page, '验证码已发送')).toBeHidden()
+
+  // a thumb's double tap at the button's place: the second tap lands on whatever the first opened
+  const box = (await top.getByTestId('withdrawal-submit').boundingBox())!
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+  await top.getByTestId('withdrawal-submit').evaluate((el: HTMLElement) => {
+    el.click()
+    el.click()
+  })
+  const popup = page.getByTestId('password-popup')
+  await expect(popup).toBeVisible()
+  await page.waitForTimeout(600)
+  await expect(popup).toBeVisible()
+  await expect(page.locator('[data-testid="password-popup"]')).toHaveCount(1)
+  await shot(page, 'withdrawal-double-tap')
+  // nothing typed by the second tap: six digits are still wanted
+  await double.post('/__double/override', { method: 'POST', path: SUBMIT, delayMs: SLOW_MS })
+  await page.keyboard.type('135790', { delay: 5 })
+  await expect(toast(page, '申请提现成功')).toBeVisible({ timeout: 5000 })
+  await expectOneRequest(double, SUBMIT, page)
+  expect((await double.requests(SUBMIT))[0].body).toMatchObject({ withdrawalAmount: '100', paymentPassword: '135790' })
+})
+
+test('orders: a double tap on "取消订单" opens one dialog, a double tap on its confirm cancels once; the cart orders once', async ({ app, double, page }) => {
+  const UPDATE = '/app/member/orders/update'
+  const { token, memberId } = await double.member({ phone: '13800000002' })
+  await double.post('/__double/orders/add', { memberId, orderType: 1, orderState: 1, payType: 1, payAmount: 89, commodityName: '长白山野生黑木耳', commodityNum: 1 })
+  await app.open('pages/order/order', { token, storage: QUIET })
+  const cancel = app.top().getByTestId('order-cancel')
+  await expect(cancel).toHaveCount(1)
+  await cancel.dblclick()
+  const dialog = page.locator('.van-dialog:visible')
+  await expect(dialog).toHaveCount(1)
+  await page.waitForTimeout(300)
+  await expect(dialog).toHaveCount(1)
+  await slow(double, UPDATE)
+  // "确定" stands where cancel is and carries the action
+  await dialog.getByRole('button', { name: '确定' }).dblclick({ force: true })
+  await expect(app.top().getByTestId('order-cancel')).toHaveCount(0, { timeout: 5000 })
+  await expectOneRequest(double, UPDATE, page)
+
+  const CONFIRM = '/app/member/orders/confirmOrdersData'
+  const added = await fetch(double.url + 'prod-api/app/car/addOrUpdateMyCar', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', Authorization: token },
+    body: JSON.stringify({ commodityId: 3102, commodityNum: 1, attributeValueList: [] }),
+  }).then((r) => r.json() as Promise<{ code: number }>)
+  expect(added.code).toBe(200)
+  await app.open('pages/my/cart', { token, storage: QUIET })
+  await app.top().getByTestId('cart-all').click()
+  await app.top().getByTestId('cart-order').dblclick()
+  await app.expectRoute('pages/home/shopping/overbooking')
+  await page.waitForTimeout(500)
+  expect(await double.requests(CONFIRM)).toHaveLength(1)
+  await page.goBack()
+  await app.expectRoute('pages/my/cart')
+})

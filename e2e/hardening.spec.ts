@@ -161,3 +161,23 @@ test('correcting a rejected identity leaves no identity number or photo address 
   }
   await expectClean()
 })
+
+test('a page whose main request fails says why with the reply rules\u2019 text and asks again on "点击重试"', async ({ app, double, page }) => {
+  const { token } = await double.member({ phone: '13800000002' })
+  await double.post('/__double/override', { method: 'POST', path: '/app/member/orders/searchMemberOrders', status: 500, body: 'Internal Server Error' })
+  await app.open('pages/order/order', { token, storage: QUIET })
+  const failed = app.top().getByTestId('load-failed')
+  await expect(failed).toContainText('请求错误，请稍后重试！')
+  await shot(page, 'order-list-failed')
+  await app.top().getByTestId('load-retry').click()
+  await expect(failed).toBeHidden()
+  await expect(app.top().getByTestId('list-empty')).toBeVisible()
+
+  await double.post('/__double/override', { method: 'GET', path: '/app/home/selectCommdityDetails', body: { code: 500, msg: '商品不存在或已下架', data: null } })
+  await app.open('pages/home/shopping/commoditydetail?commodityId=3001', { token, storage: QUIET })
+  await expect(app.top().getByTestId('load-failed')).toContainText('商品不存在或已下架')
+  await shot(page, 'goods-detail-failed')
+  await app.top().getByTestId('load-retry').click()
+  await expect(app.top().getByTestId('cd-name')).toHaveText('武夷山大红袍岩茶')
+  await expect(app.top().getByTestId('load-failed')).toBeHidden()
+})

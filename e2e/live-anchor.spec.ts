@@ -10,6 +10,9 @@ test('the anchor room enters the video room as anchor, creates the missing group
   expect(enter.args[0]).toMatchObject({ strRoomId: '1001', roomId: 0, role: 20, useStringRoomId: true, userId: 'zb_7', scene: 1 })
   const groupSteps = (await platformCalls(page, 'im')).map((c) => c.op).filter((op) => ['getGroupProfile', 'createGroup', 'joinGroup'].includes(op))
   expect(groupSteps).toEqual(['getGroupProfile', 'createGroup', 'joinGroup'])
+  // the room's group is the anchor's own
+  const { groups } = (await double.get('/__double/im')) as { groups: { groupID: string; ownerID: string }[] }
+  expect(groups.find((g) => g.groupID === 'chat_1001')?.ownerID).toBe('zb_7')
   await expect(app.top().getByTestId('anchor-bubble')).toContainText('静心师傅来了')
   await shot(page, 'anchor-room')
 })

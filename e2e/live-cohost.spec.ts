@@ -130,3 +130,23 @@ test('an accepted member whose video room cannot be entered is not put on air, a
   const told = (await double.get('/__double/im/messages?extension=remote-startEndLive-to')) as { to: string; payload: { data: string } }[]
   expect(told.map((m) => [m.to, JSON.parse(m.payload.data)])).toEqual([['zb_7', { state: '2', user: who.memberId }]])
 })
+
+test('a double tap on the co-host button asks once and opens one dialog; a double tap on its confirm applies once', async ({ app, double, page }) => {
+  const who = await enterRoom88(app, double)
+  const room = app.top()
+  const CHECK = '/app/liveroom/getLiveRoomIsConnectionV3'
+  const APPLY = '/app/liveroom/add/prelaneMai'
+  await double.post('/__double/override', { method: 'POST', path: CHECK, delayMs: 800 })
+  await room.getByTestId('room-cohost').dblclick()
+  await expect(page.locator('.van-dialog:visible')).toContainText("您是否'申请'连麦？")
+  await page.waitForTimeout(400)
+  await expect(page.locator('.van-dialog:visible')).toHaveCount(1)
+  expect(await double.requests(CHECK)).toHaveLength(1)
+
+  await double.post('/__double/override', { method: 'POST', path: APPLY, delayMs: 800 })
+  await page.locator('.van-dialog:visible .van-dialog__confirm').dblclick({ force: true })
+  await expect(page.getByTestId('lane-queue-sheet')).toBeVisible()
+  const first = (await double.requests(APPLY)).filter((r) => (r.body as { isFirst?: unknown }).isFirst === true || (r.body as { isFirst?: unknown }).isFirst === 'true')
+  expect(first).toHaveLength(1)
+  expect(await queue(double)).toEqual([who.memberId])
+})

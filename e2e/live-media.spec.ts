@@ -34,7 +34,7 @@ const STATS_PERIOD_MS = 2000
 
 const sig = (identifier: string) => signUserSig({ sdkAppId: TENCENTCLOUD_INFO.trtcSdkappid, key: TENCENTCLOUD_KEYS.trtcSecretkey, identifier })
 
-function enterParams(userId: string, role: number, roomId = '1001', userSig = sig(userId)) {
+function enterParams(userId: string, role: number, roomId = '88', userSig = sig(userId)) {
   return { sdkAppId: TENCENTCLOUD_INFO.trtcSdkappid, userId, userSig, roomId: 0, strRoomId: roomId, role, useStringRoomId: true }
 }
 
@@ -99,11 +99,11 @@ test.describe('video calls on the loopback service', () => {
     const viewer = await harnessPage(browser, double.url)
     await anchor.evaluate(() => {
       window.harness!.addView('local', 'zb_7')
-      window.harness!.addView('remote', 'user_42')
+      window.harness!.addView('remote', 'user_10001')
     })
     await viewer.evaluate(() => {
       window.harness!.addView('remote', 'zb_7')
-      window.harness!.addView('local', 'user_42')
+      window.harness!.addView('local', 'user_10001')
     })
 
     expect(await enter(anchor, 'zb_7', ANCHOR)).toBeGreaterThan(0)
@@ -112,7 +112,7 @@ test.describe('video calls on the loopback service', () => {
     await expectLivePicture(anchor, 'local', 'zb_7')
 
     // the viewer enters as audience, receives the anchor, then goes on air
-    expect(await enter(viewer, 'user_42', AUDIENCE)).toBeGreaterThan(0)
+    expect(await enter(viewer, 'user_10001', AUDIENCE)).toBeGreaterThan(0)
     await call(viewer, 'startRemoteView', 'zb_7', BIG, 'zb_7')
     await expectLivePicture(viewer, 'remote', 'zb_7')
     const enteredForAnchor = await events(viewer, 'rtc', 'onRemoteUserEnterRoom')
@@ -120,13 +120,15 @@ test.describe('video calls on the loopback service', () => {
     // an audience member is nobody the anchor sees yet
     expect(await events(anchor, 'rtc', 'onRemoteUserEnterRoom')).toEqual([])
 
+    // the anchor took the viewer as its co-host: the video room grants it the anchor role
+    await double.post('/__double/live/cohost/accept', { liveRoomId: 88, memberId: 10001 })
     await call(viewer, 'switchRole', ANCHOR)
-    await call(viewer, 'startLocalPreview', true, 'user_42')
+    await call(viewer, 'startLocalPreview', true, 'user_10001')
     await call(viewer, 'startLocalAudio', 2)
-    await expect.poll(async () => (await events(anchor, 'rtc', 'onRemoteUserEnterRoom')).map((e) => e.args[0])).toEqual(['user_42'])
-    await expect.poll(async () => (await events(anchor, 'rtc', 'onUserVideoAvailable')).map((e) => e.args)).toContainEqual(['user_42', true])
-    await call(anchor, 'startRemoteView', 'user_42', BIG, 'user_42')
-    await expectLivePicture(anchor, 'remote', 'user_42')
+    await expect.poll(async () => (await events(anchor, 'rtc', 'onRemoteUserEnterRoom')).map((e) => e.args[0])).toEqual(['user_10001'])
+    await expect.poll(async () => (await events(anchor, 'rtc', 'onUserVideoAvailable')).map((e) => e.args)).toContainEqual(['user_10001', true])
+    await call(anchor, 'startRemoteView', 'user_10001', BIG, 'user_10001')
+    await expectLivePicture(anchor, 'remote', 'user_10001')
     await expectLivePicture(viewer, 'remote', 'zb_7')
     await shot(anchor, 'live-media-anchor')
     await shot(viewer, 'live-media-viewer-on-air')
@@ -134,7 +136,7 @@ test.describe('video calls on the loopback service', () => {
     // within one period of the picture, each side reports the other's stream with its size
     for (const [page, other] of [
       [viewer, 'zb_7'],
-      [anchor, 'user_42'],
+      [anchor, 'user_10001'],
     ] as const) {
       const seen = await now(page)
       const { at, stats } = await nextStats(page, seen)
@@ -158,7 +160,7 @@ test.describe('video calls on the loopback service', () => {
     // the service removes the viewer: it leaves with reason 1, and the anchor sees it go
     await viewer.evaluate(() => window.__platform!.fire('rtc.kick'))
     await expect.poll(async () => (await events(viewer, 'rtc', 'onExitRoom')).map((e) => e.args[0])).toEqual([1])
-    await expect.poll(async () => (await events(anchor, 'rtc', 'onRemoteUserLeaveRoom')).map((e) => e.args[0])).toEqual(['user_42'])
+    await expect.poll(async () => (await events(anchor, 'rtc', 'onRemoteUserLeaveRoom')).map((e) => e.args[0])).toEqual(['user_10001'])
     await expect.poll(() => viewer.locator('[data-kind="remote"][data-user-id="zb_7"] video').evaluate((v: HTMLVideoElement) => v.srcObject === null)).toBe(true)
 
     await anchor.context().close()
@@ -168,25 +170,26 @@ test.describe('video calls on the loopback service', () => {
   test('a co-host call ends and starts again: back to audience the picture goes, a new entry brings it back', async ({ browser, double }) => {
     const anchor = await harnessPage(browser, double.url)
     const viewer = await harnessPage(browser, double.url)
-    await anchor.evaluate(() => window.harness!.addView('remote', 'user_42'))
+    await anchor.evaluate(() => window.harness!.addView('remote', 'user_10001'))
     await viewer.evaluate(() => window.harness!.addView('remote', 'zb_7'))
-    await enter(anchor, 'zb_7', ANCHOR, '2002')
+    await enter(anchor, 'zb_7', ANCHOR, '98')
     await call(anchor, 'startLocalPreview', true, 'zb_7')
-    await call(anchor, 'startRemoteView', 'user_42', BIG, 'user_42')
+    await call(anchor, 'startRemoteView', 'user_10001', BIG, 'user_10001')
 
-    await enter(viewer, 'user_42', AUDIENCE, '2002')
+    await enter(viewer, 'user_10001', AUDIENCE, '98')
+    await double.post('/__double/live/cohost/accept', { liveRoomId: 98, memberId: 10001 })
     await call(viewer, 'switchRole', ANCHOR)
-    await call(viewer, 'startLocalPreview', true, 'user_42')
-    await expectLivePicture(anchor, 'remote', 'user_42')
+    await call(viewer, 'startLocalPreview', true, 'user_10001')
+    await expectLivePicture(anchor, 'remote', 'user_10001')
 
     // the call ends as the room ends it: back to audience, then out of the room
     await call(viewer, 'switchRole', AUDIENCE)
-    await expect.poll(async () => (await events(anchor, 'rtc', 'onRemoteUserLeaveRoom')).map((e) => e.args)).toEqual([['user_42', 3]])
+    await expect.poll(async () => (await events(anchor, 'rtc', 'onRemoteUserLeaveRoom')).map((e) => e.args)).toEqual([['user_10001', 3]])
     expect((await events(anchor, 'rtc', 'onUserVideoAvailable')).map((e) => e.args)).toEqual([
-      ['user_42', true],
-      ['user_42', false],
+      ['user_10001', true],
+      ['user_10001', false],
     ])
-    await expect.poll(() => anchor.locator('[data-user-id="user_42"] video').evaluate((v: HTMLVideoElement) => v.srcObject === null)).toBe(true)
+    await expect.poll(() => anchor.locator('[data-user-id="user_10001"] video').evaluate((v: HTMLVideoElement) => v.srcObject === null)).toBe(true)
     // an audience member keeps receiving the anchor until it leaves
     await call(viewer, 'startRemoteView', 'zb_7', BIG, 'zb_7')
     await expectLivePicture(viewer, 'remote', 'zb_7')
@@ -195,11 +198,11 @@ test.describe('video calls on the loopback service', () => {
     await expect.poll(() => viewer.locator('[data-user-id="zb_7"] video').evaluate((v: HTMLVideoElement) => v.srcObject === null)).toBe(true)
 
     // the next call: a fresh entry on the same client, and the anchor's view picks the picture up again
-    await call(viewer, 'enterRoom', enterParams('user_42', AUDIENCE, '2002'), LIVE)
+    await call(viewer, 'enterRoom', enterParams('user_10001', AUDIENCE, '98'), LIVE)
     await expect.poll(async () => (await events(viewer, 'rtc', 'onEnterRoom')).length).toBe(2)
     await call(viewer, 'switchRole', ANCHOR)
-    await call(viewer, 'startLocalPreview', true, 'user_42')
-    await expectLivePicture(anchor, 'remote', 'user_42')
+    await call(viewer, 'startLocalPreview', true, 'user_10001')
+    await expectLivePicture(anchor, 'remote', 'user_10001')
     await anchor.context().close()
     await viewer.context().close()
   })
@@ -208,16 +211,18 @@ test.describe('video calls on the loopback service', () => {
     {
       name: 'a forced failure',
       setup: (page) => page.evaluate(() => window.__platform!.setNext('rtc.enterRoom', { code: -3301 })),
-      params: enterParams('user_42', AUDIENCE),
+      params: enterParams('user_10001', AUDIENCE),
       code: -3301,
     },
-    { name: "another user's signature", setup: async () => undefined, params: enterParams('user_42', AUDIENCE, '1001', sig('user_43')), code: -3320 },
+    { name: "another user's signature", setup: async () => undefined, params: enterParams('user_10001', AUDIENCE, '88', sig('user_10002')), code: -3320 },
     {
       name: 'a signature made with the messaging key',
       setup: async () => undefined,
-      params: enterParams('user_42', AUDIENCE, '1001', signUserSig({ sdkAppId: TENCENTCLOUD_INFO.trtcSdkappid, key: TENCENTCLOUD_KEYS.imSecretkey, identifier: 'user_42' })),
+      params: enterParams('user_10001', AUDIENCE, '88', signUserSig({ sdkAppId: TENCENTCLOUD_INFO.trtcSdkappid, key: TENCENTCLOUD_KEYS.imSecretkey, identifier: 'user_10001' })),
       code: -3320,
     },
+    { name: 'a paid room the member has not paid for', setup: async () => undefined, params: enterParams('user_10001', AUDIENCE, '89'), code: -100006 },
+    { name: 'the anchor role in a room the member does not anchor', setup: async () => undefined, params: enterParams('user_10001', ANCHOR), code: -100006 },
   ]
   for (const f of failures) {
     test(`a failed entry is reported: ${f.name}`, async ({ browser, double }) => {

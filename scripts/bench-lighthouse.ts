@@ -1,5 +1,8 @@
 // Lighthouse (mobile, default throttling) against the built app served by the
 // double, three runs per route; prints the median of each figure per route.
+// The signed-in routes run as the seeded member 13800000002 coming back: the
+// page was open once before, so the app's storage holds what it keeps (the
+// session, the member record, cached lists), while the HTTP cache starts empty.
 // Run through `npm run bench:lighthouse`, which builds first;
 // LIGHTHOUSE_REPORTS=dir also keeps every run's full report there.
 import { spawn, execFileSync, type ChildProcess } from 'node:child_process'
@@ -8,14 +11,22 @@ import { createServer } from 'node:net'
 import { join } from 'node:path'
 import { launch } from 'chrome-launcher'
 import lighthouse from 'lighthouse'
+import { chromium } from 'playwright-core'
 import { chromiumPath, OFFLINE_ARGS } from './chromium'
 
 const RUNS = 3
-const ROUTES: [string, string][] = [
+const ROUTES: [string, string, 'signed in'?][] = [
   ['home tab', ''],
   ['login', '#/pages/my/login'],
   ['my tab', '#/pages/tabBar/my'],
+  ['my tab', '#/pages/tabBar/my', 'signed in'],
+  ['shop home', '#/pages/home/shopping/index', 'signed in'],
+  ['live tab', '#/pages/tabBar/live', 'signed in'],
 ]
+const MEMBER = '13800000002'
+// a member who comes back has seen the my tab's two periodic popups
+const FAR = Date.now() + 100 * 24 * 3600 * 1000
+const SEEN = { sharePopupShopTime: FAR, showUserMessViewKey5: FAR }
 const TARGET = { score: 97, lcp: 2000, tbt: 100, cls: 0 }
 const FLAGS = ['--headless=new', ...OFFLINE_ARGS]
 
@@ -86,6 +97,30 @@ const stopServer = () => {
 }
 process.once('exit', stopServer)
 
+/**
+ * Signs the browser's profile in as MEMBER, opens the page once as that
+ * member, then empties the HTTP cache, as Lighthouse's own storage reset
+ * would (a signed-in run must skip that reset).
+ */
+async function comeBack(port: number, token: string, hash: string): Promise<void> {
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`)
+  try {
+    const page = await browser.contexts()[0].newPage()
+    await page.goto(base + 'static/avatar-default.png')
+    await page.evaluate((entries) => {
+      localStorage.clear()
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v))
+    }, { token, ...SEEN })
+    await page.goto(base + hash, { waitUntil: 'networkidle' })
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Network.clearBrowserCache')
+    await page.close()
+  } finally {
+    // leaves the browser itself running for Lighthouse
+    await browser.close()
+  }
+}
+
 const chromePath = chromiumPath()
 const asRoot = process.getuid?.() === 0
 const chrome = await launch({ chromePath, chromeFlags: asRoot ? [...FLAGS, '--no-sandbox'] : FLAGS, logLevel: 'silent' })
@@ -95,10 +130,21 @@ try {
   const version = execFileSync(chromePath, ['--version'], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim()
   console.log(`Lighthouse ${(await import('lighthouse/package.json', { with: { type: 'json' } })).default.version}, ${version}, mobile, default throttling, median of ${RUNS}`)
   const rows: [string, Run][] = []
-  for (const [name, hash] of ROUTES) {
+  const { token } = (await (
+    await fetch(base + '__double/member', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ phone: MEMBER }) })
+  ).json()) as { token: string }
+  for (const [route, hash, signedIn] of ROUTES) {
+    const name = signedIn ? `${route}, ${signedIn}` : route
     const runs: Run[] = []
     for (let i = 0; i < RUNS; i++) {
-      const result = await lighthouse(base + hash, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] })
+      if (signedIn) await comeBack(chrome.port, token, hash)
+      const result = await lighthouse(base + hash, {
+        port: chrome.port,
+        output: 'json',
+        logLevel: 'error',
+        onlyCategories: ['performance'],
+        disableStorageReset: !!signedIn,
+      })
       if (!result) throw new Error(`no result for ${name}`)
       const { lhr } = result
       if (lhr.runtimeError) throw new Error(`${name}: ${lhr.runtimeError.message}`)
@@ -118,11 +164,12 @@ try {
   }
 
   const s = (ms: number) => (ms / 1000).toFixed(2) + ' s'
-  console.log(['route', 'score', 'FCP', 'LCP', 'TBT', 'CLS', 'on the wire', 'target'].map((h, i) => (i ? h.padStart(i === 6 ? 12 : 8) : h.padEnd(10))).join(''))
+  const WIDTH = Math.max(...rows.map(([n]) => n.length)) + 2
+  console.log(['route', 'score', 'FCP', 'LCP', 'TBT', 'CLS', 'on the wire', 'target'].map((h, i) => (i ? h.padStart(i === 6 ? 12 : 8) : h.padEnd(WIDTH))).join(''))
   for (const [name, r] of rows) {
     const met = r.score >= TARGET.score && r.lcp <= TARGET.lcp && r.tbt <= TARGET.tbt && r.cls <= TARGET.cls
     console.log(
-      name.padEnd(10) +
+      name.padEnd(WIDTH) +
         String(r.score).padStart(8) +
         s(r.fcp).padStart(8) +
         s(r.lcp).padStart(8) +

@@ -35,10 +35,10 @@ async function client(userID: string) {
 }
 
 const anchor = await client('zb_7')
-await anchor.req('createGroup', { groupID: 'chat_1', name: 'chat_1', type: 'AVChatRoom' })
+await anchor.req('createGroup', { groupID: 'chat_88', name: 'chat_88', type: 'AVChatRoom' })
 const observer = await client('user_1')
 const calm = await client('user_2')
-for (const c of [anchor, observer, calm]) await c.req('joinGroup', { groupID: 'chat_1' })
+for (const c of [anchor, observer, calm]) await c.req('joinGroup', { groupID: 'chat_88' })
 
 async function probe(label: string, during?: () => void) {
   const sent = new Map<string, number>()
@@ -46,7 +46,7 @@ async function probe(label: string, during?: () => void) {
   for (let i = 0; i < PROBES; i++) {
     const text = `${label}-${i}`
     sent.set(text, performance.now())
-    void calm.req('send', { to: 'chat_1', conversationType: 'GROUP', type: 'TIMTextElem', payload: { text } })
+    void calm.req('send', { to: 'chat_88', conversationType: 'GROUP', type: 'TIMTextElem', payload: { text } })
     await new Promise((r) => setTimeout(r, 5))
   }
   await new Promise((r) => setTimeout(r, 300))
@@ -57,11 +57,11 @@ async function probe(label: string, during?: () => void) {
 
 await probe('alone')
 const flooder = await client('user_3')
-await flooder.req('joinGroup', { groupID: 'chat_1' })
+await flooder.req('joinGroup', { groupID: 'chat_88' })
 let closedWith = ''
 flooder.ws.once('close', (code, reason) => (closedWith = `${code} ${reason.toString()}`))
 await probe('flood', () => {
-  for (let i = 0; i < FLOOD; i++) flooder.ws.send(JSON.stringify({ op: 'send', seq: i, to: 'chat_1', conversationType: 'GROUP', type: 'TIMTextElem', payload: { text: `x${i}` } }))
+  for (let i = 0; i < FLOOD; i++) flooder.ws.send(JSON.stringify({ op: 'send', seq: i, to: 'chat_88', conversationType: 'GROUP', type: 'TIMTextElem', payload: { text: `x${i}` } }))
 })
 const through = [...observer.arrivals.keys()].filter((t) => /^x\d+$/.test(t)).length
 console.log(`flooder: ${through} of ${FLOOD} frames delivered, closed with ${closedWith || 'nothing'}`)

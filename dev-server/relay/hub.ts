@@ -9,6 +9,7 @@ import { IM, ImFail } from './errors'
 import { emptyGroupTables, Rooms, type GroupTables, type MuteRecord } from './rooms'
 import { verifyUserSig, SIG_INVALID, SIG_WRONG_APP } from './userSig'
 import { signingKeys } from '../signingKeys'
+import { groupOwnerFor } from './roomAdmission'
 
 export { IM, ImFail } from './errors'
 export type { MuteRecord } from './rooms'
@@ -154,7 +155,7 @@ export class ImHub {
       case 'getGroupProfile':
         return { group: rooms.profile(rooms.get(body.groupID)) }
       case 'createGroup':
-        return { group: rooms.create(me, body) }
+        return { group: rooms.create(groupOwnerFor(this.state, me, body.groupID, this.area().admin), body) }
       case 'joinGroup':
         return rooms.join(me, s.id, body.groupID)
       case 'quitGroup':

@@ -6,7 +6,7 @@
 // A connection that sends more than `maxFramesPerSecond` frames (a burst of
 // that many, then that many a second) is closed with 4008; one that has not
 // signed in `signInDeadlineMs` after it opened (or after it signed out) is
-// closed with 4001.
+// closed with 4001 (guard.ts; the video signalling holds the same limits).
 import type { IncomingMessage, Server } from 'node:http'
 import type { Duplex } from 'node:stream'
 import { WebSocketServer, type WebSocket } from 'ws'
@@ -15,24 +15,17 @@ import { hubOf, ImFail, IM, type ImHub } from './hub'
 import { parseFrame, sendFrame } from './frames'
 import { createRtcSignal, type RtcSignal } from './rtc'
 import { PULL_PATH, pullOf } from './rtcPull'
+import { DEFAULT_LIMITS, guardConnection, type RelayLimits } from './guard'
 
 export { hubOf, ImHub, ImFail, IM, DEFAULT_ADMIN, type RelayMessage, type MessageInput, type ImArea } from './hub'
 export { signUserSig, verifyUserSig } from './userSig'
 export { RTC_PATH, videoSettings, type RtcSignal } from './rtc'
 export { PULL_PATH, pullOf, signPullUrl, streamName } from './rtcPull'
 
+export { CLOSE_SIGN_IN_DEADLINE, CLOSE_TOO_MANY_FRAMES, DEFAULT_LIMITS, type RelayLimits } from './guard'
+
 export const RELAY_PATH = '/__im'
 const MAX_FRAME = 64 * 1024
-
-export const CLOSE_SIGN_IN_DEADLINE = 4001
-export const CLOSE_TOO_MANY_FRAMES = 4008
-
-export interface RelayLimits {
-  maxFramesPerSecond: number
-  signInDeadlineMs: number
-}
-
-export const DEFAULT_LIMITS: RelayLimits = { maxFramesPerSecond: 100, signInDeadlineMs: 5000 }
 
 export interface Relay {
   hub: ImHub
@@ -44,58 +37,26 @@ export interface Relay {
   close(): void
 }
 
-/** A token bucket: `rate` frames a second, bursts of up to `rate`. */
-function frameBudget(rate: number) {
-  let tokens = rate
-  let at = Date.now()
-  return () => {
-    const t = Date.now()
-    tokens = Math.min(rate, tokens + ((t - at) / 1000) * rate)
-    at = t
-    if (tokens < 1) return false
-    tokens -= 1
-    return true
-  }
-}
-
 export function attachRelay(server: Server, state: DoubleState, opts: { path?: string; limits?: Partial<RelayLimits> } = {}): Relay {
   const path = opts.path ?? RELAY_PATH
   const hub = hubOf(state)
   const limits: RelayLimits = { ...DEFAULT_LIMITS, ...opts.limits }
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME })
-  const rtc = createRtcSignal(state)
+  const rtc = createRtcSignal(state, limits)
+  pullOf(state).limits = limits
 
   wss.on('connection', (ws: WebSocket) => {
     const sid = hub.connect({ push: (frame) => sendFrame(ws, frame) })
-    const allow = frameBudget(limits.maxFramesPerSecond)
-    let cut = false
-    const cutOff = (code: number, reason: string) => {
-      if (cut) return
-      cut = true
-      hub.disconnect(sid)
-      ws.close(code, reason)
-      // a peer that keeps sending instead of closing is dropped
-      setTimeout(() => ws.terminate(), 1000).unref()
-    }
-    let deadline: ReturnType<typeof setTimeout> | null = null
-    const armDeadline = () => {
-      if (deadline) clearTimeout(deadline)
-      deadline = setTimeout(() => {
-        if (hub.identityOf(sid) === null) cutOff(CLOSE_SIGN_IN_DEADLINE, 'sign in first')
-      }, limits.signInDeadlineMs)
-      deadline.unref()
-    }
-    armDeadline()
+    const guard = guardConnection(ws, limits, { ready: () => hub.identityOf(sid) !== null, notReady: 'sign in first', onCut: () => hub.disconnect(sid) })
     ws.on('message', (raw, isBinary) => {
-      if (cut) return
-      if (!allow()) return cutOff(CLOSE_TOO_MANY_FRAMES, 'too many frames')
+      if (!guard.admit()) return
       const frame = parseFrame(raw, isBinary)
       if (!frame) return sendFrame(ws, { ok: false, code: IM.INVALID_REQUEST, message: 'frames are JSON objects' })
       const seq = typeof frame.seq === 'number' ? frame.seq : undefined
       try {
         const op = typeof frame.op === 'string' ? frame.op : ''
         const data = hub.handle(sid, op, frame)
-        if (op === 'logout') armDeadline()
+        if (op === 'logout') guard.rearm()
         sendFrame(ws, { seq, ok: true, data })
       } catch (e) {
         if (e instanceof ImFail) return sendFrame(ws, { seq, ok: false, code: e.code, message: e.message })
@@ -104,7 +65,7 @@ export function attachRelay(server: Server, state: DoubleState, opts: { path?: s
       }
     })
     const gone = () => {
-      if (deadline) clearTimeout(deadline)
+      guard.stop()
       hub.disconnect(sid)
     }
     ws.on('close', gone)

@@ -3,6 +3,9 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { useDouble } from '../testing'
 import { CLOSE_SIGN_IN_DEADLINE, CLOSE_TOO_MANY_FRAMES } from '.'
 import { Client, settle } from './testClient'
+import { WebSocket } from 'ws'
+import { signUserSig } from './userSig'
+import { TENCENTCLOUD_INFO, TENCENTCLOUD_KEYS } from '../seed'
 
 const RATE = 50
 const DEADLINE_MS = 500
@@ -78,5 +81,50 @@ describe('sign-in deadline', () => {
       await wait(40)
     }
     expect(await c.closed).toMatchObject({ code: CLOSE_SIGN_IN_DEADLINE })
+  })
+})
+
+describe('video signalling limits', () => {
+  const rtcSocket = async (path = '/__rtc') => {
+    const ws = new WebSocket(d.base.replace(/^http/, 'ws') + path)
+    await new Promise<void>((ok, bad) => {
+      ws.once('open', () => ok())
+      ws.once('error', bad)
+    })
+    sockets.push(ws)
+    const closed = new Promise<{ code: number; reason: string }>((r) => ws.once('close', (code, reason) => r({ code, reason: reason.toString() })))
+    return { ws, closed }
+  }
+  const sockets: WebSocket[] = []
+  afterEach(() => {
+    for (const ws of sockets.splice(0)) ws.terminate()
+  })
+
+  it.each([
+    ['joins a room', '/__rtc', 'join first'],
+    ['asks for a pull stream', '/__rtc/pull', 'pull first'],
+  ])('closes a socket that never %s after the deadline', async (_what, path, reason) => {
+    const { closed } = await rtcSocket(path)
+    expect(await closed).toEqual({ code: CLOSE_SIGN_IN_DEADLINE, reason })
+  })
+
+  it('cuts a pull socket that floods', async () => {
+    const { ws, closed } = await rtcSocket('/__rtc/pull')
+    for (let i = 0; i < 10_000; i++) ws.send(JSON.stringify({ seq: i, op: 'signal', data: { kind: 'answer' } }))
+    expect(await closed).toEqual({ code: CLOSE_TOO_MANY_FRAMES, reason: 'too many frames' })
+  })
+
+  it('keeps a socket that joined, and cuts a flood of 10,000 frames', async () => {
+    const { ws, closed } = await rtcSocket()
+    const answers: { seq?: number; ok?: boolean }[] = []
+    ws.on('message', (raw) => answers.push(JSON.parse(raw.toString()) as { seq?: number; ok?: boolean }))
+    const userSig = signUserSig({ sdkAppId: TENCENTCLOUD_INFO.trtcSdkappid, key: TENCENTCLOUD_KEYS.trtcSecretkey, identifier: 'zb_7' })
+    ws.send(JSON.stringify({ seq: 1, op: 'join', sdkAppId: TENCENTCLOUD_INFO.trtcSdkappid, userId: 'zb_7', userSig, roomId: 's:88', role: 'anchor' }))
+    await wait(DEADLINE_MS + 150)
+    expect(answers[0]).toMatchObject({ seq: 1, ok: true })
+    expect(ws.readyState).toBe(ws.OPEN)
+    for (let i = 0; i < 10_000; i++) ws.send(JSON.stringify({ seq: i + 2, op: 'media', video: false, audio: false }))
+    expect(await closed).toEqual({ code: CLOSE_TOO_MANY_FRAMES, reason: 'too many frames' })
+    expect(answers.length).toBeLessThanOrEqual(RATE * 1.5)
   })
 })

@@ -3,6 +3,8 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { TENCENTCLOUD_KEYS } from '../seed'
 import { useDouble } from '../testing'
 import { APP, Client as RawClient, settle } from './testClient'
+import { groupOwnerFor } from './roomAdmission'
+import { DEFAULT_ADMIN } from './hub'
 
 const d = useDouble({ dist: false })
 const open: RawClient[] = []
@@ -180,6 +182,24 @@ describe('groups', () => {
     expect(await anchor.req('createGroup', { groupID: 'chat_88', name: 'x', type: 'AVChatRoom' })).toMatchObject({ ok: false, code: 10021 })
     expect(await anchor.req('getGroupProfile', { groupID: 'chat_99' })).toMatchObject({ ok: false, code: 10010 })
     expect(await anchor.req('getGroupProfile', { groupID: 'chat_88' })).toMatchObject({ ok: true, data: { group: { ownerID: 'zb_7', memberCount: 1 } } })
+  })
+
+  it('lets only the room\u2019s anchor create its group, which the anchor then owns', async () => {
+    expect((await control('POST', '/live/rooms', { liveRoomId: 1002, liveRoomAnchorId: 7 })).status).toBe(200)
+    const member = await Client.signedIn('user_10001')
+    const otherAnchor = await Client.signedIn('zb_8')
+    for (const c of [member, otherAnchor]) {
+      expect(await c.req('createGroup', { groupID: 'chat_1002', name: 'chat_1002', type: 'AVChatRoom' })).toMatchObject({ ok: false, code: 10007 })
+    }
+    expect(await member.req('createGroup', { groupID: 'chat_5555', name: 'x', type: 'AVChatRoom' })).toMatchObject({ ok: false, code: 10007 })
+    expect(await member.req('getGroupProfile', { groupID: 'chat_1002' })).toMatchObject({ ok: false, code: 10010 })
+    const anchor = await room('chat_1002')
+    expect(await anchor.req('getGroupProfile', { groupID: 'chat_1002' })).toMatchObject({ ok: true, data: { group: { ownerID: 'zb_7' } } })
+  })
+
+  it('gives a room group the server makes on the anchor\u2019s behalf to the anchor', () => {
+    expect(groupOwnerFor(d.double.state, DEFAULT_ADMIN, 'chat_88', DEFAULT_ADMIN)).toBe('zb_7')
+    expect(groupOwnerFor(d.double.state, 'user_10001', 'team_1', DEFAULT_ADMIN)).toBe('user_10001')
   })
 
   it.each(['__proto__', 'constructor', 'toString', 'hasOwnProperty'])('answers the group name %s as any missing group', async (groupID) => {

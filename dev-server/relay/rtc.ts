@@ -1,7 +1,10 @@
 // Signalling of the loopback video service at /__rtc. Media never passes here:
 // members of a room exchange offers and answers through it and learn who is
 // in the room, in which role and with which media. Entry checks the video
-// signature, so a member enters only as the identity it was signed for.
+// signature, so a member enters only as the identity it was signed for, and
+// asks the live room whether it admits that identity (roomAdmission.ts): only
+// its anchor and its accepted co-host take the anchor role. A connection holds
+// the messaging relay's limits: a frame budget, and a deadline to join by.
 //
 // Frames are JSON. Requests {seq, op, ...} are answered {seq, ok: true, data}
 // or {seq, ok: false, code, message}:
@@ -20,6 +23,8 @@ import { signingKeys } from '../signingKeys'
 import { parseFrame, sendFrame } from './frames'
 import { verifyUserSig, SIG_WRONG_APP } from './userSig'
 import { pullOf } from './rtcPull'
+import { guardConnection, type RelayLimits } from './guard'
+import { mayPublish, videoEntryRefusal } from './roomAdmission'
 
 export const RTC_PATH = '/__rtc'
 const MAX_FRAME = 256 * 1024
@@ -34,6 +39,8 @@ export const RTC_FAIL = {
   USER_ID_INVALID: -3319,
   USER_SIG_INVALID: -3320,
   NOT_IN_ROOM: -3301,
+  /** the room's server does not admit the user, or not in that role */
+  NO_PRIVILEGE: -100006,
 } as const
 
 type Role = 'anchor' | 'audience'
@@ -70,7 +77,7 @@ export interface RtcSignal {
   close(): void
 }
 
-export function createRtcSignal(state: DoubleState): RtcSignal {
+export function createRtcSignal(state: DoubleState, limits: RelayLimits): RtcSignal {
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME })
   const rooms = new Map<string, Map<string, Peer>>()
 
@@ -100,6 +107,9 @@ export function createRtcSignal(state: DoubleState): RtcSignal {
     if (!settings || f.sdkAppId !== settings.sdkAppId) throw new Fail(RTC_FAIL.SDKAPPID_INVALID, 'unknown sdkAppId')
     const check = verifyUserSig(userSig, { sdkAppId: settings.sdkAppId, key: settings.key, identifier: userId })
     if (!check.ok) throw new Fail(check.code === SIG_WRONG_APP ? RTC_FAIL.SDKAPPID_INVALID : RTC_FAIL.USER_SIG_INVALID, check.message)
+    const refused = videoEntryRefusal(state, userId, roomId)
+    if (refused) throw new Fail(RTC_FAIL.NO_PRIVILEGE, refused)
+    if (f.role === 'anchor' && !mayPublish(state, userId, roomId)) throw new Fail(RTC_FAIL.NO_PRIVILEGE, 'the anchor role is not granted')
     const room = rooms.get(roomId) ?? new Map<string, Peer>()
     rooms.set(roomId, room)
     // the same identity entering again takes the place of its older entry
@@ -116,9 +126,14 @@ export function createRtcSignal(state: DoubleState): RtcSignal {
     return { peer, members }
   }
 
+  /** an anchor whose grant still holds: a co-host's ends with its call */
+  const publishes = (p: Peer) => p.role === 'anchor' && mayPublish(state, p.userId, p.room)
+
   wss.on('connection', (ws: WebSocket) => {
     let me: Peer | null = null
+    const guard = guardConnection(ws, limits, { ready: () => me !== null, notReady: 'join first', onCut: () => gone() })
     ws.on('message', (raw, isBinary) => {
+      if (!guard.admit()) return
       const f = parseFrame(raw, isBinary)
       if (!f) return sendFrame(ws, { ok: false, code: RTC_FAIL.INVALID_PARAM, message: 'frames are JSON objects' })
       const seq = typeof f.seq === 'number' ? f.seq : undefined
@@ -126,31 +141,34 @@ export function createRtcSignal(state: DoubleState): RtcSignal {
         let data: unknown = {}
         if (f.op === 'join') {
           if (me) leave(me)
+          me = null
           const r = join(ws, f)
           me = r.peer
           data = { members: r.members }
         } else {
           if (!me || rooms.get(me.room)?.get(me.userId) !== me) throw new Fail(RTC_FAIL.NOT_IN_ROOM, 'not in a room')
           if (f.op === 'role') {
+            if (f.role === 'anchor' && !mayPublish(state, me.userId, me.room)) throw new Fail(RTC_FAIL.NO_PRIVILEGE, 'the anchor role is not granted')
             me.role = f.role === 'anchor' ? 'anchor' : 'audience'
             if (me.role === 'audience') me.video = me.audio = false
             tell(me, { push: 'peer', ...view(me) })
             pull.changed(publisher(me))
           } else if (f.op === 'media') {
-            me.video = me.role === 'anchor' && f.video === true
-            me.audio = me.role === 'anchor' && f.audio === true
+            me.video = publishes(me) && f.video === true
+            me.audio = publishes(me) && f.audio === true
             tell(me, { push: 'peer', ...view(me) })
             pull.changed(publisher(me))
           } else if (f.op === 'signal') {
             // an offer carries media; as with `media`, only an anchor sends any
             const kind = typeof f.data === 'object' && f.data !== null ? (f.data as { kind?: unknown }).kind : undefined
-            if (kind === 'offer' && me.role !== 'anchor') throw new Fail(RTC_FAIL.INVALID_PARAM, 'only an anchor publishes')
+            if (kind === 'offer' && !publishes(me)) throw new Fail(RTC_FAIL.INVALID_PARAM, 'only an anchor publishes')
             const to = typeof f.to === 'string' ? rooms.get(me.room)?.get(f.to) : undefined
             if (to) sendFrame(to.ws, { push: 'signal', from: me.userId, data: f.data })
             else if (typeof f.to === 'string') pull.fromPublisher(me, f.to, f.data)
           } else if (f.op === 'leave') {
             leave(me)
             me = null
+            guard.rearm()
           } else {
             throw new Fail(RTC_FAIL.INVALID_PARAM, `unknown op ${String(f.op)}`)
           }
@@ -162,7 +180,8 @@ export function createRtcSignal(state: DoubleState): RtcSignal {
         sendFrame(ws, { seq, ok: false, code: RTC_FAIL.INVALID_PARAM, message: 'signal error' })
       }
     })
-    const gone = () => {
+    function gone() {
+      guard.stop()
       if (me) leave(me)
       me = null
     }

@@ -34,7 +34,7 @@ async function socket(path: string) {
   }
 }
 
-async function onAir(userId = 'zb_7', room = 's:1001') {
+async function onAir(userId = 'zb_7', room = 's:88') {
   const a = await socket('/__rtc')
   const userSig = signUserSig({ sdkAppId: TENCENTCLOUD_INFO.trtcSdkappid, key: TENCENTCLOUD_KEYS.trtcSecretkey, identifier: userId })
   expect((await a.ask({ op: 'join', sdkAppId: TENCENTCLOUD_INFO.trtcSdkappid, userId, userSig, roomId: room, role: 'anchor' })).ok).toBe(true)
@@ -42,7 +42,7 @@ async function onAir(userId = 'zb_7', room = 's:1001') {
   return a
 }
 
-const urlOf = (stream = '1001_zb_7_main', now = Date.now(), ttl?: number) => signPullUrl(d.double.state, '127.0.0.1:1', stream, now, ttl)!
+const urlOf = (stream = '88_zb_7_main', now = Date.now(), ttl?: number) => signPullUrl(d.double.state, '127.0.0.1:1', stream, now, ttl)!
 
 afterEach(() => {
   for (const ws of sockets.splice(0)) ws.close()
@@ -118,7 +118,7 @@ describe('pulling', () => {
     await onAir()
     const viewer = await socket('/__rtc/pull')
     expect((await viewer.ask({ op: 'pull', url: urlOf() })).ok).toBe(true)
-    expect(await d.control('POST', '/live/pull/outage', { liveRoomId: 1001, outageMs: 300 })).toMatchObject({ status: 200, json: { cut: 1 } })
+    expect(await d.control('POST', '/live/pull/outage', { liveRoomId: 88, outageMs: 300 })).toMatchObject({ status: 200, json: { cut: 1 } })
     await vi.waitFor(() => expect(viewer.closed()).toBe(CLOSE_ENDED))
     const during = await socket('/__rtc/pull')
     expect(await during.ask({ op: 'pull', url: urlOf() })).toMatchObject({ ok: false, code: PULL_FAIL.NOT_ON_AIR })

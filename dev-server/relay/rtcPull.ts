@@ -15,13 +15,12 @@ import { WebSocketServer, type WebSocket } from 'ws'
 import type { DoubleState } from '../state'
 import { signingKeys } from '../signingKeys'
 import { parseFrame, sendFrame } from './frames'
+import { DEFAULT_LIMITS, guardConnection, type RelayLimits } from './guard'
 
 export const PULL_PATH = '/__rtc/pull'
 /** how long a handed-out address plays */
 export const PULL_TTL_MS = 6 * 3600_000
 const MAX_FRAME = 64 * 1024
-/** a viewer that has not asked for a stream by then is dropped */
-const PULL_DEADLINE_MS = 5000
 
 export const CLOSE_ENDED = 4004
 export const PULL_FAIL = {
@@ -99,6 +98,9 @@ export class PullHub {
   /** room id → until when its streams are refused (an outage the tests cause) */
   private readonly down = new Map<string, number>()
   private readonly wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME })
+
+  /** the relays' limits: a viewer that has not asked for a stream in time, or floods, is dropped */
+  limits: RelayLimits = DEFAULT_LIMITS
 
   constructor(private readonly state: DoubleState) {
     this.wss.on('connection', (ws: WebSocket) => this.connected(ws))
@@ -187,11 +189,9 @@ export class PullHub {
 
   private connected(ws: WebSocket): void {
     let me: Session | null = null
-    const deadline = setTimeout(() => {
-      if (!me) ws.close(4001, 'pull first')
-    }, PULL_DEADLINE_MS)
-    deadline.unref()
+    const guard = guardConnection(ws, this.limits, { ready: () => me !== null, notReady: 'pull first', onCut: () => gone() })
     ws.on('message', (raw, isBinary) => {
+      if (!guard.admit()) return
       const f = parseFrame(raw, isBinary)
       const seq = f && typeof f.seq === 'number' ? f.seq : undefined
       const fail = (code: number, message: string) => sendFrame(ws, { seq, ok: false, code, message })
@@ -220,7 +220,7 @@ export class PullHub {
       fail(PULL_FAIL.INVALID, `unknown op ${String(f.op)}`)
     })
     const gone = () => {
-      clearTimeout(deadline)
+      guard.stop()
       if (!me || this.sessions.get(me.id) !== me) return
       this.sessions.delete(me.id)
       this.publishers.get(me.stream)?.send({ push: 'pull-left', pullId: me.id })

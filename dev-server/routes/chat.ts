@@ -8,8 +8,9 @@ import { fail, idOf, ok, str, type Router } from '../router'
 import type { DoubleState } from '../state'
 import { hubOf } from '../relay'
 import { setUnreadChatCount } from './my'
+import { PICTURES_PATH } from '../pictures'
 
-const STATIC = 'https://h5.lanhe.example.com/static'
+const STATIC = PICTURES_PATH
 const TIME_ROW_GAP_MS = 300000
 const MAX_CONTENT = 2000
 const MAX_PAGE = 100
@@ -45,7 +46,7 @@ interface ChatArea {
 export const DEFAULT_STAFF: StaffRecord = {
   memberId: 9000,
   wechatNickname: '澜禾客服',
-  wechatUrl: `${STATIC}/my/service/kefu.png`,
+  wechatUrl: `${STATIC}/my/service/kefu.webp`,
   gradeName: '官方客服',
   memberPhone: '',
 }

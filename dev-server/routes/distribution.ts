@@ -4,7 +4,8 @@
 // only their own figures and the members of their own team.
 import { deflateSync } from 'node:zlib'
 import { createHash, randomBytes } from 'node:crypto'
-import { SUBMISSION_KEY_HEADER, fail, idOf, isPlainObject, ok, raw, str, type Router } from '../router'
+import { fail, idOf, isPlainObject, ok, raw, str, type Router } from '../router'
+import { once } from './idempotency'
 import { bad } from '../control'
 import type { DoubleState, Member } from '../state'
 import { pageOf } from './feedback'
@@ -12,13 +13,12 @@ import { chinaTimeText, distributionSeed, type DistributionSeed, type Reward } f
 
 interface DistributionArea extends DistributionSeed {
   /** memberId → request ids of upgrade applications already taken */
-  takenRequests: Record<number, string[]>
   /** memberId → id of their registration-code image */
   codes: Record<number, string>
 }
 
 const areaOf = (state: DoubleState) =>
-  state.area<DistributionArea>('distribution', () => ({ ...distributionSeed(), takenRequests: {}, codes: {} }))
+  state.area<DistributionArea>('distribution', () => ({ ...distributionSeed(), codes: {} }))
 
 export const REGISTER_PAGE = 'pages/mepkg/regist/regist'
 /** the header that names one confirmation of an upgrade application */
@@ -313,12 +313,9 @@ export function register(r: Router): void {
 
   r.post(
     '/app/memberAssets/useUpgrade',
-    ({ member, state, fields, headers }) => {
+    once(({ member, state, fields }) => {
       const m = member!
       const area = areaOf(state)
-      const requestId = headers[SUBMISSION_KEY_HEADER] ?? ''
-      const taken = (area.takenRequests[m.memberId] ??= [])
-      if (requestId && taken.includes(requestId)) return fail(500, '请勿重复提交')
       const phone = str(fields.phone)?.trim() ?? ''
       if (!/^1\d{10}$/.test(phone)) return fail(500, '手机号不正确')
       const target = state.findMemberByPhone(phone)
@@ -332,7 +329,6 @@ export function register(r: Router): void {
       if (area.uses.some((u) => u.toMemberId === target.memberId && u.auditStatus === 1)) return fail(500, '该会员已有待审核的升级申请')
       quota.residualNum -= 1
       quota.useNum += 1
-      if (requestId) taken.push(requestId)
       area.uses.push({
         id: Math.max(0, ...area.uses.map((u) => u.id)) + 1,
         memberId: m.memberId,
@@ -343,7 +339,7 @@ export function register(r: Router): void {
         createTime: chinaTimeText(Date.now()),
       })
       return ok(null, '申请成功')
-    },
+    }),
     auth,
   )
 

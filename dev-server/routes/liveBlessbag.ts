@@ -10,6 +10,7 @@ import { signal } from '../relay/rooms'
 import { liveArea, mayWatch } from './live'
 import { announce } from './liveRain'
 import { changePoints } from './points'
+import { PICTURES_PATH } from '../pictures'
 
 interface Winner {
   memberId: number
@@ -40,7 +41,7 @@ interface BlessbagArea {
 
 const bagArea = (state: DoubleState) => state.area<BlessbagArea>('liveBlessbag', () => ({ bags: new Map(), current: new Map(), nextId: 301 }))
 
-const BAG_IMG = 'https://h5.lanhe.example.com/static/live/blessbag.png'
+export const BAG_IMG = `${PICTURES_PATH}/live/blessbag.webp`
 
 const secondsLeft = (bag: Blessbag, now = Date.now()) => Math.max(0, Math.ceil((bag.endsAt - now) / 1000))
 

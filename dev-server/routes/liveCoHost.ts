@@ -66,6 +66,11 @@ function removeFromQueue(state: DoubleState, liveRoomId: number, memberId: numbe
   liveArea(state).lanes.set(liveRoomId, q)
 }
 
+/** the member the room's anchor took as its one current co-host */
+export function isCurrentCoHost(state: DoubleState, liveRoomId: number, memberId: number): boolean {
+  return callsOf(state, liveRoomId).current?.memberId === memberId
+}
+
 const isTrue = (v: unknown) => v === true || v === 'true'
 const isLive = (room: LiveRoom) => room.liveRommState === 3
 
@@ -201,6 +206,19 @@ export function registerControl(r: Router): void {
       current: calls.current,
       logs: area(state).logs.filter((l) => l.liveRoomId === liveRoomId),
     }
+  })
+
+  // the anchor takes a member as its co-host, as if it had applied and been accepted: {liveRoomId, memberId}
+  r.post('/live/cohost/accept', ({ state, fields }) => {
+    const liveRoomId = idOf(fields.liveRoomId)
+    const room = liveRoomId === null ? undefined : liveArea(state).rooms.get(liveRoomId)
+    if (!room) return bad('liveRoomId must name a room', 404)
+    const member = state.members.get(idOf(fields.memberId) ?? 0)
+    if (!member) return bad('memberId must name a member', 404)
+    removeFromQueue(state, room.liveRoomId, member.memberId)
+    const current = { laneMemberId: liveArea(state).nextId++, memberId: member.memberId, viewId: memberIdentity(member.memberId), ...cardOf(member) }
+    callsOf(state, room.liveRoomId).current = current
+    return { ok: true, current }
   })
 
   // what a real server sees when keep-alives stop: the applications grow old

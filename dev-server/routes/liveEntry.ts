@@ -8,8 +8,9 @@ import { fail, idOf, ok, type Ctx, type Envelope, type Router } from '../router'
 import type { DoubleState, Member } from '../state'
 import type { LiveRoom } from '../seed-live'
 import { liveEntryBanners, type TrimItem } from '../seed-live-entry'
-import { liveArea, managesRoom, mayWatch, roomForClient } from './live'
-import { checkPaymentPassword } from './member'
+import { isAnchorOf, liveArea, managesRoom, mayWatch, roomForClient } from './live'
+import { paymentPasswordRefusal } from './member'
+import { once } from './idempotency'
 import { changeBalance, openPayment, toCents } from './money'
 
 /** List filter codes (the parameter is named `liveRommState`) → the room states they show. */
@@ -23,16 +24,34 @@ const PAY_WECHAT = '2'
 interface EntryArea {
   /** "memberId:liveRoomId" of every paid entry */
   paid: Set<string>
+  /** "memberId:liveRoomId" of every entry with the room's right password */
+  passed: Set<string>
   banners: TrimItem[]
 }
 
 const entryArea = (state: DoubleState) =>
-  state.area<EntryArea>('liveEntry', () => ({ paid: new Set(), banners: liveEntryBanners() }))
+  state.area<EntryArea>('liveEntry', () => ({ paid: new Set(), passed: new Set(), banners: liveEntryBanners() }))
 
 const paidKey = (memberId: number, liveRoomId: number) => `${memberId}:${liveRoomId}`
 
 export function hasPaid(state: DoubleState, member: Member | null, room: LiveRoom): boolean {
   return !!member && entryArea(state).paid.has(paidKey(member.memberId, room.liveRoomId))
+}
+
+/**
+ * Whether the member got into the room by the entry paths' rules: its anchor
+ * always; anyone else when the grade is admitted and, in a paid room, the
+ * entry is paid, in a password room the password was given. The refusal's
+ * text, or null when admitted. The other live services (video room, games)
+ * admit by this.
+ */
+export function entryRefusal(state: DoubleState, member: Member, room: LiveRoom): string | null {
+  if (isAnchorOf(member, room)) return null
+  if (!mayWatch(member, room)) return '您当前级别无观看权！'
+  const key = paidKey(member.memberId, room.liveRoomId)
+  if (room.liveRommType === 2 && !entryArea(state).paid.has(key)) return '请先付费进入直播间'
+  if (room.liveRommType === 3 && !entryArea(state).passed.has(key)) return '请先输入直播间密码'
+  return null
 }
 
 /** the record for this caller: absolute addresses, whether this member has paid, and the push address for the room's anchor only */
@@ -65,6 +84,7 @@ function admit(ctx: Ctx, wantState: number): Envelope {
   if (room.liveRommType === 3) {
     const want = liveArea(state).passwords.get(room.liveRoomId)
     if (!want || query.password !== want) return fail(500, '直播间密码错误')
+    entryArea(state).passed.add(paidKey(me.memberId, room.liveRoomId))
     return ok({ memberRole })
   }
   if (room.liveRommType !== 2) return ok({ memberRole })
@@ -74,14 +94,16 @@ function admit(ctx: Ctx, wantState: number): Envelope {
   const subject = `直播间付费观看：${room.liveRoomTitle}`
   const book = () => entryArea(state).paid.add(paidKey(me.memberId, room.liveRoomId))
   if (query.payType === PAY_BALANCE) {
-    if (!me.memberInfo.isSetPassword) return fail(90001, '请先设置支付密码')
-    if (!checkPaymentPassword(state, me, query.password)) return fail(500, '支付密码错误')
+    const refusal = paymentPasswordRefusal(state, me, query.password)
+    if (refusal) return refusal
     if (!changeBalance(state, me, -cents, subject)) return fail(500, '余额不足')
     book()
     return ok({ memberRole, memberId: me.memberId })
   }
   if (query.payType === PAY_WECHAT) {
-    const payment = openPayment(state, { provider: 'wxpay', member: me, amountCents: cents, subject, onPaid: book })
+    // an entry already booked (a second payment, or the balance meanwhile) is not charged twice
+    const onPaid = () => (hasPaid(state, me, room) ? '已付费观看' : void book())
+    const payment = openPayment(state, { provider: 'wxpay', member: me, amountCents: cents, subject, onPaid })
     return ok({ role: memberRole, pay: payment.wxPayParams })
   }
   return fail(500, '请选择付费方式')
@@ -117,8 +139,8 @@ export function register(r: Router): void {
     { auth: 'optional' },
   )
 
-  r.get('/app/liveroom/enter', (ctx) => admit(ctx, 3), { auth: true })
-  r.get('/app/liveroom/playback', (ctx) => admit(ctx, 4), { auth: true })
+  r.get('/app/liveroom/enter', once((ctx) => admit(ctx, 3)), { auth: true })
+  r.get('/app/liveroom/playback', once((ctx) => admit(ctx, 4)), { auth: true })
 
   r.get('/app/home/trimListV2', ({ query, state }) =>
     ok(entryArea(state).banners.filter((b) => String(b.trimPosition) === query.trimPosition)),

@@ -40,13 +40,17 @@ describe('red-packet rain', () => {
     expect(again).toMatchObject({ code: 500, msg: '您已领取过本轮红包雨' })
     expect((await balance(me.memberId)).commissionBalance).toBe(1290.56)
 
-    // another member catches the same packets on their own phone
+    // another member caught the same packets on their own phone: only the one still unpaid is granted
     const other = await d.member({ phone: MEMBER_1 })
-    expect(await claim(other.token, { liveRedpacketRainActivityId: a.liveRedpacketRainActivityId, liveRedpacketRainRuleIds: `${first.liveRedpacketRainRuleId}` })).toMatchObject({ code: 0, data: { amount: 0.18 } })
+    const third = a.ruleList[2]
+    expect(await claim(other.token, { liveRedpacketRainActivityId: a.liveRedpacketRainActivityId, liveRedpacketRainRuleIds: `${first.liveRedpacketRainRuleId},${third.liveRedpacketRainRuleId}` })).toMatchObject({
+      code: 0,
+      data: { amount: 0.5, count: 1, liveRedpacketRainRuleIds: [third.liveRedpacketRainRuleId] },
+    })
     const { json } = await d.control<{ activities: { claims: { memberId: number; amount: number }[] }[] }>('GET', '/live/rain')
     expect(json.activities[0].claims.map((c) => [c.memberId, c.amount])).toEqual([
       [me.memberId, 2.06],
-      [other.memberId, 0.18],
+      [other.memberId, 0.5],
     ])
   })
 
@@ -63,6 +67,33 @@ describe('red-packet rain', () => {
     expect((await balance(me.memberId)).commissionBalance).toBe(1288.5)
     // a refused claim does not use up the member's claim
     expect((await claim(me.token, { liveRedpacketRainActivityId: a.liveRedpacketRainActivityId, liveRedpacketRainRuleIds: [a.ruleList[0].liveRedpacketRainRuleId] })).code).toBe(0)
+  })
+
+  it('pays a rain of 55 yuan once in all when three members each claim every packet', async () => {
+    const a = await startRain(['1', '2', '3', '4', '5', '6', '7', '8', '9', '10'])
+    const ids = a.ruleList.map((r) => r.liveRedpacketRainRuleId)
+    const members = [await d.member({ phone: MEMBER_2 }), await d.member({ phone: MEMBER_1 }), await d.member({ phone: '13900009999' })]
+    const before = await Promise.all(members.map(async (m) => (await balance(m.memberId)).commissionBalance))
+    const replies = await Promise.all(members.map((m) => claim(m.token, { liveRedpacketRainActivityId: a.liveRedpacketRainActivityId, liveRedpacketRainRuleIds: ids })))
+    expect(replies.map((r) => r.code).sort()).toEqual([0, 500, 500])
+    expect(replies.filter((r) => r.code === 500).map((r) => r.msg)).toEqual(['红包已被抢完', '红包已被抢完'])
+    const after = await Promise.all(members.map(async (m) => (await balance(m.memberId)).commissionBalance))
+    const paid = after.reduce((sum, b, i) => sum + Math.round((b - before[i]) * 100), 0)
+    expect(paid).toBe(5500)
+    const { json } = await d.control<{ activities: { claims: { ruleIds: number[] }[] }[] }>('GET', '/live/rain')
+    const granted = json.activities[0].claims.flatMap((c) => c.ruleIds)
+    expect(granted.sort()).toEqual([...ids].sort())
+  })
+
+  it('pays a rain of a paid room only to a member who paid the entry', async () => {
+    await d.control('POST', '/live/open', { roomId: 89 })
+    const { json } = await d.control<{ activity: Activity }>('POST', '/live/rain', { roomId: 89, amounts: ['1.00'] })
+    const a = json.activity
+    const me = await d.member({ phone: MEMBER_2 })
+    const body = { liveRedpacketRainActivityId: a.liveRedpacketRainActivityId, liveRedpacketRainRuleIds: [a.ruleList[0].liveRedpacketRainRuleId] }
+    expect(await claim(me.token, body)).toMatchObject({ code: 500, msg: '请先付费进入直播间' })
+    expect((await d.api('/app/liveroom/enter?liveRoomId=89&payType=1&password=135790', { token: me.token })).code).toBe(200)
+    expect(await claim(me.token, body)).toMatchObject({ code: 0, data: { amount: 1 } })
   })
 
   it('refuses a member the room does not admit, a caller without a session, and a rain in a room nobody opened', async () => {

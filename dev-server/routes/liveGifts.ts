@@ -8,7 +8,8 @@ import type { DoubleState } from '../state'
 import { absolute, liveArea, mayWatch } from './live'
 import { changeBalance, nowText, openPayment, toCents } from './money'
 import { addGiftToRanking } from './liveShare'
-import { checkPaymentPassword } from './member'
+import { paymentPasswordRefusal } from './member'
+import { once } from './idempotency'
 
 export interface GivenGift {
   memberId: number
@@ -37,7 +38,7 @@ export function register(r: Router): void {
 
   r.post(
     '/app/liveroom/brushGift',
-    ({ state, fields, member }) => {
+    once(({ state, fields, member }) => {
       const me = member!
       const roomId = idOf(fields.liveRoomId)
       const giftId = idOf(fields.liveRoomGiftId)
@@ -69,14 +70,16 @@ export function register(r: Router): void {
 
       if (payType === 1) {
         // the room never sends one; a caller that does must send the right one
-        if (fields.password !== undefined && !checkPaymentPassword(state, me, fields.password)) return fail(500, '支付密码错误')
+        const refusal = fields.password === undefined ? null : paymentPasswordRefusal(state, me, fields.password)
+        // a password sent by a member who has none is simply wrong here
+        if (refusal) return refusal.code === 90001 ? fail(500, '支付密码错误') : refusal
         if (!changeBalance(state, me, -cents, subject)) return fail(500, '余额不足')
         give()
         return done(null)
       }
       const payment = openPayment(state, { provider: payType === 2 ? 'wxpay' : 'alipay', member: me, amountCents: cents, subject, onPaid: give })
       return done(payType === 2 ? payment.wxPayParams : { package: payment.alipayPackage })
-    },
+    }),
     { auth: true },
   )
 }

@@ -1,14 +1,17 @@
 // The red-packet rain: the back office starts an activity in a room (its
 // packets, one rule each, with the amount the server set), every member of the
-// room's group is told, and each member claims the packets caught once. The
-// amount paid is the sum of the server's own rules for the ids claimed, never a
-// figure from the phone. Native room path: success is code 0.
+// room's group is told, and each member claims the packets caught once. Every
+// member's phone rains the same packets, so a packet goes to the first member
+// who claims it: the rain pays out its pool at most once. The amount paid is
+// the sum of the server's own rules for the ids granted, never a figure from
+// the phone. Native room path: success is code 0.
 import { bad } from '../control'
 import { fail, idOf, type Router } from '../router'
 import type { DoubleState } from '../state'
 import { hubOf, ImFail, IM } from '../relay'
 import { signal, type SignalInput } from '../relay/rooms'
-import { liveArea, mayWatch } from './live'
+import { liveArea } from './live'
+import { entryRefusal } from './liveEntry'
 import { changeBalance, nowText, toCents, toYuan } from './money'
 
 /** how long after its start an activity may be claimed */
@@ -33,6 +36,8 @@ interface RainActivity {
   rules: RainRule[]
   startedAt: number
   claims: RainClaim[]
+  /** rule ids already paid to someone */
+  taken: Set<number>
 }
 
 interface RainArea {
@@ -69,7 +74,10 @@ export function register(r: Router): void {
       const activity = id === null ? undefined : rainArea(state).activities.get(id)
       if (!activity) return fail(500, '红包雨活动不存在')
       const room = liveArea(state).rooms.get(activity.liveRoomId)
-      if (!room || !mayWatch(me, room)) return fail(500, '您当前级别无观看权！')
+      if (!room) return fail(500, '红包雨活动不存在')
+      // only a viewer the room let in caught anything
+      const refused = entryRefusal(state, me, room)
+      if (refused) return fail(500, refused)
       if (Date.now() - activity.startedAt > RAIN_CLAIM_WINDOW_MS) return fail(500, '红包雨活动已结束')
       if (activity.claims.some((c) => c.memberId === me.memberId)) return fail(500, '您已领取过本轮红包雨')
       const ids = idsOf(fields.liveRedpacketRainRuleIds)
@@ -77,10 +85,14 @@ export function register(r: Router): void {
       if (new Set(ids).size !== ids.length) return fail(500, '红包不能重复领取')
       const rules = ids.map((ruleId) => activity.rules.find((x) => x.liveRedpacketRainRuleId === ruleId))
       if (rules.some((x) => !x)) return fail(500, '红包不存在')
-      const cents = rules.reduce((sum, x) => sum + x!.cents, 0)
+      const granted = rules.filter((x) => !activity.taken.has(x!.liveRedpacketRainRuleId)) as RainRule[]
+      if (!granted.length) return fail(500, '红包已被抢完')
+      const cents = granted.reduce((sum, x) => sum + x.cents, 0)
       if (!changeBalance(state, me, cents, `红包雨：${activity.name}`)) return fail(500, '领取失败')
-      activity.claims.push({ memberId: me.memberId, ruleIds: ids, cents, createTime: nowText() })
-      return { code: 0, msg: '操作成功', data: { amount: toYuan(cents), count: ids.length } }
+      const grantedIds = granted.map((x) => x.liveRedpacketRainRuleId)
+      for (const ruleId of grantedIds) activity.taken.add(ruleId)
+      activity.claims.push({ memberId: me.memberId, ruleIds: grantedIds, cents, createTime: nowText() })
+      return { code: 0, msg: '操作成功', data: { amount: toYuan(cents), count: granted.length, liveRedpacketRainRuleIds: grantedIds } }
     },
     { auth: true },
   )
@@ -115,6 +127,7 @@ export function registerControl(r: Router): void {
       rules: cents.map((c) => ({ liveRedpacketRainRuleId: area.nextRuleId++, cents: c! })),
       startedAt: Date.now(),
       claims: [],
+      taken: new Set(),
     }
     const refused = announce(state, signal('redpacket_rain_start', announced(activity), { liveRoomId }))
     if (refused) return refused

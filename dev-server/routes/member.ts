@@ -31,9 +31,21 @@ export interface LogoffApplication {
   at: string
 }
 
+/** wrong payment passwords in a row that lock it */
+export const PAY_PASSWORD_TRIES = 5
+export const PAY_PASSWORD_LOCK_MINUTES = 30
+
+interface PayPasswordFailures {
+  /** wrong entries in a row since the last right one */
+  count: number
+  /** ms since the epoch; 0 while not locked */
+  lockedUntil: number
+}
+
 interface MemberAreaState {
   /** memberId → salted hash of the payment password */
   payHashes: Record<number, string>
+  payFailures: Record<number, PayPasswordFailures>
   /** memberId → phone changes, oldest first */
   phoneLog: Record<number, PhoneChangeRow[]>
   logoffs: LogoffApplication[]
@@ -41,7 +53,7 @@ interface MemberAreaState {
 
 export const memberArea = (state: DoubleState) =>
   state.area<MemberAreaState>('member', () => {
-    const area: MemberAreaState = { payHashes: {}, phoneLog: {}, logoffs: [] }
+    const area: MemberAreaState = { payHashes: {}, payFailures: {}, phoneLog: {}, logoffs: [] }
     if (state.members.has(10002)) {
       area.payHashes[10002] = hashPassword(SEED_PAY_PASSWORD)
       area.phoneLog[10002] = [{ nowPhone: '13800000002', operationUserInfo: '林清禾', createTime: '2026-08-16 09:30:12' }]
@@ -54,13 +66,44 @@ export function setPaymentPassword(state: DoubleState, member: Member, password:
   const area = memberArea(state)
   if (password === null) delete area.payHashes[member.memberId]
   else area.payHashes[member.memberId] = hashPassword(password)
+  // a new password (set with an SMS code) lifts a lock
+  delete area.payFailures[member.memberId]
   member.memberInfo.isSetPassword = password !== null
 }
 
-/** For the areas that spend a balance: whether `password` is the member's payment password. */
+/** Whether `password` is the member's payment password (no attempt is counted). */
 export function checkPaymentPassword(state: DoubleState, member: Member, password: unknown): boolean {
   const hash = memberArea(state).payHashes[member.memberId]
   return typeof password === 'string' && !!hash && checkPassword({ passwordHash: hash }, password)
+}
+
+function lockRefusal(until: number) {
+  const seconds = Math.max(1, Math.ceil((until - Date.now()) / 1000))
+  return fail(500, `支付密码错误次数过多，请${Math.ceil(seconds / 60)}分钟后再试`, { lockSeconds: seconds })
+}
+
+/**
+ * For the areas that spend a balance: null when `password` is the member's
+ * payment password, else the refusal. Five wrong entries in a row lock the
+ * password for a while; while locked even the right one is refused, and the
+ * refusal reports how long the lock lasts (`data.lockSeconds`).
+ */
+export function paymentPasswordRefusal(state: DoubleState, member: Member, password: unknown) {
+  const area = memberArea(state)
+  const hash = area.payHashes[member.memberId]
+  if (!hash) return fail(90001, '请先设置支付密码')
+  const failures = (area.payFailures[member.memberId] ??= { count: 0, lockedUntil: 0 })
+  if (failures.lockedUntil > Date.now()) return lockRefusal(failures.lockedUntil)
+  if (checkPaymentPassword(state, member, password)) {
+    failures.count = 0
+    failures.lockedUntil = 0
+    return null
+  }
+  failures.count += 1
+  if (failures.count < PAY_PASSWORD_TRIES) return fail(500, '支付密码错误')
+  failures.count = 0
+  failures.lockedUntil = Date.now() + PAY_PASSWORD_LOCK_MINUTES * 60_000
+  return lockRefusal(failures.lockedUntil)
 }
 
 const SIX_DIGITS = /^\d{6}$/
@@ -199,6 +242,15 @@ export function registerControl(r: Router): void {
     const m = memberOf(state, query)
     if (!m) return bad('unknown member', 404)
     return { memberId: m.memberId, isSet: !!memberArea(state).payHashes[m.memberId] }
+  })
+
+  // the wrong entries in a row and the lock they caused
+  r.get('/paypassword/lock', ({ query, state }) => {
+    const m = memberOf(state, query)
+    if (!m) return bad('unknown member', 404)
+    const failures = memberArea(state).payFailures[m.memberId]
+    const locked = !!failures && failures.lockedUntil > Date.now()
+    return { memberId: m.memberId, failures: failures?.count ?? 0, lockedUntil: locked ? new Date(failures.lockedUntil).toISOString() : null }
   })
 
   // {memberId | phone, nowPhone, operationUserInfo, createTime?} or a list of them

@@ -18,24 +18,48 @@ export interface LedgerRow {
 
 export type PaymentProvider = 'wxpay' | 'alipay'
 
+/**
+ * open: waiting for the provider; paid: confirmed and kept; closed: the
+ * server gave it up (the order was cancelled or paid another way), so a
+ * confirmation that still arrives is refunded; refunded: confirmed but not
+ * kept (see `refunds`).
+ */
+export type PaymentState = 'open' | 'paid' | 'closed' | 'refunded'
+
+/** A confirmed payment the server did not keep, and why. */
+export interface PaymentRefund {
+  paymentId: string
+  provider: PaymentProvider
+  memberId: number
+  /** what the provider confirmed */
+  amountCents: number
+  reason: string
+  at: string
+}
+
 export interface OutsidePayment {
   id: string
   provider: PaymentProvider
   memberId: number
   amountCents: number
   subject: string
-  state: 'open' | 'paid'
+  state: PaymentState
   createdAt: string
   paidAt: string | null
+  closedAt: string | null
 }
 
 interface MoneyArea {
   /** memberId → ledger rows, newest first */
   ledgers: Record<number, LedgerRow[]>
-  payments: Map<string, { record: OutsidePayment; onPaid: () => void }>
+  payments: Map<string, { record: OutsidePayment; onPaid: PaidHandler }>
+  refunds: PaymentRefund[]
 }
 
-const moneyArea = (state: DoubleState) => state.area<MoneyArea>('money', () => ({ ledgers: {}, payments: new Map() }))
+/** Takes a confirmed payment; a text answer is the reason it cannot be kept (it is then refunded). */
+export type PaidHandler = () => unknown
+
+const moneyArea = (state: DoubleState) => state.area<MoneyArea>('money', () => ({ ledgers: {}, payments: new Map(), refunds: [] }))
 
 /** Yuan text or number → whole cents, or null when it is not an amount of money. */
 export function toCents(v: unknown): number | null {
@@ -78,11 +102,11 @@ export function ledgerOf(state: DoubleState, memberId: number): LedgerRow[] {
 
 /**
  * Opens an outside payment. `onPaid` runs once, when the provider's
- * confirmation arrives (`POST /__double/pay/notify`).
+ * confirmation arrives (`POST /__double/pay/notify`) while the payment is open.
  */
 export function openPayment(
   state: DoubleState,
-  opts: { provider: PaymentProvider; member: Member; amountCents: number; subject: string; onPaid: () => void },
+  opts: { provider: PaymentProvider; member: Member; amountCents: number; subject: string; onPaid: PaidHandler },
 ) {
   const id = `${opts.provider === 'wxpay' ? 'wx' : 'ali'}${Date.now()}${randomBytes(6).toString('hex')}`
   const record: OutsidePayment = {
@@ -94,6 +118,7 @@ export function openPayment(
     state: 'open',
     createdAt: nowText(),
     paidAt: null,
+    closedAt: null,
   }
   moneyArea(state).payments.set(id, { record, onPaid: opts.onPaid })
   return {
@@ -111,15 +136,58 @@ export function openPayment(
   }
 }
 
+/** Gives up an open payment; a confirmation that still arrives for it is refunded. */
+export function closePayment(state: DoubleState, id: string | null): void {
+  const entry = id ? moneyArea(state).payments.get(id) : undefined
+  if (!entry || entry.record.state !== 'open') return
+  entry.record.state = 'closed'
+  entry.record.closedAt = nowText()
+}
+
 export function paymentsOf(state: DoubleState): OutsidePayment[] {
   return [...moneyArea(state).payments.values()].map((p) => ({ ...p.record }))
 }
 
-function paymentIdOf(fields: Record<string, unknown>): string | null {
+export function refundsOf(state: DoubleState): PaymentRefund[] {
+  return moneyArea(state).refunds.map((r) => ({ ...r }))
+}
+
+/** The payment a confirmation names, and the amount it says was paid (null when it says none). */
+function confirmationOf(fields: Record<string, unknown>): { id: string | null; amountCents: number | null } {
+  const given = fields.totalFee ?? fields.total_fee
+  const fee = given === undefined ? null : Number.isSafeInteger(Number(given)) ? Number(given) : -1
   const prepay = str(fields.prepayid)
-  if (prepay) return prepay
+  if (prepay) return { id: prepay, amountCents: fee }
   const text = str(fields.orderInfo)
-  return text ? new URLSearchParams(text).get('out_trade_no') : null
+  if (!text) return { id: null, amountCents: null }
+  const order = new URLSearchParams(text)
+  const total = order.get('total_amount')
+  return { id: order.get('out_trade_no'), amountCents: total === null ? fee : (toCents(total) ?? -1) }
+}
+
+/**
+ * The provider says a payment was made. An open payment of the right amount
+ * is handed to its area; anything else that was confirmed (a closed payment,
+ * an order that was cancelled or paid meanwhile, a wrong amount) is refunded
+ * and recorded, never kept silently. A second confirmation changes nothing.
+ */
+export function confirmPayment(state: DoubleState, id: string, amountCents: number | null): OutsidePayment | null {
+  const area = moneyArea(state)
+  const entry = area.payments.get(id)
+  if (!entry) return null
+  const p = entry.record
+  if (p.state === 'paid' || p.state === 'refunded') return { ...p }
+  const paid = amountCents ?? p.amountCents
+  const taken = p.state === 'closed' ? '支付已关闭' : paid !== p.amountCents ? '金额不符' : entry.onPaid()
+  const reason = typeof taken === 'string' && taken ? taken : null
+  p.paidAt = nowText()
+  if (reason) {
+    p.state = 'refunded'
+    area.refunds.push({ paymentId: p.id, provider: p.provider, memberId: p.memberId, amountCents: paid, reason, at: p.paidAt })
+  } else {
+    p.state = 'paid'
+  }
+  return { ...p }
 }
 
 export function register(): void {
@@ -130,18 +198,13 @@ export function registerControl(r: Router): void {
   // The provider's confirmation: {prepayid} for WeChat, {orderInfo} (the Alipay order text).
   r.post('/pay/notify', ({ fields, state }) => {
     if (!isPlainObject(fields)) return bad('body must be a record')
-    const id = paymentIdOf(fields)
-    const entry = id ? moneyArea(state).payments.get(id) : undefined
-    if (!entry) return bad('unknown payment', 404)
-    if (entry.record.state === 'open') {
-      entry.record.state = 'paid'
-      entry.record.paidAt = nowText()
-      entry.onPaid()
-    }
-    return { ok: true, payment: { ...entry.record } }
+    const { id, amountCents } = confirmationOf(fields)
+    const payment = id ? confirmPayment(state, id, amountCents) : null
+    if (!payment) return bad('unknown payment', 404)
+    return { ok: true, payment }
   })
 
-  r.get('/pay', ({ state }) => ({ payments: paymentsOf(state) }))
+  r.get('/pay', ({ state }) => ({ payments: paymentsOf(state), refunds: refundsOf(state) }))
 
   r.get('/ledger', ({ query, state }) => {
     const id = Number(query.memberId)

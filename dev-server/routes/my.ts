@@ -6,8 +6,9 @@ import { fail, isPlainObject, ok, str, type Ctx, type Router } from '../router'
 import { bad } from '../control'
 import type { DoubleState, Member, Rec } from '../state'
 import { anchorRooms } from './liveAnchor'
+import { PICTURES_PATH } from '../pictures'
 
-const STATIC = 'https://h5.lanhe.example.com/static/medal'
+const STATIC = `${PICTURES_PATH}/medal`
 
 export interface MedalDef {
   medalId: number
@@ -42,6 +43,9 @@ export const MEDAL_GROUPS: { groupName: string; medals: MedalDef[] }[] = [
 ]
 
 const MEDAL_IDS = new Set(MEDAL_GROUPS.flatMap((g) => g.medals.map((m) => m.medalId)))
+
+/** A medal's two pictures: in colour once earned, grey before. */
+export const medalPictures = (m: MedalDef) => ({ reachedShowImg: `${STATIC}/${m.medalId}.webp`, unReachedShowImg: `${STATIC}/${m.medalId}-grey.webp` })
 
 /** The count fields of the order-count reply: 1 all, 2 to pay, 3 to ship, 4 to receive, 5 done, 6 refund. */
 export const ORDER_COUNT_FIELDS = [1, 2, 3, 4, 5, 6].map((n) => `ordersStatusCount${n}`)
@@ -113,8 +117,7 @@ export function register(r: Router): void {
         reachedList: g.medals.map((m) => ({
           medalId: m.medalId,
           medalName: m.medalName,
-          reachedShowImg: `${STATIC}/${m.medalId}.png`,
-          unReachedShowImg: `${STATIC}/${m.medalId}-grey.png`,
+          ...medalPictures(m),
           isHave: earned.has(m.medalId) ? '1' : '0',
         })),
       })),

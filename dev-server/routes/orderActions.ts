@@ -6,8 +6,9 @@ import { ok, fail, str, idOf, type Router } from '../router'
 import { bad } from '../control'
 import type { DoubleState, Member } from '../state'
 import { shopOf, findGoods } from './shop'
-import { balanceCents, changeBalance, nowText, toCents, toYuan } from './money'
-import { checkPaymentPassword } from './member'
+import { balanceCents, changeBalance, closePayment, nowText, toCents, toYuan } from './money'
+import { paymentPasswordRefusal } from './member'
+import { once } from './idempotency'
 import { changePoints } from './points'
 import { vipOrdersOf } from './vip'
 import { applyCase, withdrawRefusal } from './refunds'
@@ -36,9 +37,6 @@ function matchesFilter(o: Pick<Order, 'orderState' | 'refundStatus'>, filter: un
   return o.orderState === n
 }
 
-function passwordRefusal(member: Member) {
-  return member.memberInfo.isSetPassword ? fail(500, '支付密码错误') : fail(90001, '请先设置支付密码')
-}
 
 function repay(state: DoubleState, member: Member, o: Order, f: Record<string, unknown>) {
   const payType = Number(str(f.payType))
@@ -55,21 +53,24 @@ function repay(state: DoubleState, member: Member, o: Order, f: Record<string, u
       const rest = o.payCents - o.balancePaidCents
       // the balance is touched again only with the member's password; without it the rest goes to WeChat
       if (password !== '') {
-        if (!checkPaymentPassword(state, member, password)) return passwordRefusal(member)
+        const refusal = paymentPasswordRefusal(state, member, password)
+        if (refusal) return refusal
         if (balanceCents(member) >= rest && changeBalance(state, member, -rest, `订单支付 ${o.orderNum}`)) {
           o.balancePaidCents += rest
-          markPaid(o)
+          markPaid(state, o)
           return ok({ isMeet: 1 })
         }
       }
       return ok({ isMeet: 0, payData: outside(state, member, o, 'wxpay', rest).wxPayParams })
     }
-    case PAY_BALANCE:
-      if (!checkPaymentPassword(state, member, password)) return passwordRefusal(member)
+    case PAY_BALANCE: {
+      const refusal = paymentPasswordRefusal(state, member, password)
+      if (refusal) return refusal
       if (!changeBalance(state, member, -o.payCents, `订单支付 ${o.orderNum}`)) return fail(500, '余额不足')
       o.balancePaidCents = o.payCents
-      markPaid(o)
+      markPaid(state, o)
       return ok(null, '支付成功')
+    }
     default:
       return fail(500, '不支持的支付方式')
   }
@@ -85,6 +86,8 @@ function cancel(state: DoubleState, member: Member, o: Order): void {
   if (o.points) changePoints(state, member, o.points, `订单取消退回 ${o.orderNum}`)
   if (o.balancePaidCents > 0) changeBalance(state, member, o.balancePaidCents, `订单取消退回 ${o.orderNum}`)
   o.balancePaidCents = 0
+  // a confirmation of its provider payment that still arrives is refunded
+  closePayment(state, o.paymentId)
   o.paymentId = null
   o.orderState = 5
 }
@@ -108,12 +111,12 @@ export function register(r: Router): void {
     })
   }, { auth: true })
 
-  r.post('/app/member/orders/goToPay', ({ fields, member, state }) => {
+  r.post('/app/member/orders/goToPay', once(({ fields, member, state }) => {
     const o = ownOrder(state, member!, fields.ordersId)
     if (!o) return fail(500, '订单不存在')
     if (o.orderState !== 1) return fail(500, '订单状态已变更，请刷新后重试')
     return repay(state, member!, o, fields)
-  }, { auth: true })
+  }), { auth: true })
 
   r.post('/app/member/orders/update', ({ fields, member, state }) => {
     const o = ownOrder(state, member!, fields.orderId)

@@ -9,8 +9,9 @@ import { bad } from '../control'
 import type { DoubleState, Member } from '../state'
 import { shopOf, findGoods, skuOf, skuName, quantity, gradePrice, type Goods } from './shop'
 import { findAddress, defaultAddressOf, publicAddress, type MemberAddress } from './address'
-import { balanceCents, changeBalance, openPayment, nowText, toYuan } from './money'
-import { checkPaymentPassword } from './member'
+import { balanceCents, changeBalance, closePayment, openPayment, nowText, toYuan } from './money'
+import { paymentPasswordRefusal } from './member'
+import { once } from './idempotency'
 import { changePoints } from './points'
 import type { PayTypeEntry } from '../seed-shop'
 
@@ -217,16 +218,34 @@ export function orderStateLabel(o: Pick<Order, 'orderState' | 'refundStatus' | '
   return (o.orderType === 4 ? MEETING_LABELS[o.orderState] : undefined) ?? ORDER_STATE_LABELS[o.orderState] ?? ''
 }
 
-export function markPaid(o: Order): void {
+/** The order is paid; a provider payment still open for it is given up, so a late confirmation is refunded. */
+export function markPaid(state: DoubleState, o: Order): void {
   if (o.orderState !== 1) return
   o.orderState = 2
   o.payTime = nowText()
+  closePayment(state, o.paymentId)
   o.paymentId = null
 }
 
-/** Opens the outside payment of `amountCents` for the order; it is paid when the provider confirms. */
+/**
+ * Opens the outside payment of `amountCents` for the order; it is paid when
+ * the provider confirms. An order has one open provider payment: a new one
+ * closes the last.
+ */
 export function outside(state: DoubleState, member: Member, o: Order, provider: 'wxpay' | 'alipay', amountCents: number) {
-  const p = openPayment(state, { provider, member, amountCents, subject: `订单${o.orderNum}`, onPaid: () => markPaid(o) })
+  closePayment(state, o.paymentId)
+  const p = openPayment(state, {
+    provider,
+    member,
+    amountCents,
+    subject: `订单${o.orderNum}`,
+    onPaid: () => {
+      if (o.orderState === 5) return '订单已关闭'
+      if (o.orderState !== 1) return '订单已支付'
+      o.paymentId = null
+      markPaid(state, o)
+    },
+  })
   o.paymentId = p.id
   return p
 }
@@ -251,9 +270,8 @@ function create(state: DoubleState, member: Member, f: Record<string, unknown>, 
 
   const usesBalance = payType === PAY_MIXED || (payType === PAY_BALANCE && !zero)
   if (usesBalance) {
-    if (!checkPaymentPassword(state, member, f.paymentPassword)) {
-      return member.memberInfo.isSetPassword ? fail(500, '支付密码错误') : fail(90001, '请先设置支付密码')
-    }
+    const refusal = paymentPasswordRefusal(state, member, f.paymentPassword)
+    if (refusal) return refusal
     if (payType === PAY_BALANCE && balanceCents(member) < p.payCents) return fail(500, '余额不足')
   }
 
@@ -296,11 +314,11 @@ function create(state: DoubleState, member: Member, f: Record<string, unknown>, 
 
   switch (payType) {
     case PAY_BALANCE:
-      markPaid(o)
+      markPaid(state, o)
       return ok(null, '支付成功')
     case PAY_MIXED:
       if (balancePart === p.payCents) {
-        markPaid(o)
+        markPaid(state, o)
         return ok({ isMeet: 1 })
       }
       return ok({ isMeet: 0, payData: outside(state, member, o, 'wxpay', p.payCents - balancePart).wxPayParams })
@@ -333,20 +351,20 @@ export function register(r: Router): void {
 
   r.get('/app/member/orders/getPayTypeV2', ({ state }) => ok(structuredClone(payTypesOf(state))), { auth: true })
 
-  r.post('/app/member/orders/memberBuyAndPay', ({ fields, member, state }) => {
+  r.post('/app/member/orders/memberBuyAndPay', once(({ fields, member, state }) => {
     const w = buyNowWanted(state, fields, 'attributeValueList')
     if (typeof w === 'string') return fail(500, w)
     return create(state, member!, fields, [w], { liveRoomId: liveRoomOf(fields.liveRoomId) })
-  }, { auth: true })
+  }), { auth: true })
 
-  r.post('/app/member/orders/createOrdersByCar', ({ fields, member, state }) => {
+  r.post('/app/member/orders/createOrdersByCar', once(({ fields, member, state }) => {
     const me = member!
     const c = cartWanted(state, me.memberId, fields.carIds)
     if (typeof c === 'string') return fail(500, c)
     const shop = shopOf(state)
     const rooms = c.carIds.map((id) => shop.cart.find((l) => l.carId === id)!.liveRoomId)
     return create(state, me, fields, c.wanted, { liveRoomId: rooms.find((id) => id !== null) ?? null, carIds: c.carIds })
-  }, { auth: true })
+  }), { auth: true })
 }
 
 export function registerControl(r: Router): void {

@@ -4,6 +4,7 @@
 import { bad } from '../control'
 import { fail, ok, str, type Ctx, type Envelope, type Router } from '../router'
 import type { DoubleState, Member, Rec } from '../state'
+import { PICTURES_PATH } from '../pictures'
 
 /** Review codes of an identity record (the member record uses 1 / 2 / 3 instead). */
 export const LOG_PENDING = '0'
@@ -44,7 +45,7 @@ interface RealnameArea {
   clock: number
 }
 
-const SEED_STATIC = 'https://h5.lanhe.example.com/static'
+const SEED_STATIC = PICTURES_PATH
 
 function seed(): RealnameArea {
   // the seed's verified member 10002 has the record behind its identity
@@ -55,8 +56,8 @@ function seed(): RealnameArea {
         memberId: 10002,
         newName: '林清禾',
         newIdNumber: '110101199001010000',
-        newIdNumberFront: `${SEED_STATIC}/dev/idcard-front.png`,
-        newIdNumberReverse: `${SEED_STATIC}/dev/idcard-back.png`,
+        newIdNumberFront: `${SEED_STATIC}/dev/idcard-front.webp`,
+        newIdNumberReverse: `${SEED_STATIC}/dev/idcard-back.webp`,
         phoneCountry: '86',
         realnameState: LOG_APPROVED,
         auditRemark: '',

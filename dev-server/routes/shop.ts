@@ -7,8 +7,9 @@ import { bad } from '../control'
 import type { DoubleState, Member } from '../state'
 import { seedOffers, seedPayTypes, type Offer, type PayTypeEntry } from '../seed-shop'
 import { seedPointsGoods } from '../seed-points'
+import { PICTURES_PATH } from '../pictures'
 
-const STATIC = 'https://h5.lanhe.example.com/static/goods'
+const STATIC = `${PICTURES_PATH}/goods`
 
 export interface AttributeValue {
   attributeValueId: number
@@ -83,14 +84,14 @@ export function goods(
   prices: Prices,
   more: { saleScoring?: number; saleNumReal?: number; commodityUnit?: string; stock?: number; attributes?: Attribute[]; absentSkus?: number[][] },
 ): Goods {
-  const pic = (n: number) => `${STATIC}/${commodityId}-${n}.jpg`
+  const pic = (n: number) => `${STATIC}/${commodityId}-${n}.webp`
   return {
     commodityId,
     commodityName,
     commodityTitle,
     mainPic: pic(0),
     rotationPic: [1, 2, 3].map((n) => ({ savePath: pic(n) })),
-    commodityDetails: [1, 2].map((n) => `<p><img src="${STATIC}/${commodityId}-detail-${n}.jpg"></p>`).join(''),
+    commodityDetails: [1, 2].map((n) => `<p><img src="${STATIC}/${commodityId}-detail-${n}.webp"></p>`).join(''),
     ...prices,
     saleScoring: more.saleScoring ?? 0,
     saleNumReal: more.saleNumReal ?? 0,

@@ -88,7 +88,7 @@ describe('payVIP', () => {
     const m = await plainMember()
     const body = { payType: 2, memberAddressId: m.addressId, paySource: '2', liveRoomId: '', vipCommodityId: 602, orderMessage: '', paymentPassword: '246810' }
     expect((await post(m.token, body, 'same')).code).toBe(200)
-    expect(await post(m.token, body, 'same')).toMatchObject({ code: 500, msg: '请勿重复提交' })
+    expect(await post(m.token, body, 'same')).toMatchObject({ code: 200, msg: '支付成功' })
     expect((await infoOf(m.memberId)).memberAssetsInfo.commissionBalance).toBe(372)
     expect(await vipOrders(m.memberId)).toHaveLength(1)
   })

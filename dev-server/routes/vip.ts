@@ -7,7 +7,8 @@ import type { DoubleState, Member } from '../state'
 import { findAddress, publicAddress, receiptOf } from './address'
 import { balanceCents, changeBalance, nowText, openPayment, toCents, toYuan } from './money'
 import { ordersOf, PAY_ALIPAY, PAY_BALANCE, PAY_WECHAT } from './orders'
-import { payPasswordProblem, repeated } from './wallet'
+import { payPasswordProblem } from './wallet'
+import { once } from './idempotency'
 import { seedVipGoods, type VipGoods } from '../seed-vip'
 
 const VIP_GRADE = 2
@@ -124,7 +125,6 @@ function pricing(state: DoubleState, f: Record<string, unknown>): { goods: VipGo
 function payVIP(ctx: Ctx) {
   const { state, fields: f } = ctx
   const member = ctx.member as Member
-  if (repeated(ctx)) return fail(500, '请勿重复提交')
   const payType = Number(str(f.payType))
   if (!offeredPayTypes(state).includes(payType)) return fail(500, '不支持的支付方式')
   const priced = pricing(state, f)
@@ -162,13 +162,13 @@ function payVIP(ctx: Ctx) {
   }
   vipArea(state).orders.push(o)
   const provider = payType === PAY_WECHAT ? 'wxpay' : 'alipay'
-  const p = openPayment(state, { provider, member, amountCents: priced.cents, subject: `开通VIP ${o.orderNum}`, onPaid: () => grant(state, o) })
+  const p = openPayment(state, { provider, member, amountCents: priced.cents, subject: `开通VIP ${o.orderNum}`, onPaid: () => (o.orderState !== 1 ? '订单已支付' : grant(state, o)) })
   return ok(payType === PAY_WECHAT ? p.wxPayParams : { package: p.alipayPackage })
 }
 
 export function register(r: Router): void {
   r.get('/app/memberInfo/getVipCommodityList', ({ state }) => ok({ list: vipArea(state).goods.map(goodsRecord) }))
-  r.post('/app/memberInfo/payVIP', payVIP)
+  r.post('/app/memberInfo/payVIP', once(payVIP))
 }
 
 export function registerControl(r: Router): void {

@@ -103,12 +103,12 @@ describe('withdrawal', () => {
     expect((await d.api('/app/memberInfo/userWithdrawalSendCaptcha?phone=13800000002', { token })).msg).toBe('验证码已发送，请稍后再试')
   })
 
-  it('refuses a second submission with the same key', async () => {
+  it('answers a second submission with the same key with the first outcome and freezes once', async () => {
     const { token } = await seedMember()
     const verifyCode = await withdrawalCode(token)
     const body = { withdrawalAmount: '10', withdrawalType: 2, verifyCode, paymentPassword: PW }
     expect((await post(SUBMIT, token, body, 'k-1')).code).toBe(200)
-    expect(await post(SUBMIT, token, body, 'k-1')).toMatchObject({ code: 500, msg: '请勿重复提交' })
+    expect(await post(SUBMIT, token, body, 'k-1')).toMatchObject({ code: 200 })
     expect(await balanceOf(10002)).toBe(1278.5)
   })
 
@@ -133,7 +133,7 @@ describe('transfer', () => {
     expect(found.data).toEqual({ memberId: 10001, memberPhone: '13800000001', memberName: '澜禾0001' })
     const body = { toMemberName: found.data.memberName, toMemberPhone: '13800000001', memberId: '10001', balance: '12.5', paymentPassword: PW }
     expect((await post(TRANSFER, token, body, 't-1')).code).toBe(200)
-    expect(await post(TRANSFER, token, body, 't-1')).toMatchObject({ code: 500, msg: '请勿重复提交' })
+    expect(await post(TRANSFER, token, body, 't-1')).toMatchObject({ code: 200 })
     expect(await balanceOf(10002)).toBe(1276)
     expect(await balanceOf(10001)).toBe(12.5)
     const ledger = (await d.control<{ rows: Record<string, unknown>[] }>('GET', '/ledger?memberId=10001')).json.rows

@@ -1,19 +1,19 @@
 // The wallet: the balance ledger and withdrawal records, payout accounts,
 // withdrawals (the amount is frozen off the balance until the back office
 // settles it) and transfers between members. Amounts are judged in whole cents.
-import { SUBMISSION_KEY_HEADER, fail, ok, str, type Ctx, type Router } from '../router'
+import { fail, ok, str, type Ctx, type Router } from '../router'
 import { bad } from '../control'
 import type { DoubleState, Member } from '../state'
 import { balanceCents, changeBalance, ledgerOf, nowText, toCents, toYuan, type LedgerRow } from './money'
-import { checkPaymentPassword, memberArea } from './member'
+import { paymentPasswordRefusal } from './member'
 import { checkSmsCode, issueSmsCode } from './sms'
 import { pageOf } from './feedback'
+import { once } from './idempotency'
+import { PICTURES_PATH } from '../pictures'
 
 export const WITHDRAWAL_RATE_KEY = 'withdrawal-commission'
 const WITHDRAWAL_SMS = 'withdrawal'
 const ACCOUNT_SMS = 'payoutAccount'
-/** the reply the app's reply rules answer by opening the payment-password page */
-const NO_PAY_PASSWORD = 90001
 
 export type WithdrawalStatus = 1 | 2 | 3
 
@@ -47,8 +47,6 @@ interface WalletArea {
   transfers: TransferRecord[]
   /** ledger rows older than this run of the double, by member, newest first */
   history: Record<number, LedgerRow[]>
-  /** per member, the submission keys already used */
-  keys: Record<number, Set<string>>
   nextId: number
 }
 
@@ -61,15 +59,15 @@ export const ACCOUNT_FIELDS: Record<number, { name: string; fields: string[]; ph
 /** the account number a withdrawal of the type is paid to */
 const ACCOUNT_NUMBER: Record<number, string> = { 1: 'wechatNumber', 2: 'alipayNumber', 3: 'bankNumber' }
 
-const TYPE_ICONS = 'https://h5.lanhe.example.com/static/withdrawal'
+const TYPE_ICONS = `${PICTURES_PATH}/withdrawal`
 export const WITHDRAWAL_TYPES = [
-  { icon: `${TYPE_ICONS}/pay_zfb.png`, name: '支付宝', index: 2 },
-  { icon: `${TYPE_ICONS}/pay_weixin.png`, name: '微信', index: 1 },
-  { icon: `${TYPE_ICONS}/pay_yhk.png`, name: '银行卡', index: 3 },
+  { icon: `${TYPE_ICONS}/pay_zfb.webp`, name: '支付宝', index: 2 },
+  { icon: `${TYPE_ICONS}/pay_weixin.webp`, name: '微信', index: 1 },
+  { icon: `${TYPE_ICONS}/pay_yhk.webp`, name: '银行卡', index: 3 },
 ]
 
 function seed(state: DoubleState): WalletArea {
-  const area: WalletArea = { withdrawals: [], transfers: [], history: {}, keys: {}, nextId: 1 }
+  const area: WalletArea = { withdrawals: [], transfers: [], history: {}, nextId: 1 }
   if (state.members.has(10002)) {
     area.history[10002] = [
       { remark: '分享奖励', changeAmount: 88, createTime: '2026-12-20 10:02:11', assetsAfter: 1288.5 },
@@ -111,25 +109,9 @@ export function feeCents(amountCents: number, ratePercent: number): number {
 
 const text = (v: unknown) => (str(v) ?? '').trim()
 
-/**
- * A submission carrying a key it has used before is refused; the key counts as
- * used from its first arrival, whatever became of it.
- */
-export function repeated(ctx: Ctx): boolean {
-  const key = ctx.headers[SUBMISSION_KEY_HEADER]?.trim()
-  if (!key) return false
-  const used = (walletArea(ctx.state).keys[ctx.member!.memberId] ??= new Set())
-  if (used.has(key)) return true
-  used.add(key)
-  return false
-}
-
 /** The payment-password checks shared by every spend: unset → the set-password code. */
 export function payPasswordProblem(ctx: Ctx) {
-  const member = ctx.member!
-  if (!memberArea(ctx.state).payHashes[member.memberId]) return fail(NO_PAY_PASSWORD, '请先设置支付密码')
-  if (!checkPaymentPassword(ctx.state, member, text(ctx.fields.paymentPassword))) return fail(500, '支付密码错误')
-  return null
+  return paymentPasswordRefusal(ctx.state, ctx.member!, text(ctx.fields.paymentPassword))
 }
 
 /** Sends the code only to the member's own phone; the app puts the phone in the query. */
@@ -145,7 +127,6 @@ function sendOwnCode(purpose: string) {
 function submitWithdrawal(ctx: Ctx) {
   const member = ctx.member!
   const f = ctx.fields
-  if (repeated(ctx)) return fail(500, '请勿重复提交')
   const cents = toCents(f.withdrawalAmount)
   if (cents === null || cents <= 0) return fail(500, '请输入正确的提现金额')
   const type = Number(f.withdrawalType)
@@ -194,7 +175,6 @@ function selectFriendByPhone(ctx: Ctx) {
 function balanceTransfer(ctx: Ctx) {
   const member = ctx.member!
   const f = ctx.fields
-  if (repeated(ctx)) return fail(500, '请勿重复提交')
   const cents = toCents(f.balance)
   if (cents === null || cents <= 0) return fail(500, '请输入正确的转账金额')
   const to = ctx.state.members.get(Number(text(f.memberId)))
@@ -262,9 +242,9 @@ export function register(r: Router): void {
   r.get('/app/memberInfo/getWithdrawalType', () => ok(WITHDRAWAL_TYPES.map((t) => ({ ...t }))))
   r.get('/app/memberInfo/userWithdrawalSendCaptcha', sendOwnCode(WITHDRAWAL_SMS))
   r.get('/app/memberInfo/updateWithdrawalSendMessage', sendOwnCode(ACCOUNT_SMS))
-  r.post('/app/memberInfo/withdrawalSubmitV2', submitWithdrawal)
+  r.post('/app/memberInfo/withdrawalSubmitV2', once(submitWithdrawal))
   r.get('/app/memberInfo/selectFriendByPhone', selectFriendByPhone)
-  r.post('/app/memberInfo/balanceTransfer', balanceTransfer)
+  r.post('/app/memberInfo/balanceTransfer', once(balanceTransfer))
   // payout-account bodies of updateMemberInfo reach bindPayoutAccount through the member area's route
 }
 

@@ -2,6 +2,7 @@
 // password and the payment password in the query: the server asks for them
 // there, so nothing of this app may log a request address.
 import { $get } from '@/utils/http'
+import { spend } from '@/utils/spendIntent'
 import type { JumpItem } from '@/utils/navigation'
 import type { LiveRoom } from './liveRoom'
 import type { PagedData } from './types'
@@ -38,5 +39,9 @@ export interface EntryReply {
   [k: string]: unknown
 }
 
-export const enterRoom = (params: EntryParams) => $get<EntryReply | null>('/app/liveroom/enter', params)
-export const enterPlayback = (params: EntryParams) => $get<EntryReply | null>('/app/liveroom/playback', params)
+// a call that pays for the entry (it names a pay type) carries the key of its intent
+const entry = (path: string) => (params: EntryParams) =>
+  params.payType === undefined ? $get<EntryReply | null>(path, params) : spend<EntryReply | null>('GET', path, { ...params })
+
+export const enterRoom = entry('/app/liveroom/enter')
+export const enterPlayback = entry('/app/liveroom/playback')

@@ -1,5 +1,7 @@
 // The audience room's gift calls: the gift list, the pay-method switch and
 // paying for a gift. Room calls: session header in, success is code 0.
+import { SUBMISSION_KEY_HEADER } from '@/utils/submissionKey'
+import { withIntent } from '@/utils/spendIntent'
 import { roomCall, roomEnvelope, type RoomHeaders } from './liveAudience'
 
 export const getGiftList = (headers: RoomHeaders) => roomCall<unknown>('GET', '/app/liveroom/selectLiveRoomGiftList', undefined, headers)
@@ -15,5 +17,11 @@ export interface BrushGiftForm {
   liveRoomGiftId: number | string
 }
 
+const BRUSH_GIFT = '/app/liveroom/brushGift'
+
 /** Balance: no data once paid. WeChat: the pay parameters. Alipay: {package}, the order text. */
-export const brushGift = (form: BrushGiftForm, headers: RoomHeaders) => roomCall<unknown>('POST', '/app/liveroom/brushGift', form, headers)
+export const brushGift = (form: BrushGiftForm, headers: RoomHeaders) =>
+  withIntent(BRUSH_GIFT, { ...form }, (key) => {
+    const keyed: RoomHeaders & Record<string, string> = { ...headers, [SUBMISSION_KEY_HEADER]: key }
+    return roomCall<unknown>('POST', BRUSH_GIFT, form, keyed)
+  })

@@ -1,6 +1,7 @@
 // Calls of order confirmation: the confirm-order records, the pay types and
 // the two creation calls.
 import { $get, $post } from '@/utils/http'
+import { spend } from '@/utils/spendIntent'
 import type { MemberAddress } from '@/data/address'
 import type { Id } from './shop'
 import type { PagedData, PagingParams } from './types'
@@ -108,9 +109,9 @@ export const buyNowData = (params: ApplyOrderParams) => $post<BookInfo | null>('
 
 export const getPayTypeV2 = (system: string) => $get<PayTypeEntry[] | null>('/app/member/orders/getPayTypeV2', { tel: 1, system })
 
-export const createOrdersByCar = (form: CartOrderForm) => $post<unknown>('/app/member/orders/createOrdersByCar', form)
+export const createOrdersByCar = (form: CartOrderForm) => spend<unknown>('POST', '/app/member/orders/createOrdersByCar', { ...form })
 
-export const memberBuyAndPay = (form: BuyNowOrderForm) => $post<unknown>('/app/member/orders/memberBuyAndPay', form)
+export const memberBuyAndPay = (form: BuyNowOrderForm) => spend<unknown>('POST', '/app/member/orders/memberBuyAndPay', { ...form })
 
 /** A goods line of an order record. */
 export interface OrderLineInfo {
@@ -160,7 +161,7 @@ export interface GoToPayForm {
   paymentPassword: string
 }
 
-export const goToPay = (form: GoToPayForm) => $post<unknown>('/app/member/orders/goToPay', form)
+export const goToPay = (form: GoToPayForm) => spend<unknown>('POST', '/app/member/orders/goToPay', { ...form })
 
 /** kind "1" confirms receipt, "2" cancels the order */
 export const updateOrder = (orderId: Id, type: '1' | '2') => $post<unknown>('/app/member/orders/update', { orderId, type })

@@ -1,6 +1,6 @@
 // Calls of the VIP sale: the VIP goods, the benefit rows and the purchase.
 import { $get } from '@/utils/http'
-import { postOnce } from './wallet'
+import { spend } from '@/utils/spendIntent'
 
 /** One VIP goods entry (a year card …). */
 export interface VipCommodity {
@@ -36,5 +36,5 @@ export const getVipCommodityList = () => $get<{ list?: VipCommodity[] } | null>(
 
 export const getVipInfo = () => $get<VipInfoRow[] | null>('/app/home/dictType/vip_info')
 
-/** The purchase, sent with the key of its confirmation: the server takes one key once. */
-export const payVIP = (body: PayVipBody, key: string) => postOnce<unknown>('/app/memberInfo/payVIP', body, key)
+/** The purchase, sent with the key of its intent: a retry is never a second purchase. */
+export const payVIP = (body: PayVipBody) => spend<unknown>('POST', '/app/memberInfo/payVIP', { ...body })

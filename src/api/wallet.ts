@@ -1,8 +1,7 @@
 // Calls of the wallet: the two ledgers, withdrawal types and applications,
 // payout accounts, the receiver lookup and the balance transfer.
-import { $get, $post, http } from '@/utils/http'
-import { SUBMISSION_KEY_HEADER } from '@/utils/submissionKey'
-import type { ServerReply } from '@/utils/request'
+import { $get, $post } from '@/utils/http'
+import { spend } from '@/utils/spendIntent'
 import type { PagedData, PagingParams } from './types'
 
 /** One change of the balance. */
@@ -57,15 +56,8 @@ export interface WithdrawalForm {
   paymentPassword: string
 }
 
-/**
- * A spend sent with the key of its confirmation: the server refuses a second
- * request with the same key, so a repeat can never move money twice.
- */
-export const postOnce = <D>(path: string, body: unknown, key: string) =>
-  http.post<ServerReply<D>>(path, body, { [SUBMISSION_KEY_HEADER]: key })
-
-export const withdrawalSubmitV2 = (form: WithdrawalForm, key: string) =>
-  postOnce<null>('/app/memberInfo/withdrawalSubmitV2', form, key)
+/** Spends carry the key of their intent (`utils/spendIntent`): a retry never moves money twice. */
+export const withdrawalSubmitV2 = (form: WithdrawalForm) => spend<null>('POST', '/app/memberInfo/withdrawalSubmitV2', { ...form })
 
 export interface FriendRecord {
   memberName?: string
@@ -84,8 +76,7 @@ export interface TransferForm {
   paymentPassword: string
 }
 
-export const balanceTransfer = (form: TransferForm, key: string) =>
-  postOnce<null>('/app/memberInfo/balanceTransfer', form, key)
+export const balanceTransfer = (form: TransferForm) => spend<null>('POST', '/app/memberInfo/balanceTransfer', { ...form })
 
 /** One payout account's fields and the SMS code; only the chosen type's fields are sent. */
 export type PayoutAccountForm = Record<string, string>

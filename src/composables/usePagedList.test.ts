@@ -81,6 +81,32 @@ describe('usePagedList', () => {
     expect(list.total.value).toBe(3)
   })
 
+  it.each([
+    ['pageNum set back to 1', false, [1, 2, 1], 100],
+    ['another source', true, [1, 2, 2], -2],
+  ])('a refresh asked while a page is on its way wins (%s): the older reply is dropped', async (_name, swap, asked, newest) => {
+    let release!: () => void
+    let source = 'ledger'
+    const load = vi.fn(async (p: PagingParams) => {
+      const from = source
+      if (p.pageNum === 2 && from === 'ledger') await new Promise<void>((r) => (release = r))
+      return { code: 200, msg: '', data: { total: 40, list: [{ id: from === 'ledger' ? p.pageNum * 100 : -p.pageNum }] } }
+    })
+    const settled = vi.fn()
+    const list = usePagedList<Row>({ load, source: () => source, onSettled: settled })
+    await list.load()
+    list.advance()
+    const second = list.load()
+    if (swap) source = 'withdrawals'
+    else list.params().pageNum = 1
+    release()
+    await second
+    expect(load.mock.calls.map((c) => c[0].pageNum)).toEqual(asked)
+    expect(ids(list.datalist.value)).not.toContain(200)
+    expect(ids(list.datalist.value)).toContain(newest)
+    expect(settled).toHaveBeenCalledTimes(2)
+  })
+
   it('reach-bottom after pageNum was put back to 1 goes on past the pages already shown', async () => {
     const load = server(100)
     const list = usePagedList<Row>({ load })

@@ -90,6 +90,8 @@ export interface PagedListOptions<Row> {
   queryParams?: () => unknown
   /** also deal each page into `leftlist` / `rightlist` */
   waterfall?: () => boolean
+  /** what is listed (the loader the page binds): a reply for another source is stale */
+  source?: () => unknown
   initialStatus?: ListStatus
   /** after a reply with data was applied */
   onLoaded?: (rows: Row[]) => void
@@ -108,6 +110,8 @@ export interface PagedList<Row> {
   status: Ref<ListStatus>
   /** a request is on its way */
   busy: Ref<boolean>
+  /** the source of the request on its way (see `source`), undefined when none */
+  loadingSource(): unknown
   params: () => PagingParams
   /** more pages than `pageNum` on the server */
   morePages(): boolean
@@ -119,7 +123,9 @@ export interface PagedList<Row> {
   forgetPages(): void
   /**
    * Loads the page `pageNum` names. A later load supersedes an earlier one still
-   * on its way: the earlier reply is dropped and its end runs no callback.
+   * on its way: the earlier reply is dropped and its end runs no callback. So
+   * does a refresh the page asked for meanwhile (another source, or `pageNum`
+   * set to another page): the reply is dropped and the page asked now loads.
    * A page that fails and had not arrived puts `pageNum` back, so the next
    * reach-bottom asks for it again.
    */
@@ -144,6 +150,7 @@ export function usePagedList<Row>(opts: PagedListOptions<Row>): PagedList<Row> {
   const status = ref<ListStatus>(opts.initialStatus ?? 'loadmore')
   const busy = ref(false)
   let seq = 0
+  let loadingFrom: unknown
   // which pages of this query the list shows, with the rows each brought
   const arrived = new Map<number, Arrival<Row>>()
 
@@ -185,6 +192,9 @@ export function usePagedList<Row>(opts: PagedListOptions<Row>): PagedList<Row> {
     arrived.set(page, { rows: got.list, ...cols })
   }
 
+  /** the page asked for another page or source while this one was on its way */
+  const stale = (page: number, from: unknown) => pageNum() !== page || opts.source?.() !== from
+
   async function load(): Promise<boolean> {
     const mine = ++seq
     const record = params()
@@ -192,12 +202,15 @@ export function usePagedList<Row>(opts: PagedListOptions<Row>): PagedList<Row> {
     if (isPlainRecord(query)) Object.assign(record, query)
     const page = pageNum()
     const pageSize = size()
+    const from = opts.source?.()
+    loadingFrom = from
     busy.value = true
     let ok = false
     let failure: unknown = null
     try {
       const got = readPage<Row>(await opts.load({ ...record }))
       if (mine !== seq) return false
+      if (stale(page, from)) return load()
       if (got) {
         apply(page, pageSize, got)
         ok = true
@@ -208,6 +221,7 @@ export function usePagedList<Row>(opts: PagedListOptions<Row>): PagedList<Row> {
       failure = err
     }
     if (mine !== seq) return false
+    if (!ok && stale(page, from)) return load()
     busy.value = false
     if (ok) {
       opts.onLoaded?.(datalist.value)
@@ -228,5 +242,7 @@ export function usePagedList<Row>(opts: PagedListOptions<Row>): PagedList<Row> {
     arrived.clear()
   }
 
-  return { datalist, leftlist, rightlist, total, status, busy, params, morePages, canAdvance, advance, forgetPages, load, dispose }
+  const loadingSource = () => (busy.value ? loadingFrom : undefined)
+
+  return { datalist, leftlist, rightlist, total, status, busy, loadingSource, params, morePages, canAdvance, advance, forgetPages, load, dispose }
 }

@@ -30,6 +30,19 @@ describe('action sheet', () => {
   })
 })
 
+describe('action sheet of a page', () => {
+  const h = usePageHarness()
+
+  it('is dismissed when its page is left', async () => {
+    await h.open('/pages/my/setting')
+    const left = showActionSheet({ itemList: ['相机', '相册'] })
+    await flushPromises()
+    await navigateBack()
+    await h.settle()
+    await expect(left).resolves.toBe(-1)
+  })
+})
+
 describe('modal', () => {
   const h = usePageHarness()
   const dialogs = () => [...document.querySelectorAll('.app-modal')].filter((d) => (d as HTMLElement).style.display !== 'none')

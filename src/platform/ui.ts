@@ -137,15 +137,25 @@ export interface ActionSheetOptions {
   cancelText?: string
 }
 
-/** Resolves with the tapped item's index, or -1 when cancelled or dismissed. */
+/**
+ * Resolves with the tapped item's index, or -1 when cancelled or dismissed. Like
+ * a modal, the sheet belongs to the page that opened it and is dismissed when
+ * another page comes to the top.
+ */
 export function showActionSheet(opts: ActionSheetOptions): Promise<number> {
   platformSurface.log('ui', 'showActionSheet', opts)
+  const pages = getCurrentPages()
+  const owner = pages[pages.length - 1]?.id
   return new Promise((resolve) => {
     const show = ref(true)
     let settled = false
+    const stopWatching = onPageShown((id) => {
+      if (owner !== undefined && id !== owner) done(-1)
+    })
     const done = (i: number) => {
       if (settled) return
       settled = true
+      stopWatching()
       show.value = false
       resolve(i)
       setTimeout(() => remove(), 300)

@@ -109,6 +109,8 @@ export interface PageHarnessOptions extends FakeServerOptions {
   settle?: () => Promise<void>
   /** a session token stored before each test */
   token?: string
+  /** gets what the app's components throw, in place of Vue's own handling */
+  errorHandler?: (e: unknown) => void
 }
 
 /**
@@ -150,7 +152,10 @@ export function usePageHarness(opts: PageHarnessOptions = {}) {
     async mount(): Promise<VueWrapper> {
       wrapper = mount(PageHost, {
         attachTo: document.body,
-        global: { plugins: [[installPageFramework, { resolve: (r: string) => pages[r] ?? fallback }]] },
+        global: {
+          plugins: [[installPageFramework, { resolve: (r: string) => pages[r] ?? fallback }]],
+          config: opts.errorHandler ? { errorHandler: opts.errorHandler } : {},
+        },
       })
       await step()
       return wrapper

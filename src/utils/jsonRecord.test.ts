@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { jsonRecord } from './jsonRecord'
+import { jsonRecord, recordRows } from './jsonRecord'
 
 describe('jsonRecord', () => {
   it('reads the record a JSON text holds', () => {
@@ -16,5 +16,15 @@ describe('jsonRecord', () => {
     ['a plain value', '"x"'],
   ])('%s is no record', (_name, text) => {
     expect(jsonRecord(text)).toBeNull()
+  })
+})
+
+describe('recordRows', () => {
+  it('drops a null or a value among the rows and keeps the rest in order', () => {
+    expect(recordRows([{ id: 1 }, null, 7, 'x', [2], { id: 3 }])).toEqual([{ id: 1 }, { id: 3 }])
+  })
+
+  it.each([null, undefined, { list: [] }, 'rows'])('%s is no rows', (v) => {
+    expect(recordRows(v)).toEqual([])
   })
 })

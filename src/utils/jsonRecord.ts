@@ -13,3 +13,11 @@ export function jsonRecord(text: unknown): Record<string, unknown> | null {
   }
   return isPlainRecord(v) ? v : null
 }
+
+/**
+ * The records of a list the server sent: a null or a value where a row
+ * belongs is dropped and the other rows stay; no list at all is no rows.
+ */
+export function recordRows<T extends object = Record<string, unknown>>(list: unknown): T[] {
+  return Array.isArray(list) ? (list.filter(isPlainRecord) as T[]) : []
+}

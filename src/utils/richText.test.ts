@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { pictureAddresses, widenPictures } from './richText'
+import { lazyPictures, pictureAddresses, widenPictures } from './richText'
 
 // DOMPurify cannot run under happy-dom (see tr-upgrade's test): the sanitising
 // itself is proven in the goods-detail journey in Chromium.
@@ -12,6 +12,18 @@ describe('the picture rule on sanitised HTML', () => {
     ['', ''],
   ])('%s is drawn as %s', (input, drawn) => {
     expect(widenPictures(input)).toBe(drawn)
+  })
+})
+
+describe('lazy description pictures', () => {
+  it.each([
+    ['<p><img src="a.png"><IMG alt="b" src="b.png"></p>', '<p><img loading="lazy" src="a.png"><IMG loading="lazy" alt="b" src="b.png"></p>'],
+    ['<img loading="eager" src="a.png">', '<img loading="eager" src="a.png">'],
+    // only picture tags; sanitised text writes a "<" as an entity
+    ['<imgx src="a"><p>写 &lt;img 的</p><video src="v.mp4"></video>', '<imgx src="a"><p>写 &lt;img 的</p><video src="v.mp4"></video>'],
+    ['<img>', '<img loading="lazy">'],
+  ])('%s is drawn as %s', (input, drawn) => {
+    expect(lazyPictures(input)).toBe(drawn)
   })
 })
 

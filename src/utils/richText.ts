@@ -16,8 +16,16 @@ export function widenPictures(html: string): string {
   return html.replace(/<[a-z][^>]*>/gi, (tag) => tag.replace(/(\s)src="/g, '$1width="100%" height="100%" src="'))
 }
 
-/** The description as drawn: sanitised, pictures widened. */
-export const richDescription = (html: unknown): string => widenPictures(sanitizeHtml(html))
+/**
+ * Pictures of a description wait until the member scrolls near them: a
+ * description sits below the first screen. A `loading` the HTML sets stays.
+ */
+export function lazyPictures(html: string): string {
+  return html.replace(/<img(?=[\s>/])[^>]*>/gi, (tag) => (/\sloading=/i.test(tag) ? tag : tag.replace(/^<img/i, '$& loading="lazy"')))
+}
+
+/** The description as drawn: sanitised, pictures widened and lazy. */
+export const richDescription = (html: unknown): string => lazyPictures(widenPictures(sanitizeHtml(html)))
 
 /** Addresses of the `<img>` pictures, quoted with either quote, in order. */
 export function pictureAddresses(html: unknown): string[] {

@@ -9,7 +9,11 @@ export function messageOr(msg: unknown, fallback: string): string {
   return typeof msg === 'string' && msg.trim() !== '' ? msg : fallback
 }
 
-/** A server value in its text form: absent (undefined or null) is empty text. */
+/**
+ * A server value in its text form: absent (undefined or null) is empty text,
+ * and so is a record or a list where a value belongs: it would show as
+ * "[object Object]".
+ */
 export function textOf(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
+  return v === undefined || v === null || typeof v === 'object' || typeof v === 'function' ? '' : String(v)
 }

@@ -187,3 +187,27 @@ describe('my-scrollList', () => {
     expect((wrapper!.get('[data-testid="scroll-list"]').element as HTMLElement).style.height).toBe(`${window.innerHeight}px`)
   })
 })
+
+describe('a first page that fails', () => {
+  it('says why in place of the empty picture, and its retry line asks page 1 again', async () => {
+    const server = serveList(3, [1])
+    mountList()
+    await settle()
+    expect(wrapper!.find('[data-testid="load-failed"]').text()).toContain('服务繁忙')
+    expect(wrapper!.find('[data-testid="list-empty"]').exists()).toBe(false)
+    await wrapper!.get('[data-testid="load-retry"]').trigger('click')
+    await settle()
+    expect(server.pages()).toEqual([1, 1])
+    expect(rows()).toEqual([1, 2, 3])
+    expect(wrapper!.find('[data-testid="load-failed"]').exists()).toBe(false)
+  })
+
+  it('keeps the rows it shows when a later page fails, without the failure line', async () => {
+    serveList(25, [2])
+    mountList()
+    await settle()
+    await scrollToEnd()
+    expect(rows()).toEqual(seq(1, 10))
+    expect(wrapper!.find('[data-testid="load-failed"]').exists()).toBe(false)
+  })
+})

@@ -6,6 +6,7 @@ import type { Commodity, Id, ProductInfo, SelectionPair, ShareDictRow } from '@/
 import type { OverbookingPayload } from './useOrderConfirm'
 import { valueIdsOf } from './skuRules'
 import { navigateTo } from '@/platform/page'
+import { textOf } from '@/utils/serverText'
 
 export const DETAIL_ROUTE = 'pages/home/shopping/commoditydetail'
 /** the brand mini program's goods page */
@@ -20,14 +21,15 @@ export function openGoodsDetail(id: unknown): void {
   navigateTo({ url: `/${DETAIL_ROUTE}?commodityId=${encodeURIComponent(String(id))}` }).catch(() => undefined)
 }
 
-/** A price as the lists show it: 0 when absent. */
+/** A price as the lists show it: 0 when absent (or not a value at all). */
 export function shownFigure(v: unknown): string {
-  return v === undefined || v === null || v === '' ? '0' : String(v)
+  return textOf(v) || '0'
 }
 
 /** A price after "￥" in the embedded shop: nothing for 0 or absent. */
 export function shownPrice(v: unknown): string {
-  return v === undefined || v === null || v === '' || Number(v) === 0 ? '' : String(v)
+  const t = textOf(v)
+  return t === '' || Number(t) === 0 ? '' : t
 }
 
 /** Points show beside a price only when neither 0 nor absent. */

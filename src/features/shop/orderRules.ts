@@ -1,6 +1,7 @@
 // The rules of order confirmation that need no page: which pay types can be
 // chosen, the stock test and what the pay button does for each pay type.
 import type { BookLine, PayTypeEntry } from '@/api/orders'
+import { recordRows } from '@/utils/jsonRecord'
 
 export const PAY_WECHAT = 1
 export const PAY_BALANCE = 2
@@ -11,7 +12,7 @@ export const PAY_MIXED = 10
 const is1 = (v: unknown) => v === 1 || v === '1'
 
 export const enabledPayTypes = (list: readonly PayTypeEntry[] | null | undefined): PayTypeEntry[] =>
-  (list ?? []).filter((t) => is1(t.isenabled))
+  recordRows<PayTypeEntry>(list).filter((t) => is1(t.isenabled))
 
 /** The preselected pay type: the last enabled default, else the first enabled one; null when none is offered. */
 export function pickPayType(list: readonly PayTypeEntry[] | null | undefined): number | null {

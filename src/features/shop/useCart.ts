@@ -6,6 +6,8 @@ import { navigateTo } from '@/platform/page'
 import { showModal } from '@/platform/ui'
 import { $toast } from '@/platform/uiHelpers'
 import { useSubmit } from '@/composables/useSubmit'
+import { failureText } from '@/utils/replyFailure'
+import { isPlainRecord } from '@/utils/request'
 import { lineKey, tickedIds, totalText } from './cartRules'
 import { OVERBOOKING_EVENT, type OverbookingPayload } from './useOrderConfirm'
 
@@ -23,6 +25,8 @@ export function useCart() {
   const cartlist = ref<CarItem[]>([])
   /** the line ids ticked */
   const selectCheck = ref<string[]>([])
+  /** why the lines did not come, while none shows */
+  const failed = ref('')
   const sync = new Map<string, LineSync>()
   let loadSeq = 0
 
@@ -33,14 +37,18 @@ export function useCart() {
   /** Loads the lines; ticks of lines that are gone are dropped. A failed load keeps what is shown. */
   async function load(): Promise<void> {
     const mine = ++loadSeq
+    failed.value = ''
     try {
       const res = await selectMyCar()
       if (mine !== loadSeq) return
-      cartlist.value = Array.isArray(res?.data) ? res.data : []
+      // a line that is no record is dropped, the others stay
+      cartlist.value = Array.isArray(res?.data) ? res.data.filter(isPlainRecord) : []
+      failed.value = ''
       const present = new Set(cartlist.value.map((l) => lineKey(l.carId)))
       selectCheck.value = selectCheck.value.filter((id) => present.has(id))
-    } catch {
-      // the reply rules showed why
+    } catch (e) {
+      // the reply rules showed why; a cart with nothing shown says so too
+      if (mine === loadSeq && !cartlist.value.length) failed.value = failureText(e)
     }
   }
 
@@ -120,5 +128,5 @@ export function useCart() {
     }
   })
 
-  return { cartlist, selectCheck, allcheck, totalprice, load, onShow, toggleAll, changeQuantity, remove, order }
+  return { cartlist, selectCheck, allcheck, totalprice, failed, load, onShow, toggleAll, changeQuantity, remove, order }
 }

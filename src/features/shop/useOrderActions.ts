@@ -10,6 +10,7 @@ import { useSubmit } from '@/composables/useSubmit'
 import { applyForRefund, goToPay, updateOrder, type OrderInfo } from '@/api/orders'
 import type { Id } from '@/api/shop'
 import { textOf } from '@/utils/serverText'
+import { refusedWhileLocked } from '@/utils/spendIntent'
 import { centsText, toCents } from '@/utils/money'
 import { PAY_ALIPAY, PAY_BALANCE, PAY_MINI, PAY_MIXED, PAY_WECHAT } from './orderRules'
 import { payInMiniProgram, payWithAlipay, payWithWeChat } from './payment'
@@ -115,7 +116,7 @@ export function useOrderActions(host: OrderActionsHost) {
         return
       case PAY_BALANCE:
         // a balance order is paid again with the payment password; the popup's digits go to pwdinput
-        payshow.value = true
+        if (!refusedWhileLocked()) payshow.value = true
         return
     }
   }

@@ -13,10 +13,13 @@ import { useSubmit } from '@/composables/useSubmit'
 import { useMemberStore } from '@/store'
 import {
   buyNowData, confirmOrdersData, createOrdersByCar, getPayTypeV2, memberBuyAndPay, VERSION_NO, VERSION_TYPE,
-  type ApplyOrderParams, type BookInfo, type OrderOffer, type PayTypeEntry,
+  type ApplyOrderParams, type BookInfo, type BookLine, type OrderOffer, type PayTypeEntry,
 } from '@/api/orders'
 import type { MemberAddress } from '@/data/address'
 import { toCents } from '@/utils/money'
+import { refusedWhileLocked } from '@/utils/spendIntent'
+import { recordRows } from '@/utils/jsonRecord'
+import { failureText } from '@/utils/replyFailure'
 import {
   PAY_BALANCE, PAY_MINI, PAY_MIXED, PAY_ALIPAY, PAY_WECHAT, enabledPayTypes, firstSoldOut, payStep, pickPayType, pointsShort,
   quantitySum, usesPassword,
@@ -51,6 +54,9 @@ export function useOrderConfirm() {
   const pwdTitle = ref<'支付' | '混合支付'>('支付')
   const isDiscount = ref(false)
   const currentDiscount = ref<OrderOffer | null>(null)
+  /** why the order's lines did not come */
+  const failed = ref('')
+  let lastPayload: OverbookingPayload | undefined
   // the password last entered here; never kept past one creation request
   let password: string | undefined
 
@@ -70,7 +76,8 @@ export function useOrderConfirm() {
   const payment = usePayment(() => ({ pointsOrder: points.value > 0, payCents: payCents.value }))
 
   function takeBook(data: BookInfo | null | undefined): void {
-    bookInfo.value = isRecord(data) ? data : {}
+    // a line that is no record is dropped, the others stay
+    bookInfo.value = isRecord(data) ? { ...data, commodityList: recordRows<BookLine>(data.commodityList) } : {}
   }
 
   async function getPayType(): Promise<void> {
@@ -86,7 +93,23 @@ export function useOrderConfirm() {
     }
   }
 
+  /** asks for the lines again after a failed first request */
+  function retryBook(): void {
+    if (lastPayload) onPayload(lastPayload).catch(ignore)
+  }
+
   async function onPayload(payload: OverbookingPayload | undefined): Promise<void> {
+    lastPayload = payload
+    failed.value = ''
+    try {
+      await askBook(payload)
+    } catch (e) {
+      // the reply rules showed why; the page says it too and offers to ask again
+      failed.value = failureText(e)
+    }
+  }
+
+  async function askBook(payload: OverbookingPayload | undefined): Promise<void> {
     const type = payload?.type
     if (type === 'cart' && typeof payload?.data === 'string') {
       buytype.value = 'cart'
@@ -102,6 +125,12 @@ export function useOrderConfirm() {
       stepper.shown = stepper.confirmed = Number(params.commodityNum) || 1
       const res = await buyNowData(params)
       takeBook(res.data)
+      // the server's priced quantity is the order's, whatever the opener asked for
+      const priced = quantitySum(lines.value)
+      if (lines.value.length === 1 && priced >= 1 && priced !== stepper.confirmed) {
+        stepper.shown = stepper.confirmed = priced
+        applyOrderParams.value = { ...params, commodityNum: priced }
+      }
       stockBool.value = !firstSoldOut(lines.value)
       if (!stockBool.value) $toast('宝贝已抢光了')
       return
@@ -186,6 +215,7 @@ export function useOrderConfirm() {
       $toast(step.text)
       if (step.openPasswordPage) openPasswordPageLater()
     } else if (step.kind === 'password') {
+      if (refusedWhileLocked()) return
       pwdTitle.value = step.title
       payshow.value = true
     } else if (step.kind === 'create' && payType.value !== null) {
@@ -294,6 +324,6 @@ export function useOrderConfirm() {
   return {
     buytype, bookInfo, lines, payType, shownPayTypes, stockBool, textInput, payshow, pwdTitle, isDiscount, currentDiscount,
     stepper, payCents, points, balanceCents, popupCents, scoringBalance, busy: creation.busy,
-    commodityNumChange, changeaddress, balancepay, pwdinput, discountTapEvent, openPoints,
+    commodityNumChange, changeaddress, balancepay, pwdinput, discountTapEvent, openPoints, failed, retryBook,
   }
 }

@@ -4,23 +4,33 @@
 import { ref, type Ref } from 'vue'
 import { onLoad, onShow, setNavigationBarTitle } from '@/platform/page'
 import type { Id } from '@/api/shop'
+import { failureText } from '@/utils/replyFailure'
 import { useOrderActions } from './useOrderActions'
 
 export function useOrderDetail<R>(load: (orderId: string) => Promise<{ data: R | null }>, titleOf: (record: R) => string) {
   const orderId = ref('')
   const orderType = ref('')
   const record = ref(null) as Ref<R | null>
+  /** why no record shows */
+  const failed = ref('')
 
   async function get_orderInfo(): Promise<void> {
     if (!orderId.value) return
-    let data
+    failed.value = ''
+    let reply
     try {
-      data = (await load(orderId.value)).data
-    } catch {
-      // the reply rules said why; the page keeps what it showed
+      reply = await load(orderId.value)
+    } catch (e) {
+      // the reply rules said why; the page keeps what it showed, or says why it has nothing
+      if (!record.value) failed.value = failureText(e)
       return
     }
-    if (!data) return
+    const data = reply.data
+    if (!data || typeof data !== 'object') {
+      if (!record.value) failed.value = failureText(reply)
+      return
+    }
+    failed.value = ''
     record.value = data
     // a code without text leaves the title as it was
     const title = titleOf(data)
@@ -44,5 +54,5 @@ export function useOrderDetail<R>(load: (orderId: string) => Promise<{ data: R |
     void get_orderInfo()
   })
 
-  return { orderId, orderType, record, get_orderInfo, actions, receive }
+  return { orderId, orderType, record, failed, get_orderInfo, actions, receive }
 }

@@ -12,7 +12,6 @@ import { getSysConfig } from '@/api/core'
 import { payVIP, type PayVipBody } from '@/api/vip'
 import type { MemberAddress } from '@/data/address'
 import { payWithAlipay, payWithWeChat } from '@/features/shop/payment'
-import { newSubmissionKey } from '@/utils/submissionKey'
 import { usePasswordSpend } from '@/features/wallet/usePasswordSpend'
 import { PAY_ALIPAY, PAY_BALANCE, PAY_WECHAT, hasAddressId, offeredMethods, type PayMethod, type Purchase } from './vipRules'
 
@@ -46,9 +45,9 @@ export function useVipPurchase(opts: VipPurchaseOptions) {
   const payChangeShow = ref(false)
 
   // the password of one confirmation, dropped as soon as the request is built
-  const spend = usePasswordSpend((password, key) => submit(PAY_BALANCE, key, password))
-  // WeChat and Alipay: every choice in the sheet is a confirmation of its own
-  const outside = useSubmit((type: number) => submit(type, newSubmissionKey()))
+  const spend = usePasswordSpend((password) => submit(PAY_BALANCE, password))
+  // WeChat and Alipay: one purchase at a time; the same choice after a lost reply asks about the same purchase
+  const outside = useSubmit((type: number) => submit(type))
   const payshow = spend.shown
   const busy = computed(() => spend.busy.value || outside.busy.value)
 
@@ -127,7 +126,7 @@ export function useVipPurchase(opts: VipPurchaseOptions) {
     spend.onFinish(password)
   }
 
-  async function submit(type: number, key: string, password?: string): Promise<void> {
+  async function submit(type: number, password?: string): Promise<void> {
     const body = opts.body({ payType: type, address: memberAddress.value, liveRoomId: liveRoomId.value, password })
     if (!hasAddressId({ memberAddressId: body.memberAddressId })) {
       $toast(opts.noAddressText)
@@ -135,7 +134,7 @@ export function useVipPurchase(opts: VipPurchaseOptions) {
     }
     let data: unknown
     try {
-      data = (await payVIP(body, key)).data
+      data = (await payVIP(body)).data
     } catch {
       // refused: the reply rules said why, and the page stays as it was
       return

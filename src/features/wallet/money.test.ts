@@ -66,6 +66,7 @@ describe('written amounts', () => {
     [0, '+0'],
     ['-0.5', '-0.5'],
     [null, '+0'],
+    [{ amount: 5 }, '+0'],
   ])('ledger amount %j shows %s', (v, shown) => {
     expect(signedAmount(v)).toBe(shown)
   })

@@ -1,5 +1,6 @@
 // Money as the wallet pages judge it: typed amounts in whole cents, the
 // withdrawal fee, and how balances and ledger amounts are written.
+import { textOf } from '@/utils/serverText'
 
 const AMOUNT = /^\d+(\.\d{1,2})?$/
 
@@ -50,7 +51,7 @@ export const balanceText = (v: unknown) => yuan2(balanceCents(v))
  * own minus: -50 → "-50", 12.5 → "+12.5", 0 → "+0".
  */
 export function signedAmount(v: unknown): string {
-  const s = v === undefined || v === null || v === '' ? '0' : String(v).trim()
+  const s = textOf(v).trim() || '0'
   return s.startsWith('-') ? s : `+${s}`
 }
 

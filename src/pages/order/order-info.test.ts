@@ -132,3 +132,25 @@ describe('the logistics page', () => {
     expect(host.toasts()).toEqual([])
   })
 })
+
+describe('bad replies', () => {
+  it('a null among the goods lines drops that line and keeps the rest; a record in place of a text shows nothing', async () => {
+    serve(order({ commdityList: [null, { commodityName: '长白山黑木耳', amount: 20, commodityNum: 2 }], orderNum: { v: 1 }, receiptCity: { v: 1 } }))
+    await open()
+    expect(host.top().findAll('[data-testid="order-line"]').map((l) => l.text())).toEqual([expect.stringContaining('长白山黑木耳')])
+    expect(host.top().text()).not.toContain('[object Object]')
+    expect(host.byTestId('detail-receiver').text()).toContain('福建省鼓楼区')
+  })
+
+  it('a failed first request says why instead of an empty page, and "点击重试" asks again', async () => {
+    let fail = true
+    host.answer({ [DETAIL]: () => (fail ? { code: 500, msg: '订单不存在', data: null } : okReply(order())) })
+    await open()
+    expect(host.byTestId('load-failed').text()).toContain('订单不存在')
+    fail = false
+    await host.tap('load-retry')
+    expect(host.sent(DETAIL)).toHaveLength(2)
+    expect(host.byTestId('load-failed').exists()).toBe(false)
+    expect(host.byTestId('detail-receiver').exists()).toBe(true)
+  })
+})

@@ -72,6 +72,23 @@ describe('wallet ledgers', () => {
     expect(host.sent(DETAIL).map((r) => r.query.pageNum)).toEqual(['1', '2', '1'])
   })
 
+  it.each([
+    ['while its second page is on its way', 650],
+    ['while the second page waits to be asked', 100],
+  ])('"提现明细" tapped %s shows withdrawal records only', async (_name, tapAfterMs) => {
+    host.answer({ [DETAIL]: async (req) => (Number(req.query.pageNum) > 1 && (await sleep(3000)), rows('d', 45)(req)) })
+    await host.open('/' + WALLET)
+    $emit('ReachBottom')
+    await sleep(tapAfterMs)
+    await host.top().findAll('[data-testid="wallet-tab"]')[1].trigger('click')
+    await host.settle()
+    expect(remarks()).toEqual(['w1', 'w2', 'w3'])
+    // the ledger's late page lands nowhere
+    await sleep(3000)
+    await host.settle()
+    expect(remarks()).toEqual(['w1', 'w2', 'w3'])
+  }, 10_000)
+
   it('coming back from the withdrawal page shows page 1 once, with no repeated rows', async () => {
     await host.open('/' + WALLET)
     $emit('ReachBottom')

@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, ref, type Component } from 'vue'
+import { Popup } from 'vant'
 import PageHost from './PageHost.vue'
 import type { ComponentSource } from './stack'
 import { Placeholder, resolvePageComponent } from './resolve'
@@ -376,5 +377,76 @@ describe('PageHost', () => {
     setVisibility('hidden')
     setVisibility('visible')
     expect(log).toEqual([`${HOME} hide`, `${HOME} show`, `${HOME} child show`])
+  })
+})
+
+describe('popups belong to their page', () => {
+  // a page with a bottom sheet drawn on the body, open from the start
+  const SheetPage = defineComponent({
+    setup() {
+      const open = ref(true)
+      const page = usePage()
+      return () => h('div', [
+        h('span', { class: 'sheet-state', 'data-route': page.route }, String(open.value)),
+        h(Popup, { show: open.value, teleport: 'body', position: 'bottom', 'onUpdate:show': (v: boolean) => (open.value = v) }, () => h('b', page.route)),
+      ])
+    },
+  })
+  const sheetOpen = (route: string) => wrapper!.find(`.sheet-state[data-route="${route}"]`).text()
+
+  it.each([
+    ['another page opened', () => navigateTo({ url: '/pages/my/cart' })],
+    ['an address typed', () => {
+      window.history.pushState(null, '', '#/pages/order/order?orderType=1')
+      window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
+    }],
+  ])('closes the sheet of a page that stops being the top one: %s', async (_name, leave) => {
+    await mountApp({ [SETTING]: SheetPage })
+    await navigateTo({ url: `/${SETTING}` })
+    await settle()
+    expect(sheetOpen(SETTING)).toBe('true')
+    await leave()
+    await settle()
+    expect(getCurrentPages().at(-1)?.route).not.toBe(SETTING)
+    expect(sheetOpen(SETTING)).toBe('false')
+  })
+
+  it('a sheet its page opens while covered waits and opens when the page is back on top', async () => {
+    let openSheet!: () => void
+    const PickerUser = defineComponent({
+      setup() {
+        const open = ref(false)
+        const page = usePage()
+        openSheet = () => (open.value = true)
+        return () => h('div', [
+          h('span', { class: 'sheet-state', 'data-route': page.route }, String(open.value)),
+          h(Popup, { show: open.value, teleport: 'body', 'onUpdate:show': (v: boolean) => (open.value = v) }),
+        ])
+      },
+    })
+    await mountApp({ [SETTING]: PickerUser })
+    await navigateTo({ url: `/${SETTING}` })
+    await settle()
+    await navigateTo({ url: '/pages/address/address' })
+    await settle()
+    // the picker hands back its choice while it is still on top
+    openSheet()
+    await settle()
+    expect(sheetOpen(SETTING)).toBe('false')
+    await navigateBack()
+    await settle()
+    expect(sheetOpen(SETTING)).toBe('true')
+  })
+
+  it('a sheet closed while its page was covered stays closed when the page is back on top', async () => {
+    await mountApp({ [SETTING]: SheetPage })
+    await navigateTo({ url: `/${SETTING}` })
+    await settle()
+    await navigateTo({ url: '/pages/my/cart' })
+    await settle()
+    await navigateBack()
+    await settle()
+    expect(getCurrentPages().at(-1)?.route).toBe(SETTING)
+    expect(sheetOpen(SETTING)).toBe('false')
   })
 })

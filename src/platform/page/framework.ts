@@ -9,6 +9,8 @@ import { resolvePageComponent } from './resolve'
 import { createPageStack, type ComponentSource } from './stack'
 import { createUrlSync, type UrlSync } from './urlSync'
 import { platformSurface } from '../testSurface'
+import { PAGE_KEY } from './pageKey'
+import { pageOwnedPopups } from './popups'
 
 export interface FrameworkOptions {
   /** route → page component; the default loads src/pages/<route>.vue or the placeholder */
@@ -87,7 +89,8 @@ export function __resetPageFrameworkForTests(options: FrameworkOptions = {}): Fr
 }
 
 /** Vue plugin: connects the stack to the address bar and opens the first page. */
-export function installPageFramework(_app: App, opts: InstallOptions = {}): void {
+export function installPageFramework(app: App, opts: InstallOptions = {}): void {
+  app.mixin(pageOwnedPopups(PAGE_KEY, () => current.stack.stack[current.stack.stack.length - 1]))
   const f = current
   teardown(f)
   if (opts.table) {

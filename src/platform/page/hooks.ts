@@ -1,13 +1,15 @@
 // Life-cycle composables. A page and any component inside it find their page
 // entry through provide/inject, so a list deep in a page hears its page's hooks.
-import { computed, getCurrentInstance, inject, onUnmounted, type ComputedRef, type InjectionKey } from 'vue'
+import { computed, getCurrentInstance, inject, onUnmounted, type ComputedRef } from 'vue'
 import { EventChannel } from './channel'
 import { framework } from './framework'
 import type { Listener } from './events'
 import type { BackPressFrom, Entry, HookName } from './stack'
 import type { Query } from './query'
 
-export const PAGE_KEY: InjectionKey<Entry> = Symbol('page entry')
+import { PAGE_KEY } from './pageKey'
+
+export { PAGE_KEY }
 
 function injected(): Entry | undefined {
   return getCurrentInstance() ? inject(PAGE_KEY, undefined) : undefined

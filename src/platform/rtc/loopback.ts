@@ -438,6 +438,8 @@ function createLoopbackRtc(): RtcAdapterFactory {
         return
       }
       if (s.kind !== 'offer' || typeof s.sdp !== 'string') return
+      // media only from those the service lets publish (the room's anchor, its accepted co-host)
+      if (members.get(from)?.role !== 'anchor') return
       closeIncoming(from)
       const pc = new RTCPeerConnection(PC_CONFIG)
       const entry: Incoming = { pc, cid: s.cid, since: Date.now(), stream: null, sound: null }

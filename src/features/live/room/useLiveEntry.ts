@@ -18,6 +18,7 @@ import { usePageTimers, type TimerId } from '@/composables/usePageTimers'
 import { enterPlayback, enterRoom, getRoom, type EntryReply } from '@/api/live'
 import type { LiveRoom } from '@/api/liveRoom'
 import { getGradeList, type GradeRow } from '@/api/escalate'
+import { refusedWhileLocked } from '@/utils/spendIntent'
 import { EntryPayType, RoomState, RoomType, admittedGrades, isAllGrade as allGradeOf, isPaid, liveOnlineNum, type EntryPayCode } from './roomRecord'
 import {
   ADVANCE_ROUTE,
@@ -188,6 +189,7 @@ export function useLiveEntry(opts: LiveEntryOptions) {
   /** The pay popup's button. */
   function prePay(): void {
     if (payType.value === EntryPayType.balance) {
+      if (refusedWhileLocked()) return
       showPay.value = false
       payshow.value = true
     } else if (payType.value === EntryPayType.wechat) {

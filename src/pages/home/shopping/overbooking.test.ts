@@ -101,6 +101,28 @@ describe('pay types', () => {
     expect(host.sent(PAY_TYPES)[0].query).toMatchObject({ tel: '1' })
   })
 
+  it('a null among the pay types and the lines drops that row and keeps the rest', async () => {
+    host.answer({
+      [PAY_TYPES]: () => okReply([null, ALL_TYPES[0], null, ALL_TYPES[2]]),
+      [CART]: () => okReply(book({ commodityList: [null, line({ commodityName: '紫砂壶' }), null] })),
+    })
+    await open({ type: 'cart', data: '7' })
+    expect(host.top().findAll('[data-testid^="ob-paytype-"]').map((w) => w.attributes('data-testid'))).toEqual(['ob-paytype-1', 'ob-paytype-5'])
+    expect(host.top().findAll('[data-testid="ob-line"]').map((w) => w.find('.ob__name').text())).toEqual(['紫砂壶'])
+  })
+
+  it('a failed request for the lines says why, and "点击重试" asks again', async () => {
+    let fail = true
+    host.answer({ [CART]: () => (fail ? { code: 500, msg: '购物车记录不存在', data: null } : okReply(book())) })
+    await open({ type: 'cart', data: '7' })
+    expect(host.byTestId('load-failed').text()).toContain('购物车记录不存在')
+    fail = false
+    await host.tap('load-retry')
+    expect(host.sent(CART)).toHaveLength(2)
+    expect(host.byTestId('load-failed').exists()).toBe(false)
+    expect(host.top().findAll('[data-testid="ob-line"]')).toHaveLength(1)
+  })
+
   it('with nothing offered the button creates nothing', async () => {
     host.answer({ [PAY_TYPES]: () => okReply([{ payType: 1, isDefault: 1, isenabled: 0 }]) })
     await open({ type: 'apply', data: BUY })
@@ -370,6 +392,19 @@ describe('quantity of a buy-now order', () => {
     await host.settle()
     expect(host.byTestId('ob-bar-amount').text()).toBe('￥744.00')
     expect(shownNum()).toBe('3')
+  })
+})
+
+describe('the quantity the server priced', () => {
+  it('shows and orders the server\'s quantity when it differs from the opener\'s', async () => {
+    host.answer({ [BUY_NOW]: () => okReply(book({ commodityList: [line({ commodityNum: 3 })], payAmount: 744 })) })
+    await open({ type: 'apply', data: { ...BUY, commodityNum: 5 } })
+    expect((host.top().find('.van-stepper__input').element as HTMLInputElement).value).toBe('3')
+    expect(host.byTestId('ob-bar-amount').text()).toBe('￥744.00')
+    host.answer({ [CREATE]: () => okReply(WX) })
+    await choose(1)
+    await pay()
+    expect(created()[0]).toMatchObject({ commodityNum: 3 })
   })
 })
 

@@ -86,6 +86,18 @@ describe('the shop home', () => {
     expect(host.sent(BLOCKS)).toHaveLength(1)
   })
 
+  it('a null among the blocks, their goods or the banners drops that row and keeps the rest', async () => {
+    shop()
+    host.answer({
+      [BANNERS]: () => okReply([null, { trimPic: 'b2.jpg', jumpType: 'app_url_type', jumpPurposeType: 'goNext', jumpUrl: '/pages/my/cart' }]),
+      [BLOCKS]: () => okReply({ list: [null, { name: '茶饮养生', commodityHomeList: [entry(3002), null, entry(3004)] }], total: 2 }),
+    })
+    await host.open('/' + HOME)
+    expect(host.top().findAll('[data-testid="shop-block"]')).toHaveLength(1)
+    expect(goodsShown()).toBe(2)
+    expect(host.top().findAll('[data-testid="shop-banner"]')).toHaveLength(1)
+  })
+
   it('a banner tap opens its jump; a confirmed search asks again with the text', async () => {
     shop()
     await host.open('/' + HOME)
