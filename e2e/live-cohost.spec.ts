@@ -72,11 +72,19 @@ test('applications: refused while the anchor has them off, stopped by the server
 
 test('the room surface: three taps refresh the stream, a leftward swipe of more than 50 px clears the screen', async ({ app, double, page }) => {
   await enterRoom88(app, double)
-  // real taps in the middle of the screen reach the surface through the layers above it
-  await page.touchscreen.tap(195, 400)
-  await page.touchscreen.tap(195, 400)
-  expect(await toastsShown(page)).not.toContain('3连击，直播刷新中！！')
-  await page.touchscreen.tap(195, 400)
+  // real taps in the middle of the screen reach the surface through the layers above it;
+  // the three must fall within the second the rule counts them in, which a loaded machine
+  // may stretch, so a spread-out try waits for the count to lapse and goes again
+  for (let attempt = 0; ; attempt++) {
+    const start = Date.now()
+    await page.touchscreen.tap(195, 400)
+    await page.touchscreen.tap(195, 400)
+    expect(await toastsShown(page)).not.toContain('3连击，直播刷新中！！')
+    await page.touchscreen.tap(195, 400)
+    if (Date.now() - start < 800 || attempt === 2) break
+    await page.waitForTimeout(1100)
+    if ((await toastsShown(page)).includes('3连击，直播刷新中！！')) break
+  }
   await expect.poll(() => toastsShown(page)).toContain('3连击，直播刷新中！！')
 
   const video = app.top().locator('[data-testid="room-surface"] video').first()
