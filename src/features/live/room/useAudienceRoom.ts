@@ -1,10 +1,11 @@
 // The audience room's wiring: the page's life-cycle hooks and the platform
 // handed to the room's core. The rules themselves are in audienceRoom.ts.
-import { nextTick, reactive, shallowRef, watch } from 'vue'
+import { nextTick, reactive, shallowRef, watch, type WatchStopHandle } from 'vue'
 import { $off, $on, asRouteUrl, navigateBack, navigateTo, onBackPress, onLoad, onReady, onShow, onUnload, redirectTo } from '@/platform/page'
 import { getSafeAreaTop, getSystemInfoSync, lockOrientation, setKeepScreenOn } from '@/platform/device'
 import { requestAndroidPermission } from '@/platform/permission'
 import { createLivePlayerContext } from '@/platform/player'
+import { afterNextPaint } from '@/platform/paint'
 import { createInstance } from '@/platform/rtc'
 import { hideLoading, showModal, toast } from '@/platform/ui'
 import { restartApp } from '@/platform/app-update'
@@ -90,6 +91,20 @@ export function useAudienceRoom(hooks: Partial<AudienceHooks> = {}) {
   const members = useMemberStore()
   const session = useSessionStore()
   const state = reactive(audienceState())
+  // the launch reloads the record; a room opened before it arrives waits for it
+  let stopMemberWatch: WatchStopHandle | null = null
+  const whenMember = () =>
+    new Promise<void>((resolve) => {
+      stopMemberWatch = watch(
+        () => members.record.memberInfo?.memberId,
+        (id) => {
+          if (!id) return
+          queueMicrotask(() => stopMemberWatch?.())
+          resolve()
+        },
+        { immediate: true },
+      )
+    })
   let chat: RoomChat | null = null
   let goods: RoomGoods | null = null
   // each part of the room adds its own hooks to `parts`; the room sees them joined
@@ -128,6 +143,8 @@ export function useAudienceRoom(hooks: Partial<AudienceHooks> = {}) {
       keepScreenOn: setKeepScreenOn,
       lockPortrait: () => lockOrientation('portrait-primary'),
       videoSig: (id) => genUserSig(id, 1),
+      whenMember,
+      afterPaint: (fn) => void afterNextPaint().then(fn),
       createRtc: () => createInstance(),
       playerContext: createLivePlayerContext,
       appEvents: { on: (fn) => $on('AppHideOrShow', fn), off: (fn) => $off('AppHideOrShow', fn) },
@@ -243,6 +260,7 @@ export function useAudienceRoom(hooks: Partial<AudienceHooks> = {}) {
       hideKeyboard,
       hideLoading,
       keepScreenOn: setKeepScreenOn,
+      videoParams: () => room.videoParams(),
       left: () => room.left,
       log: (...args) => console.warn('[live co-host]', ...args),
     },
@@ -299,6 +317,7 @@ export function useAudienceRoom(hooks: Partial<AudienceHooks> = {}) {
   onBackPress(() => room.onBackPress())
   // a page that replaces the room, a relaunch: the room still lets go of everything
   onUnload(() => {
+    stopMemberWatch?.()
     room.teardown()
     for (const id of timers) clearTimeout(id)
     timers.clear()
