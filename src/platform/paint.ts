@@ -12,3 +12,9 @@ export function afterNextPaint(fallbackMs = 1000): Promise<void> {
     )
   })
 }
+
+/** Runs `fn` when the page has a moment to spare, at the latest after `timeoutMs`. */
+export function whenIdle(fn: () => void, timeoutMs = 2000): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => fn(), { timeout: timeoutMs })
+  else setTimeout(fn, 1)
+}

@@ -119,6 +119,18 @@ describe('the first screen', () => {
     expect(f.deps.videoSig).not.toHaveBeenCalled()
   })
 
+  it('signs in once the first screen with its chat is drawn', async () => {
+    const history = deferred()
+    const f = fakeRoom({ historyGate: history.gate })
+    await f.room.load({ ...ROOM_QUERY })
+    f.room.ready()
+    await vi.advanceTimersByTimeAsync(100)
+    expect(f.im.signIn).not.toHaveBeenCalled()
+    history.open()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(f.im.signIn).toHaveBeenCalledWith('user_10001')
+  })
+
   it('a record at hand signs in at ready without waiting', async () => {
     const whenMember = vi.fn(() => new Promise<void>(() => {}))
     const f = fakeRoom({ whenMember })
@@ -153,6 +165,34 @@ describe('the first screen', () => {
     prompt.open()
     await vi.advanceTimersByTimeAsync(0)
     expect(f.state.platformText).toBe('文明发言')
+  })
+
+  it('sifts the history with the sensitive words even when they answer after it', async () => {
+    const words: string[] = []
+    let wordsIn = () => {}
+    const f = fakeRoom({
+      history: [{ liveRoomChatId: 1, content: '加我微信', wechatNickname: '甲' }, { liveRoomChatId: 2, content: '好', wechatNickname: '乙' }],
+      hooks: {
+        loadWords: () => new Promise<void>((r) => (wordsIn = r)).then(() => void words.push('微信')),
+        isTextBlocked: (t) => words.some((w) => t.includes(w)),
+      },
+    })
+    await f.room.load({ ...ROOM_QUERY })
+    f.room.ready()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(f.api.getHistoryMsg).toHaveBeenCalled()
+    expect(f.state.chatList).toEqual([])
+    wordsIn()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(rowsText(f.state.chatList)).toEqual(['好'])
+  })
+
+  it('a word list that fails to come lets the history through as it is', async () => {
+    const f = fakeRoom({ history: [{ liveRoomChatId: 1, content: '早', wechatNickname: '甲' }], hooks: { loadWords: async () => Promise.reject(new Error('down')) } })
+    await f.room.load({ ...ROOM_QUERY })
+    f.room.ready()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(rowsText(f.state.chatList)).toEqual(['早'])
   })
 
   it('gives the player its address once the chat of the first screen is drawn', async () => {

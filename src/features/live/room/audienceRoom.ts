@@ -83,8 +83,10 @@ export interface AudienceHooks extends SheetHooks {
   closeQuestionList(): boolean
   /** the sensitive-word test: true when the text must not be shown */
   isTextBlocked(text: string): boolean
-  /** at ready: gift list and pay switch, goods list, sensitive words */
+  /** at ready: gift list and pay switch, goods list */
   loadAtReady(): void
+  /** at ready: the sensitive words; the history is sifted once they are in */
+  loadWords(): Promise<unknown>
   /** 3000 ms after ready: the side entries' switches */
   loadSideSwitches(): void
 }
@@ -110,6 +112,7 @@ export const noHooks = (): AudienceHooks => ({
   closeQuestionList: () => false,
   isTextBlocked: () => false,
   loadAtReady: () => {},
+  loadWords: async () => {},
   loadSideSwitches: () => {},
 })
 
@@ -195,6 +198,9 @@ export function createAudienceRoom(deps: AudienceDeps, state: AudienceState = au
   let endingCall = false
   let loaded = false
   let playerStarted = false
+  let firstScreenDrawn = () => {}
+  /** settles once the first screen with its chat is on screen (or the wait for it gave up) */
+  const firstScreen = new Promise<void>((resolve) => (firstScreenDrawn = resolve))
 
   const later = (fn: () => void, ms: number) => {
     const id = deps.setTimeout(() => {
@@ -283,6 +289,7 @@ export function createAudienceRoom(deps: AudienceDeps, state: AudienceState = au
     playerStarted = true
     const paint = deps.afterPaint ?? deps.nextRender
     paint(() => {
+      firstScreenDrawn()
       if (!left && !state.playCdnUrl) state.playCdnUrl = state.playCdnUrl2
     })
   }
@@ -301,14 +308,17 @@ export function createAudienceRoom(deps: AudienceDeps, state: AudienceState = au
     later(() => void addRoomIntoEndLog('enter'), PRESENCE_DELAY_MS)
     deps.im.onReady(onImReady)
     state.headers = { Authorization: deps.token() }
-    // every request of the first screen goes out together; none waits on another
-    hooks.loadAtReady()
+    // every request goes out together, the first screen's chat first: on a slow
+    // line the first few get the connections
+    const words = Promise.resolve(hooks.loadWords()).catch(() => undefined)
+    void getPlatformText(words).finally(startPlayer)
     void getNotice()
+    hooks.loadAtReady()
     timerPlayStart()
-    void getPlatformText().finally(startPlayer)
     later(startPlayer, PLAYER_START_MS)
     later(() => hooks.loadSideSwitches(), 3000)
-    void memberKnown().then(() => {
+    // the sign-in's own chain (record, signature, the messaging files) waits for the first screen
+    void Promise.all([memberKnown(), firstScreen]).then(() => {
       if (!left) void loginIM()
     })
   }
@@ -599,9 +609,9 @@ export function createAudienceRoom(deps: AudienceDeps, state: AudienceState = au
     }
   }
 
-  /** The prompt and the history, asked together. */
-  async function getPlatformText(): Promise<void> {
-    await Promise.all([getPrompt(), getHistory()])
+  /** The prompt and the history, asked together; the history is sifted once `words` are in. */
+  async function getPlatformText(words: Promise<unknown> = Promise.resolve()): Promise<void> {
+    await Promise.all([getPrompt(), getHistory(words)])
   }
 
   async function getPrompt(): Promise<void> {
@@ -613,9 +623,9 @@ export function createAudienceRoom(deps: AudienceDeps, state: AudienceState = au
     }
   }
 
-  async function getHistory(): Promise<void> {
+  async function getHistory(words: Promise<unknown>): Promise<void> {
     try {
-      const page = await deps.api.getHistoryMsg(state.roomId, state.headers)
+      const [page] = await Promise.all([deps.api.getHistoryMsg(state.roomId, state.headers), words])
       if (left) return
       const list = Array.isArray(page?.list) ? page.list : []
       const rows = list.map(historyRow).filter((r) => !hooks.isTextBlocked(rowText(r)))
@@ -805,6 +815,7 @@ export function createAudienceRoom(deps: AudienceDeps, state: AudienceState = au
     teardown,
     /** the video client, once the room has loaded */
     rtc: () => rtc,
+    firstScreen,
     get left() {
       return left
     },

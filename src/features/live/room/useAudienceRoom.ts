@@ -5,7 +5,7 @@ import { $off, $on, asRouteUrl, navigateBack, navigateTo, onBackPress, onLoad, o
 import { getSafeAreaTop, getSystemInfoSync, lockOrientation, setKeepScreenOn } from '@/platform/device'
 import { requestAndroidPermission } from '@/platform/permission'
 import { createLivePlayerContext } from '@/platform/player'
-import { afterNextPaint } from '@/platform/paint'
+import { afterNextPaint, whenIdle } from '@/platform/paint'
 import { createInstance } from '@/platform/rtc'
 import { hideLoading, showModal, toast } from '@/platform/ui'
 import { restartApp } from '@/platform/app-update'
@@ -112,10 +112,8 @@ export function useAudienceRoom(hooks: Partial<AudienceHooks> = {}) {
     hooks,
     {
       isTextBlocked: (text) => !!chat?.minGAnWord(text),
-      loadAtReady: () => {
-        void chat?.get_minGanLost()
-        void goods?.getCommodityList()
-      },
+      loadAtReady: () => void goods?.getCommodityList(),
+      loadWords: () => chat?.get_minGanLost() ?? Promise.resolve(),
       onGoods: (extension, record) => goods?.onGoods(extension, record),
       reloadGoodsList: () => void goods?.getCommodityList(),
     },
@@ -144,7 +142,8 @@ export function useAudienceRoom(hooks: Partial<AudienceHooks> = {}) {
       lockPortrait: () => lockOrientation('portrait-primary'),
       videoSig: (id) => genUserSig(id, 1),
       whenMember,
-      afterPaint: (fn) => void afterNextPaint().then(fn),
+      // a moment after the frame, so the stream's files do not share the line with the frame's own
+      afterPaint: (fn) => void afterNextPaint().then(() => whenIdle(fn, 500)),
       createRtc: () => createInstance(),
       playerContext: createLivePlayerContext,
       appEvents: { on: (fn) => $on('AppHideOrShow', fn), off: (fn) => $off('AppHideOrShow', fn) },
@@ -313,7 +312,16 @@ export function useAudienceRoom(hooks: Partial<AudienceHooks> = {}) {
 
   onLoad((q) => void room.load(q))
   onShow(() => room.show())
-  onReady(() => room.ready())
+  // ready once the first frame is on screen, as a phone's page is: the room's
+  // requests would otherwise hold that frame back on a slow line
+  onReady(() =>
+    void afterNextPaint().then(() => {
+      if (room.left) return
+      room.ready()
+      // the service settings and the member record are asked side by side, not one after the other
+      if (!imSettings.tencentInfo.imSdkappid) void getTRTC_IM_Info()
+    }),
+  )
   onBackPress(() => room.onBackPress())
   // a page that replaces the room, a relaunch: the room still lets go of everything
   onUnload(() => {
