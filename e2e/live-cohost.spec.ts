@@ -72,6 +72,9 @@ test('applications: refused while the anchor has them off, stopped by the server
 
 test('the room surface: three taps refresh the stream, a leftward swipe of more than 50 px clears the screen', async ({ app, double, page }) => {
   await enterRoom88(app, double)
+  // the stream starts after the first screen: the taps refresh a stream that plays
+  const video = app.top().locator('[data-testid="room-surface"] video').first()
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10_000 }).toBeGreaterThan(0)
   // real taps in the middle of the screen reach the surface through the layers above it
   await page.touchscreen.tap(195, 400)
   await page.touchscreen.tap(195, 400)
@@ -79,7 +82,6 @@ test('the room surface: three taps refresh the stream, a leftward swipe of more 
   await page.touchscreen.tap(195, 400)
   await expect.poll(() => toastsShown(page)).toContain('3连击，直播刷新中！！')
 
-  const video = app.top().locator('[data-testid="room-surface"] video').first()
   await page.waitForTimeout(1100)
   await touch(page, [
     { type: 'touchstart', x: 300 },
