@@ -10,7 +10,7 @@
 // With `--stay N` it instead stays N minutes in the room at 20 texts a second
 // with the stream playing, and prints the heap (after a garbage collection)
 // every minute and its trend after the first minutes. Budget: the heap at the
-// end within 10% of where it stood after the first minutes.
+// end within 5% of where it stood after the first minutes.
 import { chromium, type Page } from 'playwright-core'
 import { startBuiltDouble } from './builtDouble'
 import { SAMPLE_GIFT_ANIMATIONS } from '../dev-server/samples'
@@ -26,6 +26,7 @@ const ROW_CAP = 500
 const HEAP_BUDGET = 0.1
 const ME = '13800000001'
 const STAY_PER_SECOND = 20
+const STAY_BUDGET = 0.05
 // the list fills and the engine warms up in the first minutes; the trend is read after them
 const STAY_SETTLE_MINUTES = 3
 const stayArg = process.argv.indexOf('--stay')
@@ -225,9 +226,9 @@ async function stay(page: Page, call: (method: string, path: string, body?: unkn
   const last = settled[settled.length - 1][1]
   const change = (last - first) / first
   const perMinute = slope(settled)
-  const met = Math.abs(change) <= HEAP_BUDGET
+  const met = Math.abs(change) <= STAY_BUDGET
   console.log(
-    `  trend from minute ${STAY_SETTLE_MINUTES}: ${perMinute >= 0 ? '+' : ''}${(perMinute / 1024).toFixed(1)} KB a minute; ${mb(first)} → ${mb(last)} (${change >= 0 ? '+' : ''}${(change * 100).toFixed(1)}%, budget ±${HEAP_BUDGET * 100}%): ${met ? 'met' : 'MISSED'}`,
+    `  trend from minute ${STAY_SETTLE_MINUTES}: ${perMinute >= 0 ? '+' : ''}${(perMinute / 1024).toFixed(1)} KB a minute; ${mb(first)} → ${mb(last)} (${change >= 0 ? '+' : ''}${(change * 100).toFixed(1)}%, budget ±${STAY_BUDGET * 100}%): ${met ? 'met' : 'MISSED'}`,
   )
   return met
 }
