@@ -92,18 +92,23 @@ export function useAudienceRoom(hooks: Partial<AudienceHooks> = {}) {
   const session = useSessionStore()
   const state = reactive(audienceState())
   // the launch reloads the record; a room opened before it arrives waits for it
-  let stopMemberWatch: WatchStopHandle | null = null
+  const memberWatches = new Set<WatchStopHandle>()
   const whenMember = () =>
     new Promise<void>((resolve) => {
-      stopMemberWatch = watch(
+      const stop: WatchStopHandle = watch(
         () => members.record.memberInfo?.memberId,
         (id) => {
           if (!id) return
-          queueMicrotask(() => stopMemberWatch?.())
+          // the first call of an immediate watch comes before `stop` is returned
+          queueMicrotask(() => {
+            stop()
+            memberWatches.delete(stop)
+          })
           resolve()
         },
         { immediate: true },
       )
+      memberWatches.add(stop)
     })
   let chat: RoomChat | null = null
   let goods: RoomGoods | null = null
@@ -325,7 +330,8 @@ export function useAudienceRoom(hooks: Partial<AudienceHooks> = {}) {
   onBackPress(() => room.onBackPress())
   // a page that replaces the room, a relaunch: the room still lets go of everything
   onUnload(() => {
-    stopMemberWatch?.()
+    for (const stop of memberWatches) stop()
+    memberWatches.clear()
     room.teardown()
     for (const id of timers) clearTimeout(id)
     timers.clear()
