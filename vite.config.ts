@@ -38,8 +38,12 @@ export default defineConfig(({ command }) => ({
     // components its pages reach and would drop the rest
     Components({ resolvers: [VantResolver()], dts: command === 'serve' ? 'src/components.d.ts' : false, dirs: [] }),
     iconFontFiles(),
-    // the pages a first visit opens: a tab, or the login page a guest is sent to
-    pagePreload({ routes: [...tabBar.list.map((t) => t.pagePath), 'pages/my/login'], entryRoute: ENTRY_ROUTE }),
+    // the pages a first visit opens: a tab, the login page a guest is sent to,
+    // and the pages shared links open; a tab asks for the page it leads to ahead
+    pagePreload({
+      routes: [...tabBar.list.map((t) => t.pagePath), 'pages/my/login', 'pages/live/user/index', 'pages/home/shopping/index', 'pages/home/shopping/commoditydetail'],
+      entryRoute: ENTRY_ROUTE,
+    }),
   ],
   resolve: { alias: { '@': new URL('./src', import.meta.url).pathname } },
   build: { target: 'es2020', chunkSizeWarningLimit: 800, manifest: true, rolldownOptions: { onLog: quietSvgaEval } },

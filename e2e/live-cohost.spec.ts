@@ -72,6 +72,9 @@ test('applications: refused while the anchor has them off, stopped by the server
 
 test('the room surface: three taps refresh the stream, a leftward swipe of more than 50 px clears the screen', async ({ app, double, page }) => {
   await enterRoom88(app, double)
+  // the stream starts after the first screen: the taps refresh a stream that plays
+  const video = app.top().locator('[data-testid="room-surface"] video').first()
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10_000 }).toBeGreaterThan(0)
   // real taps in the middle of the screen reach the surface through the layers above it;
   // the three must fall within the second the rule counts them in, which a loaded machine
   // may stretch, so a spread-out try waits for the count to lapse and goes again
@@ -87,7 +90,6 @@ test('the room surface: three taps refresh the stream, a leftward swipe of more 
   }
   await expect.poll(() => toastsShown(page)).toContain('3连击，直播刷新中！！')
 
-  const video = app.top().locator('[data-testid="room-surface"] video').first()
   await page.waitForTimeout(1100)
   await touch(page, [
     { type: 'touchstart', x: 300 },

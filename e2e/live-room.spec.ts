@@ -111,3 +111,13 @@ test('a push message that switches to a tab closes the room: it leaves the group
   await page.waitForTimeout(300)
   await expect(page.getByText('有人吗')).toHaveCount(0)
 })
+
+test('opened by its address with only the token stored, the room asks one signature, for the member, and no video signature', async ({ app, double }) => {
+  await double.post('/__double/live/open', { roomId: 88 })
+  const who = await double.member({ phone: '13800000001' })
+  await app.open(`${ROOM}?liveRoomId=88&liveRommType=1&liveRoomAnchorId=7&liveRoomAnchorName=${encodeURIComponent('静心师傅')}&liveRoomTitle=x&popularityValue=1260`, { token: who.token })
+  await app.expectRoute(ROOM)
+  await expect.poll(() => membersOf(double, 'chat_88'), { timeout: 10_000 }).toContain(`user_${who.memberId}`)
+  await expect(rows(app).first()).toContainText('老师好，准时来了')
+  expect((await double.requests('/app/home/genUserSig')).map((r) => r.query)).toEqual([{ userId: `user_${who.memberId}`, type: '0' }])
+})

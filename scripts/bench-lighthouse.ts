@@ -1,10 +1,8 @@
 // Lighthouse (mobile, default throttling) against the built app served by the
 // double, three runs per route; prints the median of each figure per route.
-// The signed-in routes run as the seeded member 13800000002 coming back: the
-// page was open once before, so the app's storage holds what it keeps (the
-// session, the member record, cached lists), while the HTTP cache starts empty.
 // Run through `npm run bench:lighthouse`, which builds first;
-// LIGHTHOUSE_REPORTS=dir also keeps every run's full report there.
+// LIGHTHOUSE_REPORTS=dir also keeps every run's full report there, and
+// LIGHTHOUSE_ROUTES=name,name runs only the routes of those names.
 import { spawn, execFileSync, type ChildProcess } from 'node:child_process'
 import { mkdirSync, readdirSync, writeFileSync } from 'node:fs'
 import { createServer } from 'node:net'
@@ -13,21 +11,53 @@ import { launch } from 'chrome-launcher'
 import lighthouse from 'lighthouse'
 import { chromium } from 'playwright-core'
 import { chromiumPath, OFFLINE_ARGS } from './chromium'
+import { liveSeedRooms } from '../dev-server/seed-live'
 
 const RUNS = 3
-const ROUTES: [string, string, 'signed in'?][] = [
-  ['home tab', ''],
-  ['login', '#/pages/my/login'],
-  ['my tab', '#/pages/tabBar/my'],
-  ['my tab', '#/pages/tabBar/my', 'signed in'],
-  ['shop home', '#/pages/home/shopping/index', 'signed in'],
-  ['live tab', '#/pages/tabBar/live', 'signed in'],
-]
-const MEMBER = '13800000002'
-// a member who comes back has seen the my tab's two periodic popups
+// the member the signed-in routes are opened as
+const MEMBER_PHONE = '13800000001'
+// a member who has used the app has seen the my tab's two periodic popups
 const FAR = Date.now() + 100 * 24 * 3600 * 1000
 const SEEN = { sharePopupShopTime: FAR, showUserMessViewKey5: FAR }
+
+/** Room 88 as the live tab's card opens it: the audience room's keys, each value encoded once. */
+function roomAddress(): string {
+  const r = liveSeedRooms().find((x) => x.liveRoomId === 88)
+  if (!r) throw new Error('the seed has no room 88')
+  const keys: [string, unknown][] = [
+    ['liveRoomId', r.liveRoomId],
+    ['liveRommType', r.liveRommType],
+    ['liveRommPermissions', r.liveRommPermissions],
+    ['isAllGrade', 0],
+    ['liveRoomAnchorId', r.liveRoomAnchorId],
+    ['liveRoomAnchorName', r.liveRoomAnchorName],
+    ['liveRommAnchorImg', r.liveRommAnchorImg],
+    ['liveRommBanner', r.liveRommBanner],
+    ['liveRoomTitle', r.liveRoomTitle],
+    ['memberRole', ''],
+    ['popularityValue', r.popularityValue],
+    ['stateTime', r.liveRommStartTime],
+    ['playCdnUrl', r.playCdnUrl],
+  ]
+  return '#/pages/live/user/index?' + keys.map(([k, v]) => `${k}=${encodeURIComponent(String(v ?? ''))}`).join('&')
+}
+
+// [name, address, signed in]
+const ALL_ROUTES: [string, string, boolean][] = [
+  ['home tab', '', false],
+  ['login', '#/pages/my/login', false],
+  ['my tab', '#/pages/tabBar/my', false],
+  ['my tab, signed in', '#/pages/tabBar/my', true],
+  ['live tab', '#/pages/tabBar/live', true],
+  ['shop home', '#/pages/home/shopping/index', true],
+  ['goods', '#/pages/home/shopping/commoditydetail?commodityId=3001', true],
+  ['room 88', roomAddress(), true],
+]
+const only = process.env.LIGHTHOUSE_ROUTES?.split(',').map((n) => n.trim())
+const ROUTES = only ? ALL_ROUTES.filter(([name]) => only.includes(name)) : ALL_ROUTES
 const TARGET = { score: 97, lcp: 2000, tbt: 100, cls: 0 }
+// the room's own targets; its bytes are counted without the stream's segments
+const ROOM_TARGET = { score: 90, lcp: 2500, tbt: 100, cls: 0, bytes: 300 * 1024 }
 const FLAGS = ['--headless=new', ...OFFLINE_ARGS]
 
 function freePort(): Promise<number> {
@@ -76,7 +106,21 @@ interface Run {
   tbt: number
   cls: number
   bytes: number
+  requests: number
+  /** bytes without the stream's playlist and segments */
+  pageBytes: number
+  /** signature requests, and how many named a member */
+  sigs: number
+  sigsWithId: number
 }
+
+interface NetRequest {
+  url: string
+  transferSize?: number
+}
+
+const isStream = (url: string) => /\.(m3u8|ts|m2ts|m4s)(\?|$)/.test(url)
+const SIG_PATH = /\/app\/home\/genUserSig\?/
 
 const reports = process.env.LIGHTHOUSE_REPORTS
 if (reports) mkdirSync(reports, { recursive: true })
@@ -97,60 +141,69 @@ const stopServer = () => {
 }
 process.once('exit', stopServer)
 
-/**
- * Signs the browser's profile in as MEMBER, opens the page once as that
- * member, then empties the HTTP cache, as Lighthouse's own storage reset
- * would (a signed-in run must skip that reset).
- */
-async function comeBack(port: number, token: string, hash: string): Promise<void> {
-  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`)
-  try {
-    const page = await browser.contexts()[0].newPage()
-    await page.goto(base + 'static/avatar-default.png')
-    await page.evaluate((entries) => {
-      localStorage.clear()
-      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v))
-    }, { token, ...SEEN })
-    await page.goto(base + hash, { waitUntil: 'networkidle' })
-    const cdp = await page.context().newCDPSession(page)
-    await cdp.send('Network.clearBrowserCache')
-    await page.close()
-  } finally {
-    // leaves the browser itself running for Lighthouse
-    await browser.close()
-  }
-}
-
 const chromePath = chromiumPath()
 const asRoot = process.getuid?.() === 0
 const chrome = await launch({ chromePath, chromeFlags: asRoot ? [...FLAGS, '--no-sandbox'] : FLAGS, logLevel: 'silent' })
+// the same browser, driven to set a signed-in route's scene before its run
+const driver = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`)
+const control = async (path: string, body: unknown) => {
+  const res = await fetch(base + '__double/' + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+  if (!res.ok) throw new Error(`${path}: ${res.status}`)
+  return (await res.json()) as Record<string, unknown>
+}
+
+/**
+ * What Lighthouse's own storage reset would do (no cache, no storage for the
+ * origin), then the member's token in storage: the app starts signed in.
+ */
+async function signIn(): Promise<void> {
+  await control('live/open', { roomId: 88 })
+  const { token } = (await control('member', { phone: MEMBER_PHONE })) as { token: string }
+  const context = driver.contexts()[0]
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Network.clearBrowserCache')
+  await cdp.send('Storage.clearDataForOrigin', { origin: base.replace(/\/$/, ''), storageTypes: 'all' })
+  // a control address: the app itself does not run there
+  await page.goto(base + '__double/requests')
+  await page.evaluate(
+    (entries) => {
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v))
+    },
+    { token, ...SEEN },
+  )
+  await page.close()
+}
+
 try {
   await waitFor(base, server)
   await warm(base)
   const version = execFileSync(chromePath, ['--version'], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim()
   console.log(`Lighthouse ${(await import('lighthouse/package.json', { with: { type: 'json' } })).default.version}, ${version}, mobile, default throttling, median of ${RUNS}`)
   const rows: [string, Run][] = []
-  const { token } = (await (
-    await fetch(base + '__double/member', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ phone: MEMBER }) })
-  ).json()) as { token: string }
-  for (const [route, hash, signedIn] of ROUTES) {
-    const name = signedIn ? `${route}, ${signedIn}` : route
+  for (const [name, hash, signedIn] of ROUTES) {
     const runs: Run[] = []
     for (let i = 0; i < RUNS; i++) {
-      if (signedIn) await comeBack(chrome.port, token, hash)
+      if (signedIn) await signIn()
       const result = await lighthouse(base + hash, {
         port: chrome.port,
         output: 'json',
         logLevel: 'error',
         onlyCategories: ['performance'],
-        disableStorageReset: !!signedIn,
+        disableStorageReset: signedIn,
       })
       if (!result) throw new Error(`no result for ${name}`)
       const { lhr } = result
       if (lhr.runtimeError) throw new Error(`${name}: ${lhr.runtimeError.message}`)
       if (reports) writeFileSync(join(reports, `${name.replace(/\W+/g, '-')}-${i + 1}.json`), JSON.stringify(lhr))
       const num = (id: string) => lhr.audits[id]?.numericValue ?? NaN
+      const net = ((lhr.audits['network-requests']?.details as { items?: NetRequest[] } | undefined)?.items ?? []) as NetRequest[]
+      const sigs = net.filter((r) => SIG_PATH.test(r.url))
       runs.push({
+        requests: net.length,
+        pageBytes: net.filter((r) => !isStream(r.url)).reduce((n, r) => n + (r.transferSize ?? 0), 0),
+        sigs: sigs.length,
+        sigsWithId: sigs.filter((r) => /[?&]userId=user_\d+/.test(r.url)).length,
         score: Math.round((lhr.categories.performance.score ?? 0) * 100),
         fcp: num('first-contentful-paint'),
         lcp: num('largest-contentful-paint'),
@@ -160,14 +213,33 @@ try {
       })
     }
     const m = (k: keyof Run) => median(runs.map((r) => r[k]))
-    rows.push([name, { score: m('score'), fcp: m('fcp'), lcp: m('lcp'), tbt: m('tbt'), cls: m('cls'), bytes: m('bytes') }])
+    rows.push([
+      name,
+      {
+        score: m('score'),
+        fcp: m('fcp'),
+        lcp: m('lcp'),
+        tbt: m('tbt'),
+        cls: m('cls'),
+        bytes: m('bytes'),
+        requests: m('requests'),
+        pageBytes: m('pageBytes'),
+        sigs: m('sigs'),
+        sigsWithId: m('sigsWithId'),
+      },
+    ])
+    // a shift in any run is a shift a member sees
+    const worst = Math.max(...runs.map((r) => r.cls))
+    if (worst > 0) console.log(`${name}: CLS by run ${runs.map((r) => r.cls.toFixed(3)).join(', ')}`)
   }
 
   const s = (ms: number) => (ms / 1000).toFixed(2) + ' s'
   const WIDTH = Math.max(...rows.map(([n]) => n.length)) + 2
-  console.log(['route', 'score', 'FCP', 'LCP', 'TBT', 'CLS', 'on the wire', 'target'].map((h, i) => (i ? h.padStart(i === 6 ? 12 : 8) : h.padEnd(WIDTH))).join(''))
+  console.log(['route', 'score', 'FCP', 'LCP', 'TBT', 'CLS', 'on the wire', 'requests', 'target'].map((h, i) => (i ? h.padStart(i === 6 ? 12 : i === 7 ? 10 : 8) : h.padEnd(WIDTH))).join(''))
   for (const [name, r] of rows) {
-    const met = r.score >= TARGET.score && r.lcp <= TARGET.lcp && r.tbt <= TARGET.tbt && r.cls <= TARGET.cls
+    const room = name === 'room 88'
+    const t = room ? ROOM_TARGET : TARGET
+    const met = r.score >= t.score && r.lcp <= t.lcp && r.tbt <= t.tbt && r.cls <= t.cls && (!room || (r.pageBytes <= ROOM_TARGET.bytes && r.sigs === 1 && r.sigsWithId === 1))
     console.log(
       name.padEnd(WIDTH) +
         String(r.score).padStart(8) +
@@ -176,11 +248,15 @@ try {
         `${Math.round(r.tbt)} ms`.padStart(8) +
         r.cls.toFixed(3).padStart(8) +
         `${(r.bytes / 1024).toFixed(1)} KiB`.padStart(12) +
+        String(r.requests).padStart(10) +
         (met ? 'met' : 'MISSED').padStart(8),
     )
+    if (room) console.log(`room 88: ${(r.pageBytes / 1024).toFixed(1)} KiB before the stream's files, signature requests ${r.sigs} (${r.sigsWithId} with the member's id)`)
   }
   console.log(`target per route: score ≥ ${TARGET.score}, LCP ≤ ${s(TARGET.lcp)}, TBT ≤ ${TARGET.tbt} ms, CLS ${TARGET.cls}`)
+  console.log(`room 88: score ≥ ${ROOM_TARGET.score}, LCP ≤ ${s(ROOM_TARGET.lcp)}, ≤ ${ROOM_TARGET.bytes / 1024} KiB before the stream's files, one signature request with the member's id`)
 } finally {
+  await driver.close().catch(() => undefined)
   await chrome.kill()
   stopServer()
 }

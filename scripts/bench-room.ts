@@ -13,6 +13,10 @@
 // (BENCH_ROOM=anchor runs this part only).
 // Budget: no task over 50 ms, rows within the list's caps, the heap back
 // within 10% of where it started, gifts in order with one player at a time.
+// With `--stay N` it instead stays N minutes in the room at 20 texts a second
+// with the stream playing, and prints the heap (after a garbage collection)
+// every minute and its trend after the first minutes. Budget: the heap at the
+// end within 5% of where it stood after the first minutes.
 import { chromium, type Page } from 'playwright-core'
 import { startBuiltDouble } from './builtDouble'
 import { SAMPLE_GIFT_ANIMATIONS } from '../dev-server/samples'
@@ -28,6 +32,12 @@ const TASK_BUDGET_MS = 50
 const ROW_CAP = 500
 const HEAP_BUDGET = 0.1
 const ME = '13800000001'
+const STAY_PER_SECOND = 20
+const STAY_BUDGET = 0.05
+// the list fills and the engine warms up in the first minutes; the trend is read after them
+const STAY_SETTLE_MINUTES = 3
+const stayArg = process.argv.indexOf('--stay')
+const STAY_MINUTES = stayArg > 0 ? Number(process.argv[stayArg + 1]) : 0
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
@@ -103,6 +113,11 @@ async function main(): Promise<void> {
       await sleep(100)
     }
     await sleep(3000)
+
+    if (STAY_MINUTES > 0) {
+      if (!(await stay(page, call))) process.exitCode = 1
+      return
+    }
 
     // ---- the text storm, twice: from a fresh room, then from a room that has chatted ----
     // The first burst fills the chat list towards its cap and warms the engine;
@@ -182,6 +197,54 @@ async function main(): Promise<void> {
     await server.close()
   }
   if (!ok) process.exitCode = 1
+}
+
+/** Least-squares slope of y over x. */
+function slope(points: [number, number][]): number {
+  const n = points.length
+  const mx = points.reduce((a, [x]) => a + x, 0) / n
+  const my = points.reduce((a, [, y]) => a + y, 0) / n
+  const num = points.reduce((a, [x, y]) => a + (x - mx) * (y - my), 0)
+  const den = points.reduce((a, [x]) => a + (x - mx) ** 2, 0)
+  return den ? num / den : 0
+}
+
+async function stay(page: Page, call: (method: string, path: string, body?: unknown) => Promise<Record<string, unknown>>): Promise<boolean> {
+  if (!Number.isFinite(STAY_MINUTES) || STAY_MINUTES <= STAY_SETTLE_MINUTES) throw new Error(`--stay needs more than ${STAY_SETTLE_MINUTES} minutes`)
+  const playing = await page.evaluate(() => {
+    const v = document.querySelector<HTMLVideoElement>('[data-top="1"] video')
+    return v ? v.currentTime : -1
+  })
+  console.log(`stay: ${STAY_MINUTES} min in room 88 at ${STAY_PER_SECOND} texts a second; the stream at ${playing.toFixed(1)} s`)
+  const samples: [number, number][] = [[0, await heap(page)]]
+  console.log(`  minute  0: ${mb(samples[0][1])}`)
+  let seq = 0
+  const started = Date.now()
+  for (let minute = 1; minute <= STAY_MINUTES; minute++) {
+    for (let s = 0; s < 60; s++) {
+      const list = Array.from({ length: STAY_PER_SECOND }, () => {
+        seq += 1
+        return { groupID: 'chat_88', from: `user_${30000 + (seq % 60)}`, payload: { text: `久坐消息 ${seq} 老师讲得真好` } }
+      })
+      await call('POST', '/__double/im', list)
+      await sleep(Math.max(0, started + ((minute - 1) * 60 + s + 1) * 1000 - Date.now()))
+    }
+    const h = await heap(page)
+    samples.push([minute, h])
+    const rows = await page.evaluate(() => document.querySelectorAll('[data-top="1"] [data-testid="chat-row"]').length)
+    const at = await page.evaluate(() => document.querySelector<HTMLVideoElement>('[data-top="1"] video')?.currentTime ?? -1)
+    console.log(`  minute ${String(minute).padStart(2)}: ${mb(h)}, ${rows} rows drawn, the stream at ${at.toFixed(0)} s`)
+  }
+  const settled = samples.filter(([m]) => m >= STAY_SETTLE_MINUTES)
+  const first = settled[0][1]
+  const last = settled[settled.length - 1][1]
+  const change = (last - first) / first
+  const perMinute = slope(settled)
+  const met = Math.abs(change) <= STAY_BUDGET
+  console.log(
+    `  trend from minute ${STAY_SETTLE_MINUTES}: ${perMinute >= 0 ? '+' : ''}${(perMinute / 1024).toFixed(1)} KB a minute; ${mb(first)} → ${mb(last)} (${change >= 0 ? '+' : ''}${(change * 100).toFixed(1)}%, budget ±${STAY_BUDGET * 100}%): ${met ? 'met' : 'MISSED'}`,
+  )
+  return met
 }
 
 main().catch((e: unknown) => {

@@ -53,6 +53,15 @@ describe('the hints added at load time', () => {
     expect(run(hash)).toEqual(links)
   })
 
+  it('leaves a function that hints another page later, each file once', () => {
+    run('#/pages/tabBar/my')
+    const later = (window as unknown as { __pagePreload: (route: string) => void }).__pagePreload
+    later('pages/tabBar/index')
+    later('pages/tabBar/index')
+    later('pages/not/built')
+    expect([...document.head.querySelectorAll('link')].map((l) => l.getAttribute('href'))).toEqual(['./assets/my.js', './assets/home.js', './assets/home.css'])
+  })
+
   it('keeps a file name from closing the script', () => {
     expect(preloadScript({ r: ['</script><script>alert(1)</script>'] }, 'r', './')).not.toContain('</script')
   })

@@ -48,22 +48,32 @@ export function preloadsByRoute(chunks: ChunkFacts[], routes: string[], root: st
   return out
 }
 
-/** The script that adds the hints for the route in the address bar (the entry route when there is none). */
+/**
+ * The script that adds the hints for the route in the address bar (the entry
+ * route when there is none), and leaves `window.__pagePreload(route)` behind:
+ * a page that is about to open another asks for its files the same way.
+ */
 export function preloadScript(map: Record<string, string[]>, entryRoute: string, base: string): string {
   // file names are the bundler's own, yet never let one close the script
   const data = JSON.stringify(map).replace(/</g, '\\u003c')
   return `(function (map, entry, base) {
-  var route = location.hash.replace(/^#\\/?/, '').split('?')[0] || entry
-  var files = map[route] || []
-  for (var i = 0; i < files.length; i++) {
-    var link = document.createElement('link')
-    var css = /\\.css$/.test(files[i])
-    link.rel = css ? 'preload' : 'modulepreload'
-    if (css) link.as = 'style'
-    link.crossOrigin = ''
-    link.href = base + files[i]
-    document.head.appendChild(link)
+  var hinted = {}
+  function hint(route) {
+    var files = map[route] || []
+    for (var i = 0; i < files.length; i++) {
+      if (hinted[files[i]]) continue
+      hinted[files[i]] = 1
+      var link = document.createElement('link')
+      var css = /\\.css$/.test(files[i])
+      link.rel = css ? 'preload' : 'modulepreload'
+      if (css) link.as = 'style'
+      link.crossOrigin = ''
+      link.href = base + files[i]
+      document.head.appendChild(link)
+    }
   }
+  window.__pagePreload = hint
+  hint(location.hash.replace(/^#\\/?/, '').split('?')[0] || entry)
 })(${data}, ${JSON.stringify(entryRoute)}, ${JSON.stringify(base)})`
 }
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { afterNextPaint } from './paint'
+import { afterNextPaint, afterPictures } from './paint'
 
 afterEach(() => {
   vi.useRealTimers()
@@ -29,5 +29,39 @@ describe('afterNextPaint', () => {
     expect(done).toBe(false)
     await vi.advanceTimersByTimeAsync(1)
     expect(done).toBe(true)
+  })
+})
+
+describe('afterPictures', () => {
+  const pictures = (n: number) => {
+    const root = document.createElement('div')
+    for (let i = 0; i < n; i++) root.appendChild(document.createElement('img'))
+    const imgs = [...root.querySelectorAll('img')]
+    // happy-dom loads nothing: every picture is still on its way
+    for (const img of imgs) Object.defineProperty(img, 'complete', { value: false })
+    return { root, imgs }
+  }
+
+  it('waits until each picture has loaded or failed', async () => {
+    const { root, imgs } = pictures(2)
+    let done = false
+    void afterPictures(root).then(() => (done = true))
+    imgs[0].dispatchEvent(new Event('load'))
+    await Promise.resolve()
+    expect(done).toBe(false)
+    imgs[1].dispatchEvent(new Event('error'))
+    await vi.waitFor(() => expect(done).toBe(true))
+  })
+
+  it('gives up after the cap, and waits for nothing without pictures', async () => {
+    vi.useFakeTimers()
+    const { root } = pictures(1)
+    let done = false
+    void afterPictures(root, 500).then(() => (done = true))
+    await vi.advanceTimersByTimeAsync(499)
+    expect(done).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(done).toBe(true)
+    await expect(afterPictures(document.createElement('div'))).resolves.toBeUndefined()
   })
 })

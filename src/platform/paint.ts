@@ -12,3 +12,23 @@ export function afterNextPaint(fallbackMs = 1000): Promise<void> {
     )
   })
 }
+
+/** Runs `fn` when the page has a moment to spare, at the latest after `timeoutMs`. */
+export function whenIdle(fn: () => void, timeoutMs = 2000): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => fn(), { timeout: timeoutMs })
+  else setTimeout(fn, 1)
+}
+
+/**
+ * Resolves once every picture under `root` has loaded or failed (a largest
+ * paint is often one of them), at the latest after `capMs`.
+ */
+export function afterPictures(root: ParentNode | null | undefined, capMs = 3000): Promise<void> {
+  const waiting = [...(root?.querySelectorAll('img') ?? [])].filter((img) => !img.complete)
+  if (!waiting.length) return Promise.resolve()
+  const settled = waiting.map((img) => new Promise<void>((done) => {
+    img.addEventListener('load', () => done(), { once: true })
+    img.addEventListener('error', () => done(), { once: true })
+  }))
+  return Promise.race([Promise.all(settled).then(() => undefined), new Promise<void>((done) => setTimeout(done, capMs))])
+}

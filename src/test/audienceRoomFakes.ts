@@ -74,6 +74,14 @@ export interface FakeOptions {
   history?: { liveRoomChatId: number; content: string; wechatNickname: string }[]
   prompt?: string | null
   modalAnswers?: boolean[]
+  /** the member record at hand (MEMBER when not given); with `whenMember`, the room waits for it */
+  member?: () => MemberInfo
+  whenMember?: () => Promise<unknown>
+  /** holds the prompt's reply back until this settles */
+  promptGate?: Promise<unknown>
+  /** holds the history's reply back until this settles */
+  historyGate?: Promise<unknown>
+  afterPaint?: (fn: () => void) => void
 }
 
 export function fakeRoom(o: FakeOptions = {}) {
@@ -111,8 +119,14 @@ export function fakeRoom(o: FakeOptions = {}) {
   }
   const api = {
     getRoomNotice: vi.fn(async () => [{ noticeContent: '公告一' }]),
-    getPlatformPrompt: vi.fn(async () => (o.prompt === undefined ? '' : o.prompt)),
-    getHistoryMsg: vi.fn(async () => ({ list: o.history ?? [] })),
+    getPlatformPrompt: vi.fn(async () => {
+      await o.promptGate
+      return o.prompt === undefined ? '' : o.prompt
+    }),
+    getHistoryMsg: vi.fn(async () => {
+      await o.historyGate
+      return { list: o.history ?? [] }
+    }),
     addEnterOrExitLiveRoom: vi.fn(async (_id: number, kind: string) => note(`presence ${kind}`)),
   }
   const player = { play: vi.fn(), pause: vi.fn(), stop: vi.fn(), requestFullScreen: vi.fn(), exitFullScreen: vi.fn(), mute: vi.fn() }
@@ -128,7 +142,9 @@ export function fakeRoom(o: FakeOptions = {}) {
     nextRender: (fn) => void Promise.resolve().then(fn),
     im,
     api,
-    member: () => MEMBER,
+    member: o.member ?? (() => MEMBER),
+    whenMember: o.whenMember,
+    afterPaint: o.afterPaint,
     token: () => 'member-token',
     admin: ADMIN,
     platform: () => o.platform ?? 'other',

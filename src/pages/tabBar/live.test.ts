@@ -240,6 +240,46 @@ describe('live tab: the list', () => {
   })
 })
 
+describe('live tab: places kept before the replies', () => {
+  it('the banner box and the filter row keep their place until the banners and the record come', async () => {
+    let banners: (r: Reply) => void = () => {}
+    let record: (r: Reply) => void = () => {}
+    setStorageSync('token', 'tok-1')
+    server['0'] = [room({ liveRoomId: 1 })]
+    h.answer({
+      '/app/home/trimListV2': () => new Promise<Reply>((r) => (banners = r)),
+      '/app/memberInfo/getMyIndexInfoV2': () => new Promise<Reply>((r) => (record = r)),
+    })
+    await openLive()
+    const box = () => tab().find('.live-tab__banners')
+    const row = () => tab().find('.live-tab__tabs')
+    expect(box().exists()).toBe(true)
+    expect(byId('live-banner')).toHaveLength(0)
+    expect(row().exists()).toBe(true)
+    expect(byId('live-tabs')).toHaveLength(0)
+
+    banners(ok([{ trimPic: 'https://x.test/t.png', jumpType: 'app_url_type', jumpUrl: '/pages/my/msg' }]))
+    record(ok({ memberInfo: { memberId: 10002, memberPhone: '13800000002', gradeId: 2 } }))
+    await h.settle()
+    expect(byId('live-banner')).toHaveLength(1)
+    expect(byId('live-tabs')).toHaveLength(1)
+    expect(tab().findAll('.live-tab__tabs')).toHaveLength(1)
+  })
+
+  it('no banners and a record without a member: neither place stays', async () => {
+    setStorageSync('token', 'tok-1')
+    h.answer({ '/app/home/trimListV2': () => ok([]), '/app/memberInfo/getMyIndexInfoV2': () => ok(null) })
+    await openLive()
+    expect(tab().find('.live-tab__banners').exists()).toBe(false)
+    expect(tab().find('.live-tab__tabs').exists()).toBe(false)
+  })
+
+  it('a guest keeps no filter row', async () => {
+    await openLive()
+    expect(tab().find('.live-tab__tabs').exists()).toBe(false)
+  })
+})
+
 describe('live tab: pay popup', () => {
   it.each([
     ['1', ['pay-balance']],

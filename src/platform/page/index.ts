@@ -20,6 +20,7 @@ export {
 } from './framework'
 export { createPageStack } from './stack'
 export { findPage } from './table'
+export { preloadPage } from './resolve'
 export type { AppEvents, AppEventName, AppEventListener, Route, RouteUrl, PageEntry, PageKind, PageTable, TabItem, TabBarConfig, TitleButton } from './types'
 export type {
   NavResult, NavCallbacks, NavigateToOptions, NavigateBackOptions, UrlOptions, PageInstance, BackPressFrom,

@@ -3,6 +3,7 @@
 import type { Component } from 'vue'
 import Placeholder from './Placeholder.vue'
 import type { ComponentSource } from './stack'
+import type { Route } from './types'
 
 // page-only components live in components/ folders beside the pages; left in
 // the pattern, each would become a lazy entry of its own, split off from the
@@ -33,6 +34,16 @@ export function resolvePageComponent(route: string): ComponentSource {
       return Placeholder
     },
   )
+}
+
+/**
+ * Asks for the files of a page the member is likely to open next, without
+ * running them: the build's document knows each page's files (a development
+ * server has no such list, and nothing is asked).
+ */
+export function preloadPage(route: Route): void {
+  const hint = (window as { __pagePreload?: (route: string) => void }).__pagePreload
+  if (typeof hint === 'function') hint(route)
 }
 
 export { Placeholder }

@@ -236,6 +236,48 @@ describe('acceptance and on air', () => {
     expect(f.api.addLaneMaiLog).toHaveBeenCalledTimes(1)
   })
 
+  it('with a signature asked at acceptance, enters with the fresh one; a call ended meanwhile enters nothing', async () => {
+    const asked: ((p: typeof f.state.params) => void)[] = []
+    const f = setup()
+    f.state.params = null
+    f.deps.videoParams = () => new Promise((r) => asked.push(r))
+    const fresh = { sdkAppId: 9, userSig: 'fresh', userId: 'user_10001', roomId: 0 as const, strRoomId: '1001', role: 'audience' as const, useStringRoomId: true as const }
+
+    f.c.hooks.onCoHost!('handle-call', 1, {} as never)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(asked).toHaveLength(1)
+    expect(f.rtc.enterRoom).not.toHaveBeenCalled()
+    asked[0](fresh)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(f.rtc.enterRoom).toHaveBeenCalledWith(expect.objectContaining({ sdkAppId: 9, userSig: 'fresh', userId: 'user_10001' }), 1)
+    f.c.hooks.onRtcEvent!('onEnterRoom', 120)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(f.c.hooks.isOnAir!()).toBe(true)
+
+    // the next call: the anchor hangs up before the signature comes
+    await f.c.moreMeCloseCall()
+    await vi.advanceTimersByTimeAsync(0)
+    f.rtc.enterRoom.mockClear()
+    f.c.hooks.onCoHost!('handle-call', 1, {} as never)
+    await vi.advanceTimersByTimeAsync(0)
+    f.c.hooks.onCoHost!('handle-call', -1, {} as never)
+    await vi.advanceTimersByTimeAsync(0)
+    asked[1](fresh)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(f.rtc.enterRoom).not.toHaveBeenCalled()
+    expect(f.c.hooks.isOnAir!()).toBe(false)
+  })
+
+  it('no signature for the video room: the entry fails as a refused one', async () => {
+    const f = setup()
+    f.deps.videoParams = async () => null
+    f.c.hooks.onCoHost!('handle-call', 1, {} as never)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(f.rtc.enterRoom).not.toHaveBeenCalled()
+    expect(f.toasts).toContain('进入放进失败！！')
+    expect(f.pushes()).toEqual(['2'])
+  })
+
   it('an acceptance whose check says "not the co-host" keeps the application running', async () => {
     const f = setup()
     await f.c.applyCall_PermissionCheck()

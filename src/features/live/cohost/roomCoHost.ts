@@ -37,6 +37,8 @@ export interface RoomCoHostDeps extends CallDeps {
   /** the more sheet's clear-screen action */
   clearScreen(): void
   keepScreenOn(on: boolean): void
+  /** the video room's parameters with a fresh signature; without it, the room's `params` as they are */
+  videoParams?(): Promise<AudienceState['params']>
 }
 
 type Phase = 'idle' | 'entering' | 'onAir'
@@ -250,13 +252,21 @@ export function createRoomCoHost(deps: RoomCoHostDeps, state: AudienceState) {
 
   function startCall(): void {
     const rtc = deps.rtc()
-    const p = state.params
-    if (!rtc || !p) {
-      enterFailed()
-      return
-    }
-    bindStatistics(rtc)
+    if (!rtc) return enterFailed()
     phase = 'entering'
+    if (!deps.videoParams) return enter(rtc, state.params)
+    deps.videoParams().then(
+      (p) => {
+        // the call ended, or the room was left, while the signature was on its way
+        if (phase === 'entering' && !deps.left()) enter(rtc, p)
+      },
+      () => phase === 'entering' && !deps.left() && enterFailed(),
+    )
+  }
+
+  function enter(rtc: RtcClient, p: AudienceState['params']): void {
+    if (!p) return enterFailed()
+    bindStatistics(rtc)
     rtc.enterRoom(
       { sdkAppId: p.sdkAppId, userId: p.userId, userSig: p.userSig, roomId: 0, strRoomId: p.strRoomId, role: TRTCRoleType.TRTCRoleAudience, useStringRoomId: true },
       TRTCAppScene.TRTCAppSceneLIVE,

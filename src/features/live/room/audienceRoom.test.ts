@@ -42,6 +42,10 @@ describe('opening the room', () => {
     expect(f.state.playCdnUrlArr).toEqual(['https://cdn.example.com/a.m3u8', 'https://cdn.example.com/b.m3u8'])
     expect(f.state.playCdnUrl).toBe('https://cdn.example.com/a.m3u8')
     expect(f.state.playCdnUrl2).toBe('https://cdn.example.com/a.m3u8')
+    // the video room's signature is asked when the member goes on air, not to watch
+    expect(f.deps.videoSig).not.toHaveBeenCalled()
+    await f.room.videoParams()
+    expect(f.deps.videoSig).toHaveBeenCalledWith('user_10001')
     expect(f.state.params).toEqual({ sdkAppId: 1400000002, userSig: 'sig', userId: 'user_10001', roomId: 0, strRoomId: '1001', role: 'audience', useStringRoomId: true })
     expect(f.state.headers).toEqual({ Authorization: 'member-token' })
     expect(f.state.noticeText).toBe('公告一')
@@ -83,6 +87,141 @@ describe('opening the room', () => {
     const f = fakeRoom({ platform: 'android' })
     await f.room.load({ ...ROOM_QUERY })
     expect(vi.mocked(f.deps.askPermission).mock.calls.map((c) => c[0])).toEqual(['android.permission.RECORD_AUDIO', 'android.permission.CAMERA'])
+  })
+})
+
+describe('the first screen', () => {
+  const deferred = () => {
+    let open = () => {}
+    const gate = new Promise<void>((r) => (open = r))
+    return { gate, open }
+  }
+
+  it('signs in only once the record names the member, as "user_" + its id, asking one signature', async () => {
+    let record: typeof MEMBER = {}
+    const arrived = deferred()
+    const f = fakeRoom({ member: () => record, whenMember: () => arrived.gate })
+    await f.room.load({ ...ROOM_QUERY })
+    f.room.show()
+    f.room.ready()
+    await vi.advanceTimersByTimeAsync(500)
+    expect(f.im.signIn).not.toHaveBeenCalled()
+    // the room's own requests did not wait for the member
+    expect(f.api.getRoomNotice).toHaveBeenCalled()
+    expect(f.api.getHistoryMsg).toHaveBeenCalled()
+
+    record = MEMBER
+    arrived.open()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(f.im.signIn.mock.calls).toEqual([['user_10001']])
+    expect(f.state.userId).toBe('user_10001')
+    expect(f.state.currentInfoPersion).toMatchObject({ wechatNickname: '观众甲', title: '来了' })
+    expect(f.deps.videoSig).not.toHaveBeenCalled()
+  })
+
+  it('signs in once the first screen with its chat is drawn', async () => {
+    const history = deferred()
+    const f = fakeRoom({ historyGate: history.gate })
+    await f.room.load({ ...ROOM_QUERY })
+    f.room.ready()
+    await vi.advanceTimersByTimeAsync(100)
+    expect(f.im.signIn).not.toHaveBeenCalled()
+    history.open()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(f.im.signIn).toHaveBeenCalledWith('user_10001')
+  })
+
+  it('a record at hand signs in at ready without waiting', async () => {
+    const whenMember = vi.fn(() => new Promise<void>(() => {}))
+    const f = fakeRoom({ whenMember })
+    await f.room.load({ ...ROOM_QUERY })
+    f.room.ready()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(whenMember).not.toHaveBeenCalled()
+    expect(f.im.signIn).toHaveBeenCalledWith('user_10001')
+  })
+
+  it('a room left while it waited for the member signs nobody in', async () => {
+    const arrived = deferred()
+    let record: typeof MEMBER = {}
+    const f = fakeRoom({ member: () => record, whenMember: () => arrived.gate })
+    await f.room.load({ ...ROOM_QUERY })
+    f.room.ready()
+    f.room.teardown()
+    record = MEMBER
+    arrived.open()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(f.im.signIn).not.toHaveBeenCalled()
+  })
+
+  it('asks the history without waiting for the prompt', async () => {
+    const prompt = deferred()
+    const f = fakeRoom({ promptGate: prompt.gate, prompt: '文明发言', history: [{ liveRoomChatId: 1, content: '早', wechatNickname: '甲' }] })
+    await f.room.load({ ...ROOM_QUERY })
+    f.room.ready()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(rowsText(f.state.chatList)).toEqual(['早'])
+    expect(f.state.platformText).toBe('欢迎您进入直播间~~')
+    prompt.open()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(f.state.platformText).toBe('文明发言')
+  })
+
+  it('sifts the history with the sensitive words even when they answer after it', async () => {
+    const words: string[] = []
+    let wordsIn = () => {}
+    const f = fakeRoom({
+      history: [{ liveRoomChatId: 1, content: '加我微信', wechatNickname: '甲' }, { liveRoomChatId: 2, content: '好', wechatNickname: '乙' }],
+      hooks: {
+        loadWords: () => new Promise<void>((r) => (wordsIn = r)).then(() => void words.push('微信')),
+        isTextBlocked: (t) => words.some((w) => t.includes(w)),
+      },
+    })
+    await f.room.load({ ...ROOM_QUERY })
+    f.room.ready()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(f.api.getHistoryMsg).toHaveBeenCalled()
+    expect(f.state.chatList).toEqual([])
+    wordsIn()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(rowsText(f.state.chatList)).toEqual(['好'])
+  })
+
+  it('a word list that fails to come lets the history through as it is', async () => {
+    const f = fakeRoom({ history: [{ liveRoomChatId: 1, content: '早', wechatNickname: '甲' }], hooks: { loadWords: async () => Promise.reject(new Error('down')) } })
+    await f.room.load({ ...ROOM_QUERY })
+    f.room.ready()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(rowsText(f.state.chatList)).toEqual(['早'])
+  })
+
+  it('gives the player its address once the chat of the first screen is drawn', async () => {
+    const history = deferred()
+    const paints: (() => void)[] = []
+    const f = fakeRoom({ historyGate: history.gate, afterPaint: (fn) => paints.push(fn) })
+    await f.room.load({ ...ROOM_QUERY })
+    f.room.ready()
+    await vi.advanceTimersByTimeAsync(100)
+    expect(f.state.playCdnUrl).toBe('')
+    history.open()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(f.state.playCdnUrl).toBe('')
+    expect(paints).toHaveLength(1)
+    paints[0]()
+    expect(f.state.playCdnUrl).toBe('https://cdn.example.com/a.m3u8')
+    // the fallback later changes nothing
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(paints).toHaveLength(1)
+  })
+
+  it('a history that does not come starts the player 1500 ms after ready', async () => {
+    const f = fakeRoom({ historyGate: new Promise(() => {}) })
+    await f.room.load({ ...ROOM_QUERY })
+    f.room.ready()
+    await vi.advanceTimersByTimeAsync(1490)
+    expect(f.state.playCdnUrl).toBe('')
+    await vi.advanceTimersByTimeAsync(20)
+    expect(f.state.playCdnUrl).toBe('https://cdn.example.com/a.m3u8')
   })
 })
 

@@ -44,6 +44,8 @@ export const PIN_MS = 60000
 export const ANNOUNCE_DELAY_MS = 2000
 export const PRESENCE_DELAY_MS = 2000
 export const RELOAD_DELAY_MS = 800
+/** the stream waits for the first screen's chat, but never longer than this after ready */
+export const PLAYER_START_MS = 1500
 
 /** Controls of the screen whose actions (and sheets) later parts of the room give. */
 export type RoomControl = 'lottery' | 'service' | 'meeting' | 'pin' | 'coHost' | 'ownWindow'
@@ -81,8 +83,10 @@ export interface AudienceHooks extends SheetHooks {
   closeQuestionList(): boolean
   /** the sensitive-word test: true when the text must not be shown */
   isTextBlocked(text: string): boolean
-  /** at ready: gift list and pay switch, goods list, sensitive words */
+  /** at ready: gift list and pay switch, goods list */
   loadAtReady(): void
+  /** at ready: the sensitive words; the history is sifted once they are in */
+  loadWords(): Promise<unknown>
   /** 3000 ms after ready: the side entries' switches */
   loadSideSwitches(): void
 }
@@ -108,6 +112,7 @@ export const noHooks = (): AudienceHooks => ({
   closeQuestionList: () => false,
   isTextBlocked: () => false,
   loadAtReady: () => {},
+  loadWords: async () => {},
   loadSideSwitches: () => {},
 })
 
@@ -156,6 +161,13 @@ export interface AudienceDeps {
   lockPortrait(): void
   /** the video-service signature of the identity, or nothing */
   videoSig(identity: string): Promise<{ sdkAppId?: number; userSig_trtc?: string }>
+  /**
+   * Resolves once the member record names the member; the room signs in only
+   * then. Without it the record at hand is taken as it is.
+   */
+  whenMember?(): Promise<unknown>
+  /** runs once the screen as it is now has been drawn; without it, after the next render */
+  afterPaint?(fn: () => void): void
   createRtc(): RtcClient
   playerContext(id: string): LivePlayerContext
   appEvents: { on(fn: (shown: boolean) => void): void; off(fn: (shown: boolean) => void): void }
@@ -171,6 +183,9 @@ export const PLAYER_ID = 'myVideo'
 
 export type AudienceRoom = ReturnType<typeof createAudienceRoom>
 
+/** What the video room is entered with. */
+export type VideoParams = NonNullable<AudienceState['params']>
+
 export function createAudienceRoom(deps: AudienceDeps, state: AudienceState = audienceState()) {
   const hooks: AudienceHooks = { ...noHooks(), ...deps.hooks }
   const timers = new Set<unknown>()
@@ -182,6 +197,10 @@ export function createAudienceRoom(deps: AudienceDeps, state: AudienceState = au
   let leaving = false
   let endingCall = false
   let loaded = false
+  let playerStarted = false
+  let firstScreenDrawn = () => {}
+  /** settles once the first screen with its chat is on screen (or the wait for it gave up) */
+  const firstScreen = new Promise<void>((resolve) => (firstScreenDrawn = resolve))
 
   const later = (fn: () => void, ms: number) => {
     const id = deps.setTimeout(() => {
@@ -207,7 +226,7 @@ export function createAudienceRoom(deps: AudienceDeps, state: AudienceState = au
     state.currentInfoPersion = { wechatNickname: me().wechatNickname || '我', title: '来了' }
     if (q.playCdnUrl) {
       state.playCdnUrlArr = q.playCdnUrl.split(',')
-      state.playCdnUrl = state.playCdnUrlArr[0]
+      // the player gets its address once the first screen is drawn (startPlayer)
       state.playCdnUrl2 = state.playCdnUrlArr[0]
     }
     if (deps.platform() === 'android') {
@@ -228,8 +247,18 @@ export function createAudienceRoom(deps: AudienceDeps, state: AudienceState = au
     rtc.on('onError', (code, message) => deps.log('rtc error', code, message))
     deps.appEvents.on(onAppEvent)
     loaded = true
+  }
+
+  /**
+   * The video room's entry parameters with a fresh signature, asked only when
+   * the member goes on air: a room that is only watched asks the server for
+   * one signature, the messaging one.
+   */
+  async function videoParams(): Promise<VideoParams | null> {
+    await memberKnown()
+    if (left) return null
     const sig = await deps.videoSig(state.userId).catch(() => ({}) as { sdkAppId?: number; userSig_trtc?: string })
-    if (left) return
+    if (left) return null
     state.params = {
       sdkAppId: sig.sdkAppId ?? 0,
       userSig: sig.userSig_trtc ?? '',
@@ -239,6 +268,30 @@ export function createAudienceRoom(deps: AudienceDeps, state: AudienceState = au
       role: 'audience',
       useStringRoomId: true,
     }
+    return state.params
+  }
+
+  /** Waits for the member record when it did not name the member at load; the identity follows it. */
+  async function memberKnown(): Promise<void> {
+    if (!me().memberId && deps.whenMember) await deps.whenMember()
+    if (left) return
+    state.userId = memberIdentity(me().memberId ?? '')
+    const line = state.currentInfoPersion
+    // the entry line drawn before the record came still names nobody
+    if (line.title === '来了' && (!line.wechatNickname || line.wechatNickname === '我') && me().wechatNickname) {
+      state.currentInfoPersion = { wechatNickname: me().wechatNickname, wechatUrl: me().wechatUrl, title: '来了' }
+    }
+  }
+
+  /** The stream starts once, after the first screen: it would share the line with that screen's files. */
+  function startPlayer(): void {
+    if (playerStarted || left) return
+    playerStarted = true
+    const paint = deps.afterPaint ?? deps.nextRender
+    paint(() => {
+      firstScreenDrawn()
+      if (!left && !state.playCdnUrl) state.playCdnUrl = state.playCdnUrl2
+    })
   }
 
   function show(): void {
@@ -254,13 +307,20 @@ export function createAudienceRoom(deps: AudienceDeps, state: AudienceState = au
     deps.keepScreenOn(true)
     later(() => void addRoomIntoEndLog('enter'), PRESENCE_DELAY_MS)
     deps.im.onReady(onImReady)
-    void loginIM()
     state.headers = { Authorization: deps.token() }
-    hooks.loadAtReady()
+    // every request goes out together, the first screen's chat first: on a slow
+    // line the first few get the connections
+    const words = Promise.resolve(hooks.loadWords()).catch(() => undefined)
+    void getPlatformText(words).finally(startPlayer)
     void getNotice()
+    hooks.loadAtReady()
     timerPlayStart()
-    void getPlatformText()
+    later(startPlayer, PLAYER_START_MS)
     later(() => hooks.loadSideSwitches(), 3000)
+    // the sign-in's own chain (record, signature, the messaging files) waits for the first screen
+    void Promise.all([memberKnown(), firstScreen]).then(() => {
+      if (!left) void loginIM()
+    })
   }
 
   // ---- messaging ----
@@ -549,15 +609,23 @@ export function createAudienceRoom(deps: AudienceDeps, state: AudienceState = au
     }
   }
 
-  async function getPlatformText(): Promise<void> {
+  /** The prompt and the history, asked together; the history is sifted once `words` are in. */
+  async function getPlatformText(words: Promise<unknown> = Promise.resolve()): Promise<void> {
+    await Promise.all([getPrompt(), getHistory(words)])
+  }
+
+  async function getPrompt(): Promise<void> {
     try {
       const prompt = await deps.api.getPlatformPrompt(state.headers)
       if (typeof prompt === 'string' && prompt.trim()) state.platformText = prompt
     } catch (e) {
       deps.log('platform prompt', e)
     }
+  }
+
+  async function getHistory(words: Promise<unknown>): Promise<void> {
     try {
-      const page = await deps.api.getHistoryMsg(state.roomId, state.headers)
+      const [page] = await Promise.all([deps.api.getHistoryMsg(state.roomId, state.headers), words])
       if (left) return
       const list = Array.isArray(page?.list) ? page.list : []
       const rows = list.map(historyRow).filter((r) => !hooks.isTextBlocked(rowText(r)))
@@ -722,6 +790,7 @@ export function createAudienceRoom(deps: AudienceDeps, state: AudienceState = au
     show,
     ready,
     loginIM,
+    videoParams,
     getLiveUser,
     refresh,
     receive,
@@ -746,6 +815,7 @@ export function createAudienceRoom(deps: AudienceDeps, state: AudienceState = au
     teardown,
     /** the video client, once the room has loaded */
     rtc: () => rtc,
+    firstScreen,
     get left() {
       return left
     },

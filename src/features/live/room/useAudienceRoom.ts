@@ -1,10 +1,11 @@
 // The audience room's wiring: the page's life-cycle hooks and the platform
 // handed to the room's core. The rules themselves are in audienceRoom.ts.
-import { nextTick, reactive, shallowRef, watch } from 'vue'
+import { nextTick, reactive, shallowRef, watch, type WatchStopHandle } from 'vue'
 import { $off, $on, asRouteUrl, navigateBack, navigateTo, onBackPress, onLoad, onReady, onShow, onUnload, redirectTo } from '@/platform/page'
 import { getSafeAreaTop, getSystemInfoSync, lockOrientation, setKeepScreenOn } from '@/platform/device'
 import { requestAndroidPermission } from '@/platform/permission'
 import { createLivePlayerContext } from '@/platform/player'
+import { afterNextPaint, whenIdle } from '@/platform/paint'
 import { createInstance } from '@/platform/rtc'
 import { hideLoading, showModal, toast } from '@/platform/ui'
 import { restartApp } from '@/platform/app-update'
@@ -90,6 +91,25 @@ export function useAudienceRoom(hooks: Partial<AudienceHooks> = {}) {
   const members = useMemberStore()
   const session = useSessionStore()
   const state = reactive(audienceState())
+  // the launch reloads the record; a room opened before it arrives waits for it
+  const memberWatches = new Set<WatchStopHandle>()
+  const whenMember = () =>
+    new Promise<void>((resolve) => {
+      const stop: WatchStopHandle = watch(
+        () => members.record.memberInfo?.memberId,
+        (id) => {
+          if (!id) return
+          // the first call of an immediate watch comes before `stop` is returned
+          queueMicrotask(() => {
+            stop()
+            memberWatches.delete(stop)
+          })
+          resolve()
+        },
+        { immediate: true },
+      )
+      memberWatches.add(stop)
+    })
   let chat: RoomChat | null = null
   let goods: RoomGoods | null = null
   // each part of the room adds its own hooks to `parts`; the room sees them joined
@@ -97,10 +117,8 @@ export function useAudienceRoom(hooks: Partial<AudienceHooks> = {}) {
     hooks,
     {
       isTextBlocked: (text) => !!chat?.minGAnWord(text),
-      loadAtReady: () => {
-        void chat?.get_minGanLost()
-        void goods?.getCommodityList()
-      },
+      loadAtReady: () => void goods?.getCommodityList(),
+      loadWords: () => chat?.get_minGanLost() ?? Promise.resolve(),
       onGoods: (extension, record) => goods?.onGoods(extension, record),
       reloadGoodsList: () => void goods?.getCommodityList(),
     },
@@ -128,6 +146,9 @@ export function useAudienceRoom(hooks: Partial<AudienceHooks> = {}) {
       keepScreenOn: setKeepScreenOn,
       lockPortrait: () => lockOrientation('portrait-primary'),
       videoSig: (id) => genUserSig(id, 1),
+      whenMember,
+      // a moment after the frame, so the stream's files do not share the line with the frame's own
+      afterPaint: (fn) => void afterNextPaint().then(() => whenIdle(fn, 500)),
       createRtc: () => createInstance(),
       playerContext: createLivePlayerContext,
       appEvents: { on: (fn) => $on('AppHideOrShow', fn), off: (fn) => $off('AppHideOrShow', fn) },
@@ -243,6 +264,7 @@ export function useAudienceRoom(hooks: Partial<AudienceHooks> = {}) {
       hideKeyboard,
       hideLoading,
       keepScreenOn: setKeepScreenOn,
+      videoParams: () => room.videoParams(),
       left: () => room.left,
       log: (...args) => console.warn('[live co-host]', ...args),
     },
@@ -295,10 +317,21 @@ export function useAudienceRoom(hooks: Partial<AudienceHooks> = {}) {
 
   onLoad((q) => void room.load(q))
   onShow(() => room.show())
-  onReady(() => room.ready())
+  // ready once the first frame is on screen, as a phone's page is: the room's
+  // requests would otherwise hold that frame back on a slow line
+  onReady(() =>
+    void afterNextPaint().then(() => {
+      if (room.left) return
+      room.ready()
+      // the service settings and the member record are asked side by side, not one after the other
+      if (!imSettings.tencentInfo.imSdkappid) void getTRTC_IM_Info()
+    }),
+  )
   onBackPress(() => room.onBackPress())
   // a page that replaces the room, a relaunch: the room still lets go of everything
   onUnload(() => {
+    for (const stop of memberWatches) stop()
+    memberWatches.clear()
     room.teardown()
     for (const id of timers) clearTimeout(id)
     timers.clear()

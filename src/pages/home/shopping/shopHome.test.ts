@@ -113,6 +113,29 @@ describe('the shop home', () => {
   })
 })
 
+describe('places kept', () => {
+  it('the banner place stays until the banners are answered; with none, it goes', async () => {
+    let banners: (r: Reply) => void = () => {}
+    shop()
+    host.answer({ [BANNERS]: () => new Promise<Reply>((r) => (banners = r)) })
+    await host.open('/' + HOME)
+    expect(goodsShown()).toBe(2)
+    expect(host.byTestId('shop-banners-box').exists()).toBe(true)
+    banners(okReply([{ trimPic: 'b1.jpg', jumpType: 'app_url_type', jumpUrl: '/pages/my/cart' }]))
+    await host.settle()
+    expect(host.byTestId('shop-banners-box').exists()).toBe(false)
+    expect(host.top().findAll('[data-testid="shop-banner"]')).toHaveLength(1)
+  })
+
+  it('a shop without banners keeps no place for them', async () => {
+    shop()
+    host.answer({ [BANNERS]: () => okReply([]) })
+    await host.open('/' + HOME)
+    expect(host.byTestId('shop-banners-box').exists()).toBe(false)
+    expect(host.top().find('.shop__banners').exists()).toBe(false)
+  })
+})
+
 describe('the variant', () => {
   it('two tab taps within 200 ms reload twice, both with the last tab\'s category; 全部 lists all', async () => {
     shop()
