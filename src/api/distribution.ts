@@ -1,8 +1,8 @@
 // Calls of the distribution scheme: the centre, the team, rewards, upgrade
 // quotas, the inviter binding, the registration code and the share log.
-import { $get, $post, http } from '@/utils/http'
-import { SUBMISSION_KEY_HEADER } from '@/utils/submissionKey'
-import type { PagedData, PagingParams, ServerReply } from './types'
+import { $get, $post } from '@/utils/http'
+import { spend } from '@/utils/spendIntent'
+import type { PagedData, PagingParams } from './types'
 
 type Amount = number | string | null | undefined
 
@@ -99,8 +99,8 @@ export interface UpgradeForm {
   type: string
 }
 
-export const useUpgrade = (form: UpgradeForm, requestId: string) =>
-  http.post<ServerReply<unknown>>('/app/memberAssets/useUpgrade', form, { [SUBMISSION_KEY_HEADER]: requestId })
+/** A quota spent on a friend: one key per intent, as with every spend, so a retry after a lost reply uses no second quota. */
+export const useUpgrade = (form: UpgradeForm) => spend('POST', '/app/memberAssets/useUpgrade', { ...form })
 
 export interface UpgradeUseRow {
   id?: number | string

@@ -158,6 +158,30 @@ describe('upgrade quotas', () => {
     expect(new Headers(h.sent(USE)[1].headers).get('Idempotency-Key')).not.toBe(header)
   })
 
+  it('asks again with the same key after a reply that never came as an envelope, so no second quota is used', async () => {
+    vi.useFakeTimers()
+    // a gateway's page where the server's answer should be: the outcome is not known
+    h.answers[USE] = () => ({ gateway: 'timed out' }) as never
+    await openSheet()
+    await typePhone('13900000105')
+    await vi.advanceTimersByTimeAsync(2000)
+    await h.settle()
+    await h.tap('quota-submit')
+    await vi.advanceTimersByTimeAsync(1500)
+    await h.settle()
+    expect(h.toasts()).toContain('结果暂未确认，请稍后再次确认，不会重复扣款')
+    expect(h.byTestId('quota-sheet').exists()).toBe(true)
+    h.answers[USE] = () => okReply(null)
+    await h.tap('quota-submit')
+    await vi.advanceTimersByTimeAsync(1500)
+    await h.settle()
+    const keys = h.sent(USE).map((r) => new Headers(r.headers).get('Idempotency-Key'))
+    expect(keys).toHaveLength(2)
+    expect(keys[0]).toBeTruthy()
+    expect(keys[1]).toBe(keys[0])
+    expect(h.toasts()).toContain('申请升级成功')
+  })
+
   it('keeps the sheet and the number when the server refuses', async () => {
     vi.useFakeTimers()
     h.answers[USE] = () => ({ code: 500, msg: '该会员已有待审核的升级申请', data: null })
