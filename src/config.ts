@@ -33,6 +33,10 @@ export const config = {
   liveRoomPassword: val(env.VUE_APP_LIVE_ROOM_PASSWORD, ''),
   /** the download page of the outside phone push app (直播加加) */
   livePushAppUrl: val(env.VUE_APP_LIVE_PUSH_APP_URL, ''),
+  /** the web player's poster, one picture for every stream; none when unset */
+  playerPoster: val(env.VUE_APP_PLAYER_POSTER, ''),
+  /** the web player test page's stream (a webrtc:// pull address) */
+  testStreamUrl: val(env.VUE_APP_TEST_STREAM_URL, ''),
 }
 
 export const APP_NAME = '朔庭澜禾'

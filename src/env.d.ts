@@ -28,6 +28,8 @@ interface ImportMetaEnv {
   /** the application form's default room password (six digits); unset: the anchor types one */
   readonly VUE_APP_LIVE_ROOM_PASSWORD?: string
   readonly VUE_APP_LIVE_PUSH_APP_URL?: string
+  readonly VUE_APP_PLAYER_POSTER?: string
+  readonly VUE_APP_TEST_STREAM_URL?: string
   /** the video-call adapter: "loopback" (default) or "cloud" */
   readonly VUE_APP_RTC_ADAPTER?: string
 }
