@@ -27,6 +27,15 @@ export function platformName(): 'ios' | 'android' | 'windows' | 'other' {
   return info.osName === 'Windows' ? 'windows' : 'other'
 }
 
+/** The page a link opens beneath any other page, so that back leads somewhere. */
+const ENTRY_ROUTE = 'pages/tabBar/index'
+
+/** Whether the room is all there is: opened from a link, with at most the entry page beneath it. */
+export function openedFromLink(): boolean {
+  const pages = getCurrentPages()
+  return pages.length === 1 || (pages.length === 2 && pages[0].route.replace(/^\//, '') === ENTRY_ROUTE)
+}
+
 export function useWebRoom(name: VariantName, extra: Partial<Pick<WebFrameDeps, 'onAdmitted'>> = {}) {
   const members = useMemberStore()
   const session = useSessionStore()
@@ -51,7 +60,7 @@ export function useWebRoom(name: VariantName, extra: Partial<Pick<WebFrameDeps, 
       redirectTo: (u) => void redirectTo({ url: u }),
       openURL,
       hideLoading,
-      stackDepth: () => getCurrentPages().length,
+      onlyPage: openedFromLink,
       site: () => ({ domain: getApp.domain ?? '', downUrl: getApp.downUrl ?? '' }),
       startPlayer: () => tenVideo.value?.start(),
       videoSig: (id) => genUserSig(id, 1),

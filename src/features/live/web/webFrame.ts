@@ -78,7 +78,8 @@ export interface WebFrameDeps {
   redirectTo(url: RouteUrl): void
   openURL(url: string): void
   hideLoading(): void
-  stackDepth(): number
+  /** the room is the only page: it was opened directly from a link */
+  onlyPage(): boolean
   /** the app settings' web site addresses */
   site(): { domain: string; downUrl: string }
   /** the web player's start; nothing while the player is not there */
@@ -113,7 +114,7 @@ export function createWebFrame(deps: WebFrameDeps, state: WebFrameState = webFra
     reLaunch: (u) => deps.reLaunch(u),
     switchTab: (u) => deps.switchTab(u),
     hideLoading: () => deps.hideLoading(),
-    stackDepth: () => deps.stackDepth(),
+    onlyPage: () => deps.onlyPage(),
     later,
     isLeft: () => left,
     log: deps.log,

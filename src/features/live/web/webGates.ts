@@ -95,8 +95,8 @@ export interface GateDeps {
   reLaunch(url: string): void
   switchTab(url: string): void
   hideLoading(): void
-  /** pages in the navigation stack */
-  stackDepth(): number
+  /** the room is the only page: it was opened directly from a link */
+  onlyPage(): boolean
   /** runs `fn` after `ms` on the room's own timers (cleared when the room goes) */
   later(fn: () => void, ms: number): void
   /** the room has been left: nothing more may act for it */
@@ -117,7 +117,7 @@ export function createWebGates(deps: GateDeps) {
   function act(o: Outcome): boolean {
     if (o.toast && !o.toastAfter) deps.toast(o.toast)
     if (o.onlyPage !== undefined) {
-      if (deps.stackDepth() !== 1) return false
+      if (!deps.onlyPage()) return false
       deps.reLaunch(o.onlyPage)
       deps.switchTab(o.onlyPage)
       if (o.toast && o.toastAfter) deps.toast(o.toast)

@@ -1,0 +1,240 @@
+import { describe, expect, it, vi } from 'vitest'
+import type { RtcClient } from '@/platform/rtc'
+import type { LiveRoom } from '@/api/liveRoom'
+import { createWebFrame, type WebFrameDeps } from './webFrame'
+import { VARIANTS, type VariantName } from './variants'
+
+/** A clock the test moves by hand. */
+function fakeClock() {
+  let now = 0
+  let seq = 0
+  const due = new Map<number, { at: number; fn: () => void }>()
+  return {
+    setTimeout(fn: () => void, ms: number) {
+      due.set(++seq, { at: now + ms, fn })
+      return seq
+    },
+    clear(id: unknown) {
+      due.delete(id as number)
+    },
+    pending: () => due.size,
+    async tick(ms: number) {
+      const end = now + ms
+      for (;;) {
+        const next = [...due.entries()].filter(([, t]) => t.at <= end).sort((a, b) => a[1].at - b[1].at)[0]
+        if (!next) break
+        due.delete(next[0])
+        now = next[1].at
+        next[1].fn()
+        await Promise.resolve()
+      }
+      now = end
+      await new Promise((r) => setTimeout(r, 0))
+    },
+  }
+}
+
+const LIVE: LiveRoom = { liveRoomId: 88, liveRommState: 3, liveRommType: 1, liveRommPermissions: '1,2,3,4,5', popularityValue: 1260 }
+const QUERY = { liveRoomId: '88', liveRoomAnchorId: '7', popularityValue: '20', playCdnUrl: 'u0,u1,u2,u3', fromMemberId: '10002' }
+
+function rig(name: VariantName, o: { token?: string; platform?: 'windows' | 'android' | 'ios'; room?: LiveRoom | null; modal?: boolean; sheet?: number } = {}) {
+  const clock = fakeClock()
+  const events: string[] = []
+  const stored: Record<string, string> = { openid: '' }
+  const rtc = { on: vi.fn(), exitRoom: vi.fn(), stopRemoteView: vi.fn(), destroy: vi.fn(() => Promise.resolve()) }
+  let token = o.token ?? ''
+  const deps: WebFrameDeps = {
+    variant: VARIANTS[name],
+    api: {
+      getRoom: vi.fn(async (id: number) => {
+        events.push(`getRoom ${id}`)
+        return o.room === undefined ? LIVE : o.room
+      }),
+      memberPresence: vi.fn(async (id: number, kind: string, h: { Authorization: string }) => events.push(`member ${kind} ${id} ${h.Authorization}`)),
+      guestPresence: vi.fn(async (r) => events.push(`guest ${JSON.stringify(r)}`)),
+    },
+    token: () => token,
+    member: () => ({ memberId: 10001 }),
+    deviceId: () => 'dev42',
+    platform: () => o.platform ?? 'android',
+    screen: () => ({ width: 390, height: 844, safeTop: 20 }),
+    storage: { get: (k) => stored[k] ?? '', set: (k, v) => (stored[k] = v) },
+    keepScreenOn: (on) => events.push(`screenOn ${on}`),
+    toast: (t) => events.push(`toast ${t}`),
+    modal: async (m) => {
+      events.push(`modal ${m.title ?? ''}|${m.content ?? ''}`)
+      return { confirm: o.modal ?? false }
+    },
+    actionSheet: async (s) => {
+      events.push(`sheet ${s.title}`)
+      return o.sheet ?? 2
+    },
+    reLaunch: (u) => events.push(`reLaunch ${u}`),
+    switchTab: (u) => events.push(`switchTab ${u}`),
+    redirectTo: (u) => events.push(`redirectTo ${u}`),
+    openURL: (u) => events.push(`openURL ${u}`),
+    hideLoading: () => undefined,
+    onlyPage: () => true,
+    site: () => ({ domain: 'https://h5.example', downUrl: 'https://h5.example/down' }),
+    startPlayer: () => events.push('startPlayer'),
+    videoSig: async () => ({ sdkAppId: 1400, userSig_trtc: 'sig' }),
+    createRtc: () => rtc as unknown as RtcClient,
+    setTimeout: (fn, ms) => clock.setTimeout(fn, ms),
+    clearTimer: (id) => clock.clear(id),
+    log: () => undefined,
+  }
+  const frame = createWebFrame(deps)
+  return { frame, clock, events, stored, rtc, deps, signOut: () => (token = '') }
+}
+
+describe('the logged-in web room', () => {
+  it('without a token keeps the query, says so and reaches login 600 ms later, running no token step', async () => {
+    const r = rig('logged')
+    r.frame.load(QUERY)
+    expect(JSON.parse(r.stored.notlogLive)).toEqual(QUERY)
+    expect(r.events).toContain('toast 请先登录！！')
+    await r.clock.tick(599)
+    expect(r.events).not.toContain('reLaunch /pages/my/login')
+    await r.clock.tick(1)
+    expect(r.events).toContain('reLaunch /pages/my/login')
+    expect(r.deps.api.getRoom).not.toHaveBeenCalled()
+    expect(r.frame.rtc()).toBeNull()
+  })
+
+  it('with a token plays element [2], checks the room, creates a video client it never enters and posts its enter record at 2000 ms', async () => {
+    const r = rig('logged', { token: 'tk' })
+    r.frame.load({ ...QUERY, source: 'towx' })
+    expect(r.frame.state.playCdnUrl).toBe('u2')
+    expect(r.frame.state.userId).toBe('user_10001')
+    expect(r.frame.state.remoteUserId).toBe('zb_7')
+    await r.clock.tick(0)
+    expect(r.events.filter((e) => e.startsWith('getRoom'))).toEqual(['getRoom 88', 'getRoom 88'])
+    expect(r.frame.state.popularityValue).toBe(1260)
+    expect(r.frame.state.params).toEqual({ userSig: 'sig', sdkAppId: 1400, userId: 'user_10001', roomId: 88, role: 'audience' })
+    await r.clock.tick(1999)
+    expect(r.events.some((e) => e.startsWith('member'))).toBe(false)
+    await r.clock.tick(1)
+    expect(r.events).toContain('member enter 88 tk')
+  })
+
+  it('sends no enter record when the token is gone by 2000 ms', async () => {
+    const r = rig('logged', { token: 'tk' })
+    r.frame.load(QUERY)
+    r.signOut()
+    await r.clock.tick(2000)
+    expect(r.events.some((e) => e.startsWith('member'))).toBe(false)
+  })
+
+  it('back posts the exit record and releases the video client; nothing of the start-up acts afterwards', async () => {
+    const r = rig('logged', { token: 'tk' })
+    r.frame.load(QUERY)
+    r.frame.show()
+    await r.clock.tick(100)
+    r.frame.back()
+    expect(r.events).toContain('member exit 88 tk')
+    expect(r.rtc.destroy).toHaveBeenCalledTimes(1)
+    expect(r.clock.pending()).toBe(0)
+    await r.clock.tick(10000)
+    expect(r.events).not.toContain('member enter 88 tk')
+    r.frame.unload()
+    expect(r.rtc.destroy).toHaveBeenCalledTimes(1)
+  })
+
+  it('the close control posts no record and relaunches the live tab', async () => {
+    const r = rig('logged', { token: 'tk' })
+    r.frame.load(QUERY)
+    await r.clock.tick(0)
+    r.frame.exitRoom()
+    r.frame.unload()
+    expect(r.events.some((e) => e.startsWith('member'))).toBe(false)
+    expect(r.events.filter((e) => e.startsWith('reLaunch'))).toEqual(['reLaunch /pages/tabBar/live'])
+  })
+
+  it('on a PC offers the action sheet 1000 ms after load and the modal 1000 ms after show, both to the PC player', async () => {
+    const r = rig('logged', { token: 'tk', platform: 'windows', modal: true, sheet: 1 })
+    r.frame.load(QUERY)
+    r.frame.show()
+    await r.clock.tick(999)
+    expect(r.events.some((e) => e.startsWith('sheet') || e.startsWith('modal'))).toBe(false)
+    await r.clock.tick(1)
+    expect(r.events).toContain('sheet 温馨提示（pc端建议小程序观看）')
+    expect(r.events).toContain('modal 请跳转电脑端观看直播！|')
+    expect(r.events.filter((e) => e === 'openURL https://h5.example/pc')).toHaveLength(2)
+  })
+
+  it('a browser that is not a PC gets no PC prompt', async () => {
+    const r = rig('logged', { token: 'tk' })
+    r.frame.load(QUERY)
+    r.frame.show()
+    await r.clock.tick(3000)
+    expect(r.events.some((e) => e.startsWith('sheet') || e.startsWith('modal'))).toBe(false)
+  })
+})
+
+describe('the guest web room', () => {
+  it('is the device, even with a token, and posts the guest enter record at 2000 ms', async () => {
+    const r = rig('guest', { token: 'tk' })
+    r.frame.load(QUERY)
+    expect(r.frame.state.userId).toBe('user_dev42')
+    expect(r.frame.state.headers).toEqual({ Authorization: 'tk' })
+    await r.clock.tick(2000)
+    expect(r.events.filter((e) => e.startsWith('guest'))).toEqual([`guest ${JSON.stringify({ liveRoomId: 88, enterOrExit: 'enter', openid: '', fromMemberId: '10002' })}`])
+  })
+
+  it('leaving by the close control posts the exit record twice: on leaving and on unload', async () => {
+    const r = rig('guest')
+    r.frame.load(QUERY)
+    await r.clock.tick(2000)
+    r.frame.exitRoom()
+    r.frame.unload()
+    expect(r.events.filter((e) => e.startsWith('guest') && e.includes('"exit"'))).toHaveLength(2)
+    expect(r.events).toContain('screenOn false')
+    expect(r.events).toContain('reLaunch /pages/tabBar/live')
+  })
+
+  it('on a PC without a token asks, then replaces itself with the player page for element [3], encoded once', async () => {
+    const r = rig('guest', { platform: 'windows', modal: true })
+    r.frame.load({ ...QUERY, playCdnUrl: 'u0,u1,u2,https://h/s.m3u8?a=1&b=2' })
+    r.frame.show()
+    await r.clock.tick(0)
+    expect(r.events).toContain('modal |请跳转电脑端观看直播！')
+    expect(r.events).toContain(`redirectTo /pages/live/user/TencentPlayer?playUrl=${encodeURIComponent('https://h/s.m3u8?a=1&b=2')}`)
+  })
+
+  it('an unknown room sends the guest to login after 1800 ms; a room left before then stays left', async () => {
+    const r = rig('guest', { room: null })
+    r.frame.load(QUERY)
+    await r.clock.tick(1799)
+    expect(r.events).toContain('toast 直播间不存在！！')
+    r.frame.back()
+    await r.clock.tick(1000)
+    expect(r.events).not.toContain('reLaunch /pages/my/login')
+  })
+
+  it('a link without playCdnUrl or popularity plays nothing and counts from 0', () => {
+    const r = rig('guest')
+    r.frame.load({ liveRoomId: '88' })
+    expect(r.frame.state.playCdnUrl).toBe('')
+    expect(r.frame.coverOnlineNum()).toBe(0)
+  })
+})
+
+describe('the WeChat guest web room', () => {
+  it('reminds a visitor without a token on load and on show, checks only "towx" links and admits the free room', async () => {
+    const admitted = vi.fn()
+    const r = rig('wxGuest')
+    r.deps.onAdmitted = admitted
+    const frame = createWebFrame(r.deps)
+    frame.load({ ...QUERY, source: 'towx' })
+    frame.show()
+    await r.clock.tick(0)
+    expect(r.events.filter((e) => e.startsWith('toast'))).toEqual(['toast 请先登录哦！1', 'toast 请先登录！2'])
+    expect(admitted).toHaveBeenCalledTimes(1)
+    expect(r.events).not.toContain('startPlayer')
+    const plain = rig('wxGuest')
+    plain.frame.load(QUERY)
+    await plain.clock.tick(3000)
+    expect(plain.deps.api.getRoom).not.toHaveBeenCalled()
+    expect(plain.events.some((e) => e.startsWith('guest') || e.startsWith('member'))).toBe(false)
+  })
+})
