@@ -34,7 +34,7 @@ async function expectMovingAnchor(page: Page) {
   await expect.poll(async () => (await pictureOf(page)).digest, { timeout: 4_000 }).not.toBe(first.digest)
 }
 
-test('the guest web room and the PC player page play the anchor’s webrtc:// pull', async ({ app, double, page, browser }) => {
+test('the guest web room and the PC player page play the anchor’s webrtc:// pull', async ({ app, double, browser }) => {
   await openAnchorRoom(app, double)
   await expect.poll(async () => ((await double.get('/__double/live/pull')) as PullView).onAir, { timeout: 10_000 }).toEqual(['1001_zb_7_main'])
   const listed = (await double.get('/__double/live')) as { rooms: { liveRoomId: number; playCdnUrl: string }[] }

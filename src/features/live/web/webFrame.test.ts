@@ -75,7 +75,7 @@ function rig(name: VariantName, o: { token?: string; platform?: 'windows' | 'and
     openURL: (u) => events.push(`openURL ${u}`),
     hideLoading: () => undefined,
     onlyPage: () => true,
-    site: () => ({ domain: 'https://h5.example', downUrl: 'https://h5.example/down' }),
+    site: () => ({ domain: 'https://h5.example', downUrl: 'https://h5.example/down', web: 'https://web.example' }),
     startPlayer: () => events.push('startPlayer'),
     videoSig: async () => ({ sdkAppId: 1400, userSig_trtc: 'sig' }),
     createRtc: () => rtc as unknown as RtcClient,
@@ -236,5 +236,50 @@ describe('the WeChat guest web room', () => {
     await plain.clock.tick(3000)
     expect(plain.deps.api.getRoom).not.toHaveBeenCalled()
     expect(plain.events.some((e) => e.startsWith('guest') || e.startsWith('member'))).toBe(false)
+  })
+})
+
+describe('ways out of the web rooms', () => {
+  it('the guest login prompt relaunches login on "去登录" and keeps the visitor on cancel', async () => {
+    const yes = rig('guest', { modal: true })
+    yes.frame.load(QUERY)
+    yes.frame.alertLogin()
+    await yes.clock.tick(0)
+    expect(yes.events).toContain('modal 您未登录，请先登录后再试！|')
+    expect(yes.events).toContain('reLaunch /pages/my/login')
+    const no = rig('guest', { modal: false })
+    no.frame.load(QUERY)
+    no.frame.alertLogin()
+    await no.clock.tick(0)
+    expect(no.events.some((e) => e.startsWith('reLaunch'))).toBe(false)
+  })
+
+  it('the WeChat guest login control relaunches registration 100 ms later, not once the room is left', async () => {
+    const r = rig('wxGuest')
+    r.frame.load(QUERY)
+    r.frame.tapLogin()
+    await r.clock.tick(100)
+    expect(r.events).toContain('reLaunch /pages/my/register-h5')
+    const gone = rig('wxGuest')
+    gone.frame.load(QUERY)
+    gone.frame.tapLogin()
+    gone.frame.back()
+    await gone.clock.tick(500)
+    expect(gone.events).not.toContain('reLaunch /pages/my/register-h5')
+  })
+
+  it('the web site links go to its download, registration and install pages', async () => {
+    const r = rig('guest', { modal: true })
+    r.frame.load(QUERY)
+    r.frame.tapShareList()
+    r.frame.downloading()
+    r.frame.openDownload()
+    await r.clock.tick(0)
+    expect(r.events.filter((e) => e.startsWith('openURL'))).toEqual([
+      'openURL https://h5.example/h5/#/pages/download/download',
+      'openURL https://web.example/pages/my/register',
+      'openURL https://h5.example/down',
+    ])
+    expect(r.events).toContain('modal 是否去安装App|当前仅支持安卓')
   })
 })

@@ -19,6 +19,8 @@ export const ENTER_RECORD_MS = 2000
 export const PC_SHEET_MS = 1000
 export const PC_MODAL_MS = 1000
 export const PC_PROMPT = '请跳转电脑端观看直播！'
+export const REGISTER_H5 = '/pages/my/register-h5'
+export const TAP_LOGIN_MS = 100
 
 export interface WebVideoParams {
   userSig: string
@@ -71,7 +73,7 @@ export interface WebFrameDeps {
   storage: { get(key: string): string; set(key: string, value: string): void }
   keepScreenOn(on: boolean): void
   toast(text: string): void
-  modal(o: { title?: string; content?: string }): Promise<{ confirm: boolean }>
+  modal(o: { title?: string; content?: string; confirmText?: string }): Promise<{ confirm: boolean }>
   actionSheet(o: { title: string; itemList: string[] }): Promise<number>
   reLaunch(url: string): void
   switchTab(url: string): void
@@ -81,7 +83,7 @@ export interface WebFrameDeps {
   /** the room is the only page: it was opened directly from a link */
   onlyPage(): boolean
   /** the app settings' web site addresses */
-  site(): { domain: string; downUrl: string }
+  site(): { domain: string; downUrl: string; web: string }
   /** the web player's start; nothing while the player is not there */
   startPlayer(): void
   videoSig(identity: string): Promise<{ sdkAppId?: number; userSig_trtc?: string }>
@@ -270,9 +272,22 @@ export function createWebFrame(deps: WebFrameDeps, state: WebFrameState = webFra
     teardown()
   }
 
+  /** The guest room's login prompt, asked by its chat and ranking controls. */
+  function alertLogin(): void {
+    deps.log('notlogLive', deps.storage.get('notlogLive'))
+    void deps.modal({ title: '您未登录，请先登录后再试！', confirmText: '去登录' }).then((r) => {
+      if (!left && r.confirm) deps.reLaunch(LOGIN_PAGE)
+    })
+  }
+
+  /** The WeChat guest room's login controls. */
+  function tapLogin(): void {
+    later(() => deps.reLaunch(REGISTER_H5), TAP_LOGIN_MS)
+  }
+
   function openDownload(): void {
     void deps.modal({ title: '是否去安装App', content: '当前仅支持安卓' }).then((r) => {
-      if (r.confirm) deps.openURL(deps.site().downUrl)
+      if (!left && r.confirm) deps.openURL(deps.site().downUrl)
     })
   }
 
@@ -286,6 +301,12 @@ export function createWebFrame(deps: WebFrameDeps, state: WebFrameState = webFra
     addRoomIntoEndLog,
     openPCTencentPlayer,
     openDownload,
+    alertLogin,
+    tapLogin,
+    refreshLiveTap: () => deps.startPlayer(),
+    /** the guest room's download page and registration page of the web site */
+    tapShareList: () => deps.openURL(`${deps.site().domain}/h5/#/pages/download/download`),
+    downloading: () => deps.openURL(`${deps.site().web}/pages/my/register`),
     coverOnlineNum: () => coverOnlineNum(state.popularityValue, state.onlineMemberCount),
     rtc: () => rtc,
     isLeft: () => left,
