@@ -118,6 +118,39 @@ for (const [route, signedIn, room, extra, text, target, delay] of GATES) {
   })
 }
 
+// opened from another page of the site (not the only page): the logged-in room's own check lets it stay
+const FROM_TAB: [number, Record<string, string>, string[], string | null, number][] = [
+  [89, { source: 'towx' }, ['付费直播间！'], LIVE_TAB, 1000],
+  [90, { source: 'towx' }, ['加密直播哦！', '当前是加密直播！！'], LIVE_TAB, 1000],
+  [91, { source: 'towx' }, ['需登录进入！'], null, 0],
+  [91, {}, [], null, 0],
+  [90, {}, ['加密直播哦！'], null, 0],
+]
+
+for (const [room, extra, texts, target, delay] of FROM_TAB) {
+  test(`index-Logh5 from the live tab on room ${room}${extra.source ? ' (towx)' : ''}: ${texts.join(' + ') || 'no toast'} → ${target ? target.split('/').pop() : 'stays'}`, async ({ app, page }) => {
+    const { token } = await app.double.member({ phone: '13800000001' })
+    await app.open(LIVE_TAB, { token })
+    await app.expectRoute(LIVE_TAB)
+    const link = '#/' + roomLink(LOGGED, { liveRoomId: String(room), liveRoomAnchorId: '7', playCdnUrl: streams(app).join(','), ...extra })
+    await page.evaluate((h) => (location.hash = h), link)
+    await app.expectRoute(LOGGED)
+    // one toast replaces the other on screen; the platform's log keeps both
+    const toasts = () => page.evaluate(() => (window as unknown as { __platform: { callsOf(f: string, o: string): { args: unknown[] }[] } }).__platform.callsOf('ui', 'toast').map((c) => c.args[0]))
+    if (texts.length) await expect.poll(toasts).toEqual(expect.arrayContaining(texts))
+    const from = Date.now()
+    if (target) {
+      await app.expectRoute(target)
+      expect(Date.now() - from).toBeGreaterThan(delay - 500)
+    } else {
+      await expect.poll(async () => (await app.double.requests('/app/home/getRoom')).length).toBe(extra.source ? 2 : 1)
+      await page.waitForTimeout(1500)
+      await app.expectRoute(LOGGED)
+      expect(await toasts()).toEqual(texts)
+    }
+  })
+}
+
 test('a room the web rooms may show stays: the logged-in member watches a free room open to all', async ({ app, page }) => {
   const { token } = await app.double.member({ phone: '13800000001' })
   await app.open(roomLink(LOGGED, { liveRoomId: '88', liveRoomAnchorId: '7', playCdnUrl: streams(app).join(','), popularityValue: '5' }), { token })
