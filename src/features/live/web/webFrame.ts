@@ -20,6 +20,9 @@ export const PC_SHEET_MS = 1000
 export const PC_MODAL_MS = 1000
 export const PC_PROMPT = '请跳转电脑端观看直播！'
 export const REGISTER_H5 = '/pages/my/register-h5'
+
+/** Which table `getLiveState` reads in each variant. */
+const GET_LIVE_STATE = { logged: 'loggedTowx', guest: 'guest', wxGuest: 'wxTowx' } as const satisfies Record<WebVariant['name'], GateName>
 export const TAP_LOGIN_MS = 100
 
 export interface WebVideoParams {
@@ -172,6 +175,19 @@ export function createWebFrame(deps: WebFrameDeps, state: WebFrameState = webFra
     step('rtc destroy', () => client.destroy())
   }
 
+  /** The logged-in room's demand when no token is stored: the toast, then login 600 ms later. */
+  function openNoLoginLiveView(): void {
+    if (deps.token()) return
+    deps.toast('请先登录！！')
+    later(() => deps.reLaunch(LOGIN_PAGE), LOGIN_DEMAND_MS)
+  }
+
+  /** The logged-in room's own check. */
+  const getLiveState_isWatch = () => runGate('isWatch')
+
+  /** The variant's form of the shared check. */
+  const getLiveState = () => runGate(GET_LIVE_STATE[v.name])
+
   function openPCTencentPlayer(): void {
     deps.openURL(`${deps.site().domain}/pc`)
   }
@@ -180,10 +196,7 @@ export function createWebFrame(deps: WebFrameDeps, state: WebFrameState = webFra
     const token = deps.token()
     state.options = { ...q }
     if (v.keepsQuery) deps.storage.set('notlogLive', JSON.stringify(q))
-    if (!token && v.withoutToken === 'demandLogin') {
-      deps.toast('请先登录！！')
-      later(() => deps.reLaunch(LOGIN_PAGE), LOGIN_DEMAND_MS)
-    }
+    if (v.withoutToken === 'demandLogin') openNoLoginLiveView()
     state.roomId = countOf(q.liveRoomId)
     state.groupID = roomGroup(q.liveRoomId ?? '')
     state.remoteUserId = anchorIdentity(q.liveRoomAnchorId ?? '')
@@ -210,7 +223,7 @@ export function createWebFrame(deps: WebFrameDeps, state: WebFrameState = webFra
     state.safeTop = s.safeTop
     state.headers = { Authorization: token }
     if (v.videoClient) void startVideoClient()
-    for (const gate of v.gates({ towx: q.source === 'towx', hasToken: !!token })) void runGate(gate)
+    for (const gate of v.gates({ towx: q.source === 'towx', hasToken: !!token })) void (gate === 'isWatch' ? getLiveState_isWatch() : getLiveState())
     if (v.pc === 'sheetAndModal') {
       later(() => {
         if (!isPc()) return
@@ -299,6 +312,9 @@ export function createWebFrame(deps: WebFrameDeps, state: WebFrameState = webFra
     exitRoom,
     unload,
     addRoomIntoEndLog,
+    getLiveState_isWatch,
+    getLiveState,
+    openNoLoginLiveView,
     openPCTencentPlayer,
     openDownload,
     alertLogin,
