@@ -28,6 +28,9 @@ export function quietSvgaEval<L, H extends (level: L, log: { code?: string; id?:
   handler(level, log)
 }
 
+// the bundler's name of the chunk that holds the app, once its file is named
+let appChunk = ''
+
 export default defineConfig(({ command }) => ({
   base: './',
   envPrefix: ['VITE_', 'VUE_APP_'],
@@ -58,7 +61,18 @@ export default defineConfig(({ command }) => ({
       // each chunk that uses them (the home tab gains one file, the shop, goods
       // and room pages lose 15 to 20).
       preserveEntrySignatures: false,
-      output: { codeSplitting: { inlineChunks: { maxSize: 4096 } } },
+      output: {
+        codeSplitting: { inlineChunks: { maxSize: 4096 } },
+        // The entry then only starts the app, whose code sits in a chunk the
+        // pages share; that chunk keeps the entry's name rather than one the
+        // bundler takes from the project's folder.
+        chunkFileNames: (chunk) => {
+          if (!chunk.moduleIds.some((id) => id.endsWith('/src/App.vue'))) return 'assets/[name]-[hash].js'
+          appChunk = chunk.name
+          return 'assets/index-[hash].js'
+        },
+        assetFileNames: (asset) => (appChunk && asset.names.includes(`${appChunk}.css`) ? 'assets/index-[hash][extname]' : 'assets/[name]-[hash][extname]'),
+      },
     },
   },
   test: {
