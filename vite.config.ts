@@ -3,7 +3,7 @@ import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { iconFontFiles } from './scripts/vite/iconFont.ts'
+import { iconFontFiles, quotedWords } from './scripts/vite/iconFont.ts'
 import { pagePreload } from './scripts/vite/pagePreload.ts'
 import { ENTRY_ROUTE, tabBar } from './src/pages.ts'
 
@@ -28,6 +28,9 @@ export function quietSvgaEval<L, H extends (level: L, log: { code?: string; id?:
   handler(level, log)
 }
 
+// the bundler's name of the chunk that holds the app, once its file is named
+let appChunk = ''
+
 export default defineConfig(({ command }) => ({
   base: './',
   envPrefix: ['VITE_', 'VUE_APP_'],
@@ -37,7 +40,8 @@ export default defineConfig(({ command }) => ({
     // the type list is kept by the dev server and the tests; a build sees only the
     // components its pages reach and would drop the rest
     Components({ resolvers: [VantResolver()], dts: command === 'serve' ? 'src/components.d.ts' : false, dirs: [] }),
-    iconFontFiles(),
+    // the kit's icons named in the app or in the kit's own components
+    iconFontFiles({ icons: { prefix: 'van-icon-', words: () => quotedWords(['src', 'node_modules/vant/es']) } }),
     // the pages a first visit opens: a tab, the login page a guest is sent to,
     // and the pages shared links open; a tab asks for the page it leads to ahead
     pagePreload({
@@ -46,7 +50,31 @@ export default defineConfig(({ command }) => ({
     }),
   ],
   resolve: { alias: { '@': new URL('./src', import.meta.url).pathname } },
-  build: { target: 'es2020', chunkSizeWarningLimit: 800, manifest: true, rolldownOptions: { onLog: quietSvgaEval } },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 800,
+    manifest: true,
+    rolldownOptions: {
+      onLog: quietSvgaEval,
+      // A page is dozens of small shared chunks, and on a slow line their round
+      // trips, six at a time, cost more than the copies: the small ones go into
+      // each chunk that uses them (the home tab gains one file, the shop, goods
+      // and room pages lose 15 to 20).
+      preserveEntrySignatures: false,
+      output: {
+        codeSplitting: { inlineChunks: { maxSize: 4096 } },
+        // The entry then only starts the app, whose code sits in a chunk the
+        // pages share; that chunk keeps the entry's name rather than one the
+        // bundler takes from the project's folder.
+        chunkFileNames: (chunk) => {
+          if (!chunk.moduleIds.some((id) => id.endsWith('/src/App.vue'))) return 'assets/[name]-[hash].js'
+          appChunk = chunk.name
+          return 'assets/index-[hash].js'
+        },
+        assetFileNames: (asset) => (appChunk && asset.names.includes(`${appChunk}.css`) ? 'assets/index-[hash][extname]' : 'assets/[name]-[hash][extname]'),
+      },
+    },
+  },
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'dev-server/**/*.test.ts', 'scripts/**/*.test.ts'],

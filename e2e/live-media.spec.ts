@@ -270,6 +270,22 @@ test.describe('pull-stream player', () => {
     })
   }
 
+  test('a live HLS stream keeps only its last seconds behind the play position', async ({ browser, double }) => {
+    test.setTimeout(60_000)
+    const page = await harnessPage(browser, double.url)
+    await page.evaluate((src) => window.harness!.player({ id: 'myVideo', src, mode: 'live', autoplay: true }), double.url + '__samples/live/index.m3u8')
+    const video = page.locator('[data-player-id="myVideo"] video')
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 15_000 }).toBeGreaterThan(0.5)
+    const t0 = await video.evaluate((v: HTMLVideoElement) => v.currentTime)
+    // well past the ten seconds kept, over the loop's discontinuities
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 40_000, intervals: [1000] }).toBeGreaterThan(t0 + 24)
+    const [start, now] = await video.evaluate((v: HTMLVideoElement) => [v.buffered.start(0), v.currentTime])
+    // ten seconds and the segment that holds their start
+    expect(now - start).toBeLessThanOrEqual(10 + 2.5)
+    expect(await events(page, 'player', 'error')).toEqual([])
+    await page.context().close()
+  })
+
   for (const path of ['__samples/live/none.m3u8', 'no/such/stream.m3u8', '__samples/live/none.mp4']) {
     test(`reports an error for an address that does not exist: ${path}`, async ({ browser, double }) => {
       const page = await harnessPage(browser, double.url)

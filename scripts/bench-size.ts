@@ -32,7 +32,8 @@ function walk(key: string): void {
 const entry = Object.keys(manifest).find((k) => manifest[k].isEntry)
 if (!entry) throw new Error('no entry chunk in the manifest')
 walk(entry)
-const entryCss = manifest[entry].css?.[0]
+// the entry may only start the app, with its code and style sheet in a chunk it imports
+const entryCss = [...css][0]
 const homeKey = Object.keys(manifest).find((k) => k.endsWith('src/pages/tabBar/index.vue'))
 if (homeKey) walk(homeKey)
 

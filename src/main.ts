@@ -6,7 +6,7 @@ import App from './App.vue'
 import { pageTable } from './pages'
 import './styles/global.css'
 import { installPageFramework, onPageShown } from '@/platform/page'
-import { afterNextPaint } from '@/platform/paint'
+import { afterNextPaint, whenIdle } from '@/platform/paint'
 import { exposePlatformSurface } from '@/platform/testSurface'
 // the shared client is configured when its module loads, before any call below
 import '@/utils/http'
@@ -34,10 +34,12 @@ useMemberStore(pinia)
 installPageFramework(app, { table: pageTable })
 app.mount('#app')
 // The launch requests wait until the first page is on screen: on a slow line
-// they would otherwise share its connections with the page's own files.
+// they would otherwise share its connections with the page's own files. A page
+// that sends its first requests in an idle moment after its first frame (the
+// audience room) gets that moment first, the second idle callback.
 const stopWaiting = onPageShown(() => {
   stopWaiting()
-  void afterNextPaint().then(startShell)
+  void afterNextPaint().then(() => whenIdle(() => whenIdle(startShell, 500), 500))
 })
 // a page that never shows (a tab opened in the background) must not hold the shell back
 setTimeout(startShell, 3000)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { placeScript, preloadScript, preloadsByRoute, type ChunkFacts } from './pagePreload'
+import { entryImportsAsScripts, placeScript, preloadScript, preloadsByRoute, type ChunkFacts } from './pagePreload'
 
 const root = '/app'
 const chunk = (fileName: string, more: Partial<ChunkFacts> = {}): ChunkFacts => ({
@@ -78,5 +78,19 @@ describe('where the hints go in the page', () => {
     expect(out.replace(/<script>HINTS<\/script>\s*/, '')).toBe(html)
     expect(out.indexOf('<script>HINTS</script>')).toBeLessThan(out.indexOf('<' + next))
     expect(out.indexOf('<script>HINTS</script>')).toBeGreaterThan(out.indexOf('<title>'))
+  })
+})
+
+describe('the chunks the entry starts from', () => {
+  it('are asked as module scripts in the same order, and nothing else changes', () => {
+    const html =
+      '<head><link rel="icon" href="./f.png" /><script type="module" crossorigin src="./assets/index-a.js"></script>\n' +
+      '<link rel="modulepreload" crossorigin href="./assets/rolldown-runtime-b.js">\n<link rel="modulepreload" crossorigin href="./assets/index-c.js">\n' +
+      '<link rel="stylesheet" crossorigin href="./assets/index-d.css"></head>'
+    const out = entryImportsAsScripts(html)
+    expect(out).not.toContain('modulepreload')
+    expect([...out.matchAll(/<script type="module"[^>]* src="([^"]+)"><\/script>/g)].map((m) => m[1])).toEqual(['./assets/index-a.js', './assets/rolldown-runtime-b.js', './assets/index-c.js'])
+    expect(out).toContain('<link rel="stylesheet" crossorigin href="./assets/index-d.css">')
+    expect(out).toContain('<link rel="icon" href="./f.png" />')
   })
 })

@@ -103,8 +103,9 @@ export function pagePreload(opts: { routes: string[]; entryRoute: string }): Plu
           })
         }
         const map = preloadsByRoute(chunks, opts.routes, root)
-        if (Object.keys(map).length === 0) return
-        return placeScript(html, preloadScript(map, opts.entryRoute, base))
+        const page = entryImportsAsScripts(html)
+        if (Object.keys(map).length === 0) return page
+        return placeScript(page, preloadScript(map, opts.entryRoute, base))
       },
     },
   }
@@ -120,4 +121,14 @@ export function placeScript(html: string, script: string): string {
   const head = html.indexOf('</head>')
   if (at !== -1 && (head === -1 || at < head)) return `${html.slice(0, at)}${tag}\n    ${html.slice(at)}`
   return head === -1 ? tag + html : `${html.slice(0, head)}${tag}\n  ${html.slice(head)}`
+}
+
+/**
+ * The entry may only start the app from a chunk it imports; the document asks
+ * for that chunk (and the bundler's runtime) as module scripts of their own
+ * rather than as preload hints, so the document's hints stay those of its page.
+ * A module runs once, so the entry finds them loaded.
+ */
+export function entryImportsAsScripts(html: string): string {
+  return html.replace(/<link rel="modulepreload" crossorigin href="([^"]+)">/g, '<script type="module" crossorigin fetchpriority="high" src="$1"></script>')
 }

@@ -131,6 +131,22 @@ describe('my tab: what a show loads and draws', () => {
     expect(tab().findAll('[data-testid="asset-entry"]').map((e) => e.attributes('data-label'))).toEqual(['我的积分', '升级资格'])
   })
 
+  it.each([
+    ['a grade-1 member', 1, ['vip-offer']],
+    ['a VIP member', 3, []],
+  ])('keeps the VIP offer row while the record of %s is on its way, then shows what the record says', async (_who, gradeId, after) => {
+    // only the token stored, as after a fresh sign-in on another device
+    setStorageSync('token', 'tok-1')
+    let answer: (v: ReturnType<typeof ok>) => void = () => undefined
+    h.answers['/app/memberInfo/getMyIndexInfoV2'] = () => new Promise((r) => (answer = r))
+    await openMy()
+    const offerRows = () => [...byId('vip-offer'), ...byId('vip-offer-reserved')].map((w) => w.attributes('data-testid'))
+    expect(offerRows()).toEqual(['vip-offer-reserved'])
+    answer(ok({ memberInfo: { memberId: 10002, memberPhone: '13800000002', wechatNickname: '清禾', gradeId, parentId: 10001 } }))
+    await settle()
+    expect(offerRows()).toEqual(after)
+  })
+
   it('hides the VIP card, medals and assets of the review account and answers its wallet with "待完善中"', async () => {
     expect(config.reviewAccountPhone).not.toBe('')
     signIn({ memberPhone: config.reviewAccountPhone })

@@ -94,6 +94,12 @@ const defaultService = (): PullService => (import.meta.env.VUE_APP_RTC_ADAPTER =
 
 const MEDIA_RECOVERY_WINDOW_MS = 5000
 
+/**
+ * A live stream is never sought back: hls.js keeps the whole played buffer
+ * (and its record of every played segment) unless told how much to keep.
+ */
+export const LIVE_HLS = { liveDurationInfinity: true, liveSyncDurationCount: 2, backBufferLength: 10 } as const
+
 async function attachHls(video: HTMLVideoElement, src: string, o: { live: boolean; onError(e: PlayerError): void }): Promise<Attached | null> {
   let Hls: HlsModule['default'] | null = null
   try {
@@ -103,7 +109,7 @@ async function attachHls(video: HTMLVideoElement, src: string, o: { live: boolea
   }
   if (!Hls || !Hls.isSupported()) return null
   const H = Hls
-  const hls = new H(o.live ? { liveDurationInfinity: true, liveSyncDurationCount: 2, manifestLoadingMaxRetry: 1 } : { manifestLoadingMaxRetry: 1 })
+  const hls = new H(o.live ? { ...LIVE_HLS, manifestLoadingMaxRetry: 1 } : { manifestLoadingMaxRetry: 1 })
   let failed = false
   let parsed = false
   let mediaRecoveredAt = -Infinity
