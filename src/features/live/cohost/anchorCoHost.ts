@@ -4,8 +4,8 @@
 import { TRTCAudioQuality, TRTCVideoStreamType } from '@/platform/rtc'
 import type { CoHostApi } from '@/api/liveCoHost'
 import { anchorIdentity, handleCallMessage, memberIdentity, type JsonRecord } from '../protocol'
-import type { AnchorHooks } from '../anchor/anchorRoom'
-import type { AnchorState, LaneEntry } from '../anchor/anchorState'
+import type { AnchorHooks } from '../room/anchorRoom'
+import type { AnchorState, LaneEntry } from '../room/anchorState'
 import { refreshCurrent, withTimes } from './laneRules'
 import { thirdTap, type CallDeps } from './callDeps'
 

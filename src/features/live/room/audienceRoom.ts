@@ -34,7 +34,7 @@ import { chatScroll, createSignInLoop, errorCode, firstNotice, tearStep } from '
 import { announces, countPlayerError } from './audienceRules'
 import { audienceState, BACK_CLOSES, type AudienceState, type EntryLine } from './audienceState'
 import { ENDLIVE_KEYS, ENDLIVE_ROUTE } from './roomQuery'
-import { noSheetHooks, type SheetHooks } from '../sheets/sheetHooks'
+import { noSheetHooks, type SheetHooks } from './sheetHooks'
 
 export const MEMBER_LIST_MS = 15000
 export const ARRIVAL_GUARD_MS = 1000

@@ -6,7 +6,7 @@ import { TRTCBeautyStyle, TRTCVideoResolution, TRTCVideoResolutionMode, type Rtc
 import type { RoomHeaders } from '@/api/liveAudience'
 import type { ShareRank } from '@/api/liveAnchor'
 import type { ChatRow, GiftRecord } from '../protocol'
-import type { EntryLine, PushedGoods } from '../room/audienceState'
+import type { EntryLine, PushedGoods } from './audienceState'
 import type { TimedLane } from '../cohost/laneRules'
 
 export interface EncoderPreset {

@@ -29,12 +29,12 @@ import {
   type JsonRecord,
 } from '../protocol'
 import { admitText, capChatList, passed } from '../chat/chatRules'
-import { chatScroll, createSignInLoop, errorCode, firstNotice, tearStep } from '../room/roomShared'
-import type { PushedGoods } from '../room/audienceState'
+import { chatScroll, createSignInLoop, errorCode, firstNotice, tearStep } from './roomShared'
+import type { PushedGoods } from './audienceState'
 import { VIP_ROUTE } from '../goods/goodsRules'
 import { ANCHOR_CHAT_DROP, ANCHOR_CHAT_MAX, ANCHOR_TEXT_WINDOW_MAX, anchorBlocks, HEALTH_CHAT_DROP, judgeHealth } from './anchorRules'
 import { anchorState, beautyStyleValue, PRESETS, type AnchorState } from './anchorState'
-import { createPageGate } from '../room/pageGate'
+import { createPageGate } from './pageGate'
 
 export const MEMBER_LIST_MS = 15000
 export const ARRIVAL_GUARD_MS = 1000

@@ -1,5 +1,5 @@
 // The audience room's wiring: the page's life-cycle hooks and the platform
-// handed to the room's core. The rules themselves are in audienceRoom.ts.
+// handed to the room's core. The rules themselves are in room/audienceRoom.ts.
 import { nextTick, reactive, shallowRef, watch, type WatchStopHandle } from 'vue'
 import { $off, $on, asRouteUrl, navigateBack, navigateTo, onBackPress, onLoad, onReady, onShow, onUnload, redirectTo } from '@/platform/page'
 import { getSafeAreaTop, getSystemInfoSync, lockOrientation, setKeepScreenOn } from '@/platform/device'
@@ -10,18 +10,17 @@ import { createInstance } from '@/platform/rtc'
 import { hideLoading, showModal, toast } from '@/platform/ui'
 import { restartApp } from '@/platform/app-update'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import type { ImEvent, ImEventName, ImMessage } from '@/platform/im'
 import { config } from '@/config'
 import * as roomApi from '@/api/liveAudience'
 import { useMemberStore } from '@/store'
 import { useSessionStore } from '@/store/session'
-import { tim, TIM } from '@/features/im/client'
+import { tim } from '@/features/im/client'
 import { imSettings, getTRTC_IM_Info } from '@/features/im/settings'
-import { acquire, type ImHold } from '@/features/im/session'
 import { genUserSig } from '@/features/im/signature'
-import { createAudienceRoom, noHooks, PLAYER_ID, type AudienceHooks, type RoomIm } from './audienceRoom'
-import { joinHooks } from './hookSet'
-import { audienceState } from './audienceState'
+import { createAudienceRoom, noHooks, PLAYER_ID, type AudienceHooks } from '../room/audienceRoom'
+import { hideKeyboard, roomIm } from '../room/roomWiring'
+import { joinHooks } from '../room/hookSet'
+import { audienceState } from '../room/audienceState'
 import { createRoomChat, type ChatDeps, type RoomChat } from '../chat/roomChat'
 import { createRoomGoods, type GoodsDeps, type RoomGoods } from '../goods/roomGoods'
 import { createRoomSheets } from '../sheets/roomSheets'
@@ -46,43 +45,6 @@ import { games$ } from '@/api/liveGames'
 import { createRoomRain } from '../rain/roomRain'
 import { createRoomLuckyBag, type LuckyBagHandle } from '../luckybag/roomLuckyBag'
 import { createRoomRefund, type WatchCouponHandle } from '../refund/roomRefund'
-
-/** The shared messaging client as one room uses it: its own listeners and its own hold on the sign-in. */
-export function roomIm(): RoomIm {
-  let hold: ImHold | null = null
-  const handlers: [ImEventName, (e: ImEvent<unknown>) => void][] = []
-  const listen = (name: ImEventName, fn: (e: ImEvent<unknown>) => void) => {
-    handlers.push([name, fn])
-    tim.on(name, fn)
-  }
-  return {
-    onReady: (fn) => listen(TIM.EVENT.SDK_READY, () => fn()),
-    onMessages: (fn) => listen(TIM.EVENT.MESSAGE_RECEIVED, (e) => fn(Array.isArray(e.data) ? (e.data as ImMessage[]) : [])),
-    offAll() {
-      for (const [name, fn] of handlers.splice(0)) tim.off(name, fn as (e: ImEvent<never>) => void)
-    },
-    async signIn(identity) {
-      hold ??= acquire()
-      if (!imSettings.tencentInfo.imSdkappid) await getTRTC_IM_Info()
-      return hold.signIn(identity)
-    },
-    release() {
-      hold?.release()
-    },
-    updateMyProfile: (o) => tim.updateMyProfile(o),
-    joinGroup: (groupID) => tim.joinGroup({ groupID, type: TIM.TYPES.GRP_AVCHATROOM }),
-    quitGroup: (groupID) => tim.quitGroup(groupID),
-    getGroupMemberList: (o) => tim.getGroupMemberList(o),
-    getGroupOnlineMemberCount: (groupID) => tim.getGroupOnlineMemberCount(groupID),
-    sendCustom: (o) => tim.sendMessage(tim.createCustomMessage(o)),
-  }
-}
-
-/** The keyboard goes down with the focus. */
-export const hideKeyboard = () => {
-  const el = document.activeElement
-  if (el instanceof HTMLElement) el.blur()
-}
 
 const send: ChatDeps['send'] = (kind: 'text' | 'custom', o: never) =>
   tim.sendMessage(kind === 'text' ? tim.createTextMessage(o) : tim.createCustomMessage(o)).then((r) => r.data.message)
