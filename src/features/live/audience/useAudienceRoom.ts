@@ -1,12 +1,10 @@
 // The audience room's wiring: the page's life-cycle hooks and the platform
 // handed to the room's core. The rules themselves are in room/audienceRoom.ts.
 import { nextTick, reactive, shallowRef, watch, type WatchStopHandle } from 'vue'
-import { $off, $on, asRouteUrl, navigateBack, navigateTo, onBackPress, onLoad, onReady, onShow, onUnload, redirectTo } from '@/platform/page'
-import { getSafeAreaTop, getSystemInfoSync, lockOrientation, setKeepScreenOn } from '@/platform/device'
-import { requestAndroidPermission } from '@/platform/permission'
+import { $off, $on, asRouteUrl, navigateTo, onBackPress, onLoad, onReady, onShow, onUnload, redirectTo } from '@/platform/page'
+import { getSystemInfoSync, lockOrientation, setKeepScreenOn } from '@/platform/device'
 import { createLivePlayerContext } from '@/platform/player'
 import { afterNextPaint, whenIdle } from '@/platform/paint'
-import { createInstance } from '@/platform/rtc'
 import { hideLoading, showModal, toast } from '@/platform/ui'
 import { restartApp } from '@/platform/app-update'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
@@ -16,9 +14,8 @@ import { useMemberStore } from '@/store'
 import { useSessionStore } from '@/store/session'
 import { tim } from '@/features/im/client'
 import { imSettings, getTRTC_IM_Info } from '@/features/im/settings'
-import { genUserSig } from '@/features/im/signature'
 import { createAudienceRoom, noHooks, PLAYER_ID, type AudienceHooks } from '../room/audienceRoom'
-import { hideKeyboard, roomIm } from '../room/roomWiring'
+import { hideKeyboard, roomIm, roomPlatform } from '../room/roomWiring'
 import { joinHooks } from '../room/hookSet'
 import { audienceState } from '../room/audienceState'
 import { createRoomChat, type ChatDeps, type RoomChat } from '../chat/roomChat'
@@ -88,37 +85,17 @@ export function useAudienceRoom(hooks: Partial<AudienceHooks> = {}) {
   const roomHooks = joinHooks(noHooks(), parts)
   const room = createAudienceRoom(
     {
-      now: () => Date.now(),
-      random: Math.random,
-      setTimeout: (fn, ms) => setTimeout(fn, ms),
+      ...roomPlatform({ member: () => members.record.memberInfo ?? {}, token: () => session.token, log: (...args) => console.warn('[live room]', ...args) }),
       setInterval: (fn, ms) => setInterval(fn, ms),
-      clearTimer: (id) => {
-        clearTimeout(id as ReturnType<typeof setTimeout>)
-        clearInterval(id as ReturnType<typeof setInterval>)
-      },
-      nextRender: (fn) => void nextTick(fn),
       im: roomIm(),
       api: roomApi,
-      member: () => members.record.memberInfo ?? {},
-      token: () => session.token,
-      admin: config.imAdminIdentity,
-      platform: () => getSystemInfoSync().platform,
-      screen: () => ({ width: window.innerWidth, height: window.innerHeight, safeTop: getSafeAreaTop() }),
-      askPermission: requestAndroidPermission,
-      keepScreenOn: setKeepScreenOn,
       lockPortrait: () => lockOrientation('portrait-primary'),
-      videoSig: (id) => genUserSig(id, 1),
       whenMember,
       // a moment after the frame, so the stream's files do not share the line with the frame's own
       afterPaint: (fn) => void afterNextPaint().then(() => whenIdle(fn, 500)),
-      createRtc: () => createInstance(),
       playerContext: createLivePlayerContext,
       appEvents: { on: (fn) => $on('AppHideOrShow', fn), off: (fn) => $off('AppHideOrShow', fn) },
-      toast: (text) => toast(text),
-      modal: (o) => showModal(o),
-      navigateBack: () => void navigateBack(),
       redirectTo: (url) => void redirectTo({ url }),
-      log: (...args) => console.warn('[live room]', ...args),
       hooks: roomHooks,
     },
     state,

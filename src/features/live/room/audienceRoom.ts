@@ -11,7 +11,6 @@ import type { LivePlayerContext } from '@/platform/player'
 import { TRTCVideoStreamType, type RtcClient, type RtcStatistics } from '@/platform/rtc'
 import { asRouteUrl, stringifyQuery } from '@/platform/page/query'
 import type { HistoryPage, Presence, RoomHeaders, RoomNoticeRow } from '@/api/liveAudience'
-import type { MemberInfo } from '@/api/memberRecord'
 import {
   anchorIdentity,
   historyRow,
@@ -29,7 +28,7 @@ import { ANNOUNCE_BANDS, announces } from './audienceRules'
 import { audienceState, type AudienceState } from './audienceState'
 import { ENDLIVE_KEYS, ENDLIVE_ROUTE } from './roomQuery'
 import { noSheetHooks, type SheetHooks } from './sheetHooks'
-import { createRoomCore, type RoomCore } from './roomCore'
+import { createRoomCore, type RoomCore, type RoomDeps } from './roomCore'
 import type { AudiencePolicy } from './policy'
 import { audienceHandlers } from './audienceHandlers'
 import { createAudiencePlayer } from './audiencePlayer'
@@ -150,26 +149,11 @@ export interface RoomApi {
   addEnterOrExitLiveRoom(liveRoomId: number, kind: Presence, h: RoomHeaders): Promise<unknown>
 }
 
-export interface AudienceDeps {
-  now(): number
-  random(): number
-  setTimeout(fn: () => void, ms: number): unknown
+export interface AudienceDeps extends RoomDeps {
   setInterval(fn: () => void, ms: number): unknown
-  clearTimer(id: unknown): void
-  /** runs after the next render */
-  nextRender(fn: () => void): void
   im: RoomIm
   api: RoomApi
-  member(): MemberInfo
-  token(): string
-  admin: string
-  platform(): 'ios' | 'android' | 'other'
-  screen(): { width: number; height: number; safeTop: number }
-  askPermission(name: string): Promise<unknown>
-  keepScreenOn(on: boolean): void
   lockPortrait(): void
-  /** the video-service signature of the identity, or nothing */
-  videoSig(identity: string): Promise<{ sdkAppId?: number; userSig_trtc?: string }>
   /**
    * Resolves once the member record names the member; the room signs in only
    * then. Without it the record at hand is taken as it is.
@@ -177,14 +161,10 @@ export interface AudienceDeps {
   whenMember?(): Promise<unknown>
   /** runs once the screen as it is now has been drawn; without it, after the next render */
   afterPaint?(fn: () => void): void
-  createRtc(): RtcClient
   playerContext(id: string): LivePlayerContext
   appEvents: { on(fn: (shown: boolean) => void): void; off(fn: (shown: boolean) => void): void }
-  toast(text: string): void
   modal(o: { title: string; content: string; showCancel: boolean; confirmText?: string; cancelText?: string }): Promise<{ confirm: boolean }>
-  navigateBack(): void
   redirectTo(url: RouteUrl): void
-  log(...args: unknown[]): void
   hooks?: Partial<AudienceHooks>
   /** the room's numbers and texts (the audience room's when not given) */
   policy?: AudiencePolicy

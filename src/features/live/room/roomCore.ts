@@ -6,6 +6,7 @@
 // its handlers and its hooks; unit tests hand in fakes and a fake clock.
 import type { GroupMember, ImMessage, ImResponse } from '@/platform/im'
 import type { Query } from '@/platform/page'
+import type { RtcClient } from '@/platform/rtc'
 import type { RoomHeaders } from '@/api/liveAudience'
 import type { MemberInfo } from '@/api/memberRecord'
 import { customRow, receivedTextRow, roomGroup, rowElementId, systemRow, type AnnouncedMember, type ChatRow, type GiftRecord, type JsonRecord, type MessageTypeName } from '../protocol'
@@ -44,6 +45,17 @@ export interface CoreDeps {
   askPermission(name: string): Promise<unknown>
   modal(o: { title: string; content: string; showCancel: boolean }): Promise<{ confirm: boolean }>
   log(...args: unknown[]): void
+}
+
+/** What every kind of room is handed by its page, beside the core's own. */
+export interface RoomDeps extends CoreDeps {
+  token(): string
+  keepScreenOn(on: boolean): void
+  /** the video-service signature of the identity, or nothing */
+  videoSig(identity: string): Promise<{ sdkAppId?: number; userSig_trtc?: string }>
+  createRtc(): RtcClient
+  toast(text: string): void
+  navigateBack(): void
 }
 
 /** The state every kind of room keeps. */
