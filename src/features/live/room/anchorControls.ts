@@ -1,9 +1,10 @@
 // The anchor room's own controls: the broadcast (beauty, sound, camera,
 // encoder preset), the member actions of a chat row, the invitation ranking,
-// the pushed cards, the more sheet's switches and "重启App".
+// the pushed cards, the more sheet's switches, "重启App" and the sending side.
 import type { RouteUrl } from '@/platform/page'
 import { TRTCAudioQuality } from '@/platform/rtc'
-import { idOfIdentity, type ChatRow } from '../protocol'
+import { idOfIdentity, ownTextRow, textMessage, type ChatRow } from '../protocol'
+import { errorCode } from './roomShared'
 import { VIP_ROUTE } from '../goods/goodsRules'
 import type { PushedGoods } from './audienceState'
 import { beautyStyleValue, PRESETS } from './anchorState'
@@ -132,4 +133,40 @@ export function createAnchorControls({ deps, state, hooks, core }: AnchorCtx) {
       deps.restartApp()
     },
   }
+}
+
+/** The anchor's own chat lines; a failed send signs in again. */
+export function createAnchorSend({ deps, state, core }: AnchorCtx) {
+  async function sendMessage(): Promise<void> {
+    const text = state.chatContent
+    if (!text) return
+    try {
+      const sent = await deps.im.sendText(textMessage(state.groupID, text))
+      if (core.isLeft()) return
+      state.chatContent = ''
+      core.addRow(ownTextRow(sent))
+      core.cap()
+      deps.nextRender(() => {
+        state.isScrollBottom = true
+        core.scrollViewBottom()
+      })
+    } catch (e) {
+      if (core.isLeft()) return
+      deps.toast('群聊消息发送中！' + errorCode(e))
+      void core.loginIM()
+    }
+  }
+
+  async function sendTextMessage(text: string): Promise<void> {
+    if (!text) return
+    try {
+      await deps.im.sendText(textMessage(state.groupID, text))
+    } catch {
+      if (core.isLeft()) return
+      void core.loginIM()
+      deps.toast(' 直播群聊消息发送失败')
+    }
+  }
+
+  return { sendMessage, sendTextMessage }
 }

@@ -10,8 +10,7 @@ import { TRTCAppScene, TRTCAudioQuality, TRTCRoleType, type RtcClient } from '@/
 import type { CreateMessageOptions, CustomPayload, TextPayload } from '@/platform/im'
 import type { RoomHeaders } from '@/api/liveAudience'
 import type { ShareRankPage } from '@/api/liveAnchor'
-import { anchorIdentity, handleGiftMessage, ownTextRow, SYSTEM_COLOR_ANCHOR, textMessage, videoRoomId, type AnnouncedMember, type JsonRecord } from '../protocol'
-import { errorCode } from './roomShared'
+import { anchorIdentity, handleGiftMessage, SYSTEM_COLOR_ANCHOR, videoRoomId, type AnnouncedMember, type JsonRecord } from '../protocol'
 import type { PushedGoods } from './audienceState'
 import { ANCHOR_CHAT_DROP, ANCHOR_CHAT_MAX, ANCHOR_TEXT_WINDOW_MAX, anchorBlocks } from './anchorRules'
 import { anchorState, type AnchorState } from './anchorState'
@@ -20,7 +19,7 @@ import type { RoomPolicy } from './policy'
 import { anchorHandlers } from './anchorHandlers'
 import { createAnchorHealth } from './anchorHealth'
 import { createAnchorClose } from './anchorClose'
-import { createAnchorControls, createBroadcastControls } from './anchorControls'
+import { createAnchorControls, createAnchorSend, createBroadcastControls } from './anchorControls'
 
 export { DISSOLVE_WAIT_MS, EXIT_GUARD_MS } from './anchorClose'
 export { MUTED_MEMBERS_ROUTE, RANKING_PAGE, RESTART_KEY, VIP_URL } from './anchorControls'
@@ -123,6 +122,7 @@ export function createAnchorRoom(deps: AnchorDeps, state: AnchorState = anchorSt
   const broadcast = createBroadcastControls(ctx)
   const health = createAnchorHealth(ctx)
   const close = createAnchorClose(ctx, teardown)
+  const send = createAnchorSend(ctx)
   const { me, quiet } = core
 
   async function load(q: Query): Promise<void> {
@@ -190,37 +190,6 @@ export function createAnchorRoom(deps: AnchorDeps, state: AnchorState = anchorSt
     void core.getLiveUser()
   }
 
-  async function sendMessage(): Promise<void> {
-    const text = state.chatContent
-    if (!text) return
-    try {
-      const sent = await deps.im.sendText(textMessage(state.groupID, text))
-      if (core.isLeft()) return
-      state.chatContent = ''
-      core.addRow(ownTextRow(sent))
-      core.cap()
-      deps.nextRender(() => {
-        state.isScrollBottom = true
-        core.scrollViewBottom()
-      })
-    } catch (e) {
-      if (core.isLeft()) return
-      deps.toast('群聊消息发送中！' + errorCode(e))
-      void core.loginIM()
-    }
-  }
-
-  async function sendTextMessage(text: string): Promise<void> {
-    if (!text) return
-    try {
-      await deps.im.sendText(textMessage(state.groupID, text))
-    } catch {
-      if (core.isLeft()) return
-      void core.loginIM()
-      deps.toast(' 直播群聊消息发送失败')
-    }
-  }
-
   function sendGiftState(): Promise<unknown> {
     return deps.im.sendCustom(handleGiftMessage(state.groupID, state.isAllowGift)).catch(quiet('gift state'))
   }
@@ -253,8 +222,7 @@ export function createAnchorRoom(deps: AnchorDeps, state: AnchorState = anchorSt
     getLiveUser: core.getLiveUser,
     receive: core.receive,
     upDataCurrentInfoPersion: (record: JsonRecord, title = '来了') => core.entryLine(record, title),
-    sendMessage,
-    sendTextMessage,
+    ...send,
     sendGiftState,
     toggleGift,
     chatAddPushListMsg: core.systemLine,

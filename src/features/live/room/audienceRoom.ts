@@ -13,11 +13,9 @@ import { asRouteUrl, stringifyQuery } from '@/platform/page/query'
 import type { HistoryPage, Presence, RoomHeaders, RoomNoticeRow } from '@/api/liveAudience'
 import {
   anchorIdentity,
-  historyRow,
   memberIdentity,
   oneToTen,
   refreshMessage,
-  rowText,
   videoRoomId,
   type AnnouncedMember,
   type JsonRecord,
@@ -33,6 +31,7 @@ import type { AudiencePolicy } from './policy'
 import { audienceHandlers } from './audienceHandlers'
 import { createAudiencePlayer } from './audiencePlayer'
 import { createAudienceLeave } from './audienceLeave'
+import { createAudienceTexts } from './audienceTexts'
 
 export const ENTRY_LINE_GUARD_MS = 150
 export const ANNOUNCE_DELAY_MS = 2000
@@ -202,6 +201,7 @@ export function createAudienceRoom(deps: AudienceDeps, state: AudienceState = au
   const player = createAudiencePlayer(ctx)
   const leave = createAudienceLeave(ctx, { teardown, presence: addRoomIntoEndLog, endliveUrl: () => endliveUrl(state.options, me().wechatNickname ?? '') })
   const { me, later } = core
+  const { getPlatformText } = createAudienceTexts(ctx)
   const onAppEvent = (shown: boolean) => hooks.onAppHideOrShow(shown)
 
   async function load(q: Query): Promise<void> {
@@ -326,37 +326,6 @@ export function createAudienceRoom(deps: AudienceDeps, state: AudienceState = au
       deps.toast(' 直播群聊消息发送失败，请重试！')
       void core.loginIM()
       deps.toast('发送失败！！')
-    }
-  }
-
-  /** The prompt and the history, asked together; the history is sifted once `words` are in. */
-  async function getPlatformText(words: Promise<unknown> = Promise.resolve()): Promise<void> {
-    await Promise.all([getPrompt(), getHistory(words)])
-  }
-
-  async function getPrompt(): Promise<void> {
-    try {
-      const prompt = await deps.api.getPlatformPrompt(state.headers)
-      if (typeof prompt === 'string' && prompt.trim()) state.platformText = prompt
-    } catch (e) {
-      deps.log('platform prompt', e)
-    }
-  }
-
-  async function getHistory(words: Promise<unknown>): Promise<void> {
-    try {
-      const [page] = await Promise.all([deps.api.getHistoryMsg(state.roomId, state.headers), words])
-      if (core.isLeft()) return
-      const list = Array.isArray(page?.list) ? page.list : []
-      const rows = list.map(historyRow).filter((r) => !hooks.isTextBlocked(rowText(r)))
-      state.chatList = [...rows, ...state.chatList]
-      if (state.chatList.length > 2) {
-        const lastId = () => state.chatList[state.chatList.length - 1]?.ID
-        deps.nextRender(() => core.scrollTo(lastId() ?? ''))
-        later(() => deps.nextRender(() => core.scrollTo(lastId() ?? '')), 2000)
-      }
-    } catch (e) {
-      deps.log('history', e)
     }
   }
 

@@ -9,16 +9,16 @@ import type { Query } from '@/platform/page'
 import type { RtcClient } from '@/platform/rtc'
 import type { RoomHeaders } from '@/api/liveAudience'
 import type { MemberInfo } from '@/api/memberRecord'
-import { customRow, receivedTextRow, roomGroup, rowElementId, systemRow, type AnnouncedMember, type ChatRow, type GiftRecord, type JsonRecord, type MessageTypeName } from '../protocol'
-import { admitText, capChatList, passed, type TextWindow } from '../chat/chatRules'
-import { chatScroll, createSignInLoop, firstNotice, tearStep, type ScrollState } from './roomShared'
+import { customRow, receivedTextRow, roomGroup, type AnnouncedMember, type ChatRow, type GiftRecord, type JsonRecord, type MessageTypeName } from '../protocol'
+import { admitText, passed, type TextWindow } from '../chat/chatRules'
+import { createSignInLoop, firstNotice, tearStep, type ScrollState } from './roomShared'
+import { createChatList } from './chatList'
 import { dispatchTable, FOLLOW, type DispatchTable, type Handlers, type Outcome } from './dispatch'
 import type { RoomPolicy } from './policy'
 import type { EntryLine } from './audienceState'
 
 export const MEMBER_LIST_MS = 15000
 export const ARRIVAL_GUARD_MS = 1000
-export const SCROLL_DELAY_MS = 200
 
 /** The messaging client as every room uses it. */
 export interface CoreIm {
@@ -109,6 +109,8 @@ export function createRoomCore(deps: CoreDeps, state: CoreState, policy: RoomPol
   let table: DispatchTable | null = null
   const me = (): MemberInfo => deps.member() ?? {}
   const quiet = (name: string) => (e: unknown) => deps.log(name, e)
+  const list = createChatList(deps, state, policy, later)
+  const { addRow, cap, scrollViewBottom, scrollViewBottomID } = list
 
   /** A timer of the room's own: cleared at teardown, and it does nothing once the room is left. */
   function later(fn: () => void, ms: number): void {
@@ -162,30 +164,7 @@ export function createRoomCore(deps: CoreDeps, state: CoreState, policy: RoomPol
     deps.im.onMessages(receive)
   }
 
-  /** The member strip and online count, at most once per 15 s. */
-  async function getLiveUser(): Promise<void> {
-    const now = deps.now()
-    if (state.lastChatListTime !== undefined && now - state.lastChatListTime < MEMBER_LIST_MS) return
-    state.lastChatListTime = now
-    const { count, keepZero } = policy.members
-    await Promise.all([
-      deps.im
-        .getGroupMemberList({ groupID: state.groupID, count, offset: 0 })
-        .then((r) => {
-          const list = r?.data?.memberList
-          if (Array.isArray(list)) state.groupUser = list.slice(0, count)
-        })
-        .catch(quiet('member list')),
-      deps.im
-        .getGroupOnlineMemberCount(state.groupID)
-        .then((r) => {
-          const n = Number(r?.data?.memberCount)
-          if (Number.isFinite(n) && n !== 0) state.onlineMemberCount = n
-          else if (keepZero) state.onlineMemberCount = 0
-        })
-        .catch(quiet('online count')),
-    ])
-  }
+  const getLiveUser = memberStrip(deps, state, policy)
 
   async function getNotice(): Promise<void> {
     try {
@@ -268,48 +247,6 @@ export function createRoomCore(deps: CoreDeps, state: CoreState, policy: RoomPol
     })
   }
 
-  // ---- the chat list ----
-
-  function addRow(row: ChatRow): ChatRow {
-    state.chatList.push(row)
-    return row
-  }
-
-  const cap = (): void => capChatList(state.chatList, policy.caps.max, policy.caps.drop)
-
-  function scrollTo(id: string | number): void {
-    state.scrollIntoView = rowElementId(id)
-    state.scrollTick += 1
-  }
-
-  function scrollViewBottomID(id: string | number): void {
-    if (!state.isScrollBottom) return
-    later(() => deps.nextRender(() => state.isScrollBottom && scrollTo(id)), SCROLL_DELAY_MS)
-  }
-
-  function scrollViewBottom(): void {
-    const last = state.chatList[state.chatList.length - 1]
-    if (last) scrollViewBottomID(last.ID)
-  }
-
-  /** The new-messages badge: follow again from the last row. */
-  function followAgain(): void {
-    state.isScrollBottom = true
-    state.addChatNumber = 0
-    scrollViewBottom()
-  }
-
-  /** A local line ("系统提示"). */
-  function systemLine(text: string): void {
-    const row = addRow(systemRow(text, deps.now(), policy.systemLine.color))
-    if (policy.systemLine.jump) {
-      deps.nextRender(() => scrollTo(row.ID))
-      scrollViewBottomID(row.ID)
-    } else {
-      deps.nextRender(() => scrollViewBottom())
-    }
-  }
-
   // ---- the end ----
 
   /** Lets go of everything once, in the room's order of steps; false when it had run already. */
@@ -339,16 +276,37 @@ export function createRoomCore(deps: CoreDeps, state: CoreState, policy: RoomPol
     gift,
     arrive,
     entryLine,
-    addRow,
-    cap,
-    scrollTo,
-    scrollViewBottomID,
-    scrollViewBottom,
-    followAgain,
-    systemLine,
-    ...chatScroll(state),
+    ...list,
     teardown,
     isLeft: () => left,
   }
   return core
+}
+
+/** The member strip and online count, at most once per 15 s. */
+function memberStrip(deps: CoreDeps, state: CoreState, policy: RoomPolicy): () => Promise<void> {
+  const quiet = (name: string) => (e: unknown) => deps.log(name, e)
+  return async function getLiveUser(): Promise<void> {
+    const now = deps.now()
+    if (state.lastChatListTime !== undefined && now - state.lastChatListTime < MEMBER_LIST_MS) return
+    state.lastChatListTime = now
+    const { count, keepZero } = policy.members
+    await Promise.all([
+      deps.im
+        .getGroupMemberList({ groupID: state.groupID, count, offset: 0 })
+        .then((r) => {
+          const list = r?.data?.memberList
+          if (Array.isArray(list)) state.groupUser = list.slice(0, count)
+        })
+        .catch(quiet('member list')),
+      deps.im
+        .getGroupOnlineMemberCount(state.groupID)
+        .then((r) => {
+          const n = Number(r?.data?.memberCount)
+          if (Number.isFinite(n) && n !== 0) state.onlineMemberCount = n
+          else if (keepZero) state.onlineMemberCount = 0
+        })
+        .catch(quiet('online count')),
+    ])
+  }
 }
