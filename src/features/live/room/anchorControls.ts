@@ -8,7 +8,8 @@ import { errorCode } from './roomShared'
 import { VIP_ROUTE } from '../goods/goodsRules'
 import type { PushedGoods } from './audienceState'
 import { beautyStyleValue, PRESETS } from './anchorState'
-import { createPageGate } from './pageGate'
+import { createRanking } from './pageGate'
+import type { ShareRank } from '@/api/liveAnchor'
 import type { AnchorCtx } from './anchorRoom'
 
 export const RANKING_PAGE = 10
@@ -73,37 +74,25 @@ export function createAnchorControls({ deps, state, hooks, core }: AnchorCtx) {
     }
   }
 
-  const rankingGate = createPageGate()
+  const ranking = createRanking<ShareRank>(
+    {
+      rows: () => state.allShareList,
+      setRows: (rows) => (state.allShareList = rows),
+      total: () => state.allShareTotal,
+      setTotal: (n) => (state.allShareTotal = n),
+      paging: state.allSharePro,
+    },
+    (page) => deps.api.shareRanking(state.roomId, RANKING_PAGE, page, state.headers),
+    { log: (e) => deps.log('share ranking', e), settled: () => core.later(() => deps.hideLoading(), 1000) },
+  )
 
   function tapShareList(): void {
     state.tabsCurrent = 0
-    state.allShareList = []
-    state.allShareTotal = 0
-    state.allSharePro.pageNum = 1
     state.popupShareShow = true
-    rankingGate.reset()
-    void getAllShareList()
+    void ranking.open()
   }
 
-  async function getAllShareList(): Promise<void> {
-    if (state.allShareList.length > 0 && state.allShareList.length >= state.allShareTotal) return
-    const ticket = rankingGate.begin()
-    if (ticket === null) return
-    const page = state.allSharePro.pageNum
-    state.allSharePro.pageNum = page + 1
-    try {
-      const data = await deps.api.shareRanking(state.roomId, RANKING_PAGE, page, state.headers)
-      const list = Array.isArray(data?.list) ? data.list : []
-      if (!rankingGate.current(ticket) || list.length === 0) return
-      state.allShareTotal = Number(data?.total) || 0
-      state.allShareList = page === 1 ? list : [...state.allShareList, ...list]
-    } catch (e) {
-      deps.log('share ranking', e)
-    } finally {
-      rankingGate.end(ticket)
-      core.later(() => deps.hideLoading(), 1000)
-    }
-  }
+  const getAllShareList = ranking.next
 
   function isAllowCallHandle(): void {
     if (state.remoteUserIds.length > 0) {

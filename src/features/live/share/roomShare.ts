@@ -12,9 +12,9 @@ import { linkWith, miniOpenPath } from '../notice/noticeRules'
 import { idOfIdentity, type ChatRow, type PinnedMessage } from '../protocol'
 import { AUDIENCE_KEYS } from '../room/roomQuery'
 import type { RoomControl, AudienceHooks } from '../room/audienceRoom'
-import type { AudienceState, SheetAction, ShareButton } from '../room/audienceState'
+import type { AudienceState, GiftRewardEntry, SheetAction, ShareButton } from '../room/audienceState'
 import { COMPLAINT_ROUTE, SERVICE_ROUTE } from '../sheets/roomSheets'
-import { createPageGate } from '../room/pageGate'
+import { createRanking } from '../room/pageGate'
 
 export const LANDING_ROUTE = '/pages/live/user/index-h5'
 export const POSTER_ROUTE = '/pages/share/sharePoster/sharePoster'
@@ -128,7 +128,6 @@ export function createRoomShare(deps: ShareDeps, state: AudienceState) {
   const banner = () => options().liveRommBanner ?? ''
   const go = (url: string) => deps.navigateTo(asRouteUrl(url))
   // one ranking page on its way at a time: a burst of scroll ends asks once
-  const rankingGate = createPageGate()
 
   // ---- shares ----
 
@@ -214,33 +213,24 @@ export function createRoomShare(deps: ShareDeps, state: AudienceState) {
 
   // ---- gift ranking ----
 
+  const giftRanking = createRanking<GiftRewardEntry>(
+    {
+      rows: () => state.giftRewardList,
+      setRows: (rows) => (state.giftRewardList = rows),
+      total: () => state.giftRewardListTotal,
+      setTotal: (n) => (state.giftRewardListTotal = n),
+      paging: state.giftRewardPro,
+    },
+    (page) => deps.api.getGiftRanking(state.roomId, page, RANKING_PAGE, state.headers),
+    { log: (e) => deps.log('gift ranking', e) },
+  )
+
   function tapGiftRewardPopupListTap(): void {
-    state.giftRewardList = []
-    state.giftRewardListTotal = 0
-    state.giftRewardPro.pageNum = 1
     state.popupGiftRewardShow = true
-    rankingGate.reset()
-    void getGiftRewardList()
+    void giftRanking.open()
   }
 
-  async function getGiftRewardList(): Promise<void> {
-    if (state.giftRewardList.length > 0 && state.giftRewardList.length >= state.giftRewardListTotal) return
-    const ticket = rankingGate.begin()
-    if (ticket === null) return
-    const page = state.giftRewardPro.pageNum
-    state.giftRewardPro.pageNum = page + 1
-    try {
-      const data = await deps.api.getGiftRanking(state.roomId, page, RANKING_PAGE, state.headers)
-      const list = Array.isArray(data?.list) ? data.list : []
-      if (!rankingGate.current(ticket) || !list.length) return
-      state.giftRewardListTotal = Number(data?.total) || 0
-      state.giftRewardList = [...state.giftRewardList, ...list]
-    } catch (e) {
-      deps.log('gift ranking', e)
-    } finally {
-      rankingGate.end(ticket)
-    }
-  }
+  const getGiftRewardList = giftRanking.next
 
   // ---- row actions ----
 
