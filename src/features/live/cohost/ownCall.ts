@@ -34,14 +34,8 @@ export function createOwnCall(deps: RoomCoHostDeps, state: AudienceState, ids: C
   let checkGen = 0
   let lastOwnEnd: number | undefined
   let statsBound: RtcClient | null = null
+  const { push, postEndLog } = callNotices(deps, state, ids)
 
-
-  function push(callState: '1' | '2'): void {
-    deps.api
-      .imPush({ liveRoomId: ids.roomText(), state: callState, memberId: ids.memberId(), toUserId: anchorIdentity(ids.anchorId()), fromUserId: memberIdentity(ids.memberId()) }, deps.headers())
-      .then((r) => deps.log('im/push', callState, r.code))
-      .catch(ids.quiet('im/push'))
-  }
 
   function startCall(): void {
     const rtc = deps.rtc()
@@ -150,12 +144,6 @@ export function createOwnCall(deps: RoomCoHostDeps, state: AudienceState, ids: C
     deps.hideLoading()
   }
 
-  function postEndLog(): void {
-    deps.api
-      .addLaneMaiLog({ liveRoomId: state.roomId, liveRoomAnchorId: ids.anchorId(), laneMemberId: ids.memberId(), laneMaiType: 'lane_mai_end' }, deps.headers())
-      .catch(ids.quiet('end log'))
-  }
-
   async function endCall(kind: EndKind): Promise<void> {
     if (phase === 'idle') return
     state.lane_mai = false
@@ -216,4 +204,22 @@ export function createOwnCall(deps: RoomCoHostDeps, state: AudienceState, ids: C
     tapSelfMeLocalView,
     onRtcEvent,
   }
+}
+
+/** What the server and the anchor are told of the call: on air or over, and the end log. */
+function callNotices(deps: RoomCoHostDeps, state: AudienceState, ids: CallIds) {
+  function push(callState: '1' | '2'): void {
+    deps.api
+      .imPush({ liveRoomId: ids.roomText(), state: callState, memberId: ids.memberId(), toUserId: anchorIdentity(ids.anchorId()), fromUserId: memberIdentity(ids.memberId()) }, deps.headers())
+      .then((r) => deps.log('im/push', callState, r.code))
+      .catch(ids.quiet('im/push'))
+  }
+
+  function postEndLog(): void {
+    deps.api
+      .addLaneMaiLog({ liveRoomId: state.roomId, liveRoomAnchorId: ids.anchorId(), laneMemberId: ids.memberId(), laneMaiType: 'lane_mai_end' }, deps.headers())
+      .catch(ids.quiet('end log'))
+  }
+
+  return { push, postEndLog }
 }

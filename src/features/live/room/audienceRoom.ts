@@ -14,15 +14,13 @@ import type { HistoryPage, Presence, RoomHeaders, RoomNoticeRow } from '@/api/li
 import {
   anchorIdentity,
   memberIdentity,
-  oneToTen,
-  refreshMessage,
+  type refreshMessage,
   videoRoomId,
   type AnnouncedMember,
   type JsonRecord,
 } from '../protocol'
 import { CHAT_LIST_DROP, CHAT_LIST_MAX, TEXT_WINDOW_MAX } from '../chat/chatRules'
-import { errorCode } from './roomShared'
-import { ANNOUNCE_BANDS, announces } from './audienceRules'
+import { ANNOUNCE_BANDS } from './audienceRules'
 import { audienceState, type AudienceState } from './audienceState'
 import { ENDLIVE_KEYS, ENDLIVE_ROUTE } from './roomQuery'
 import { noSheetHooks, type SheetHooks } from './sheetHooks'
@@ -32,6 +30,7 @@ import { audienceHandlers } from './audienceHandlers'
 import { createAudiencePlayer } from './audiencePlayer'
 import { createAudienceLeave } from './audienceLeave'
 import { createAudienceTexts } from './audienceTexts'
+import { createAudienceJoin } from './audienceJoin'
 
 export const ENTRY_LINE_GUARD_MS = 150
 export const ANNOUNCE_DELAY_MS = 2000
@@ -191,7 +190,7 @@ export function createAudienceRoom(deps: AudienceDeps, state: AudienceState = au
   const core = createRoomCore(deps, state, policy, {
     handlers: () => [audienceHandlers(ctx, { endlive: () => leave.endlive(), exitRoom: (removed) => leave.exitRoom(removed), dropPin: () => player.dropPin() })],
     handles: policy.handles,
-    onSignedIn: () => void onImReady(),
+    onSignedIn: () => void join.onImReady(),
     isTextBlocked: (text) => hooks.isTextBlocked(text),
     onGift: (record, msg) => hooks.onGift(record, msg),
     onArrival: () => core.cap(),
@@ -202,6 +201,8 @@ export function createAudienceRoom(deps: AudienceDeps, state: AudienceState = au
   const leave = createAudienceLeave(ctx, { teardown, presence: addRoomIntoEndLog, endliveUrl: () => endliveUrl(state.options, me().wechatNickname ?? '') })
   const { me, later } = core
   const { getPlatformText } = createAudienceTexts(ctx)
+  const join = createAudienceJoin(ctx)
+  const { onImReady, refresh } = join
   const onAppEvent = (shown: boolean) => hooks.onAppHideOrShow(shown)
 
   async function load(q: Query): Promise<void> {
@@ -282,51 +283,6 @@ export function createAudienceRoom(deps: AudienceDeps, state: AudienceState = au
     void Promise.all([memberKnown(), player.firstScreen]).then(() => {
       if (!core.isLeft()) void core.loginIM()
     })
-  }
-
-  async function onImReady(): Promise<void> {
-    if (core.isLeft()) return
-    core.meetClient()
-    try {
-      await deps.im.joinGroup(state.groupID)
-      joined()
-    } catch (e) {
-      if (core.isLeft()) return
-      const r = await deps.modal({ title: '提示', content: '网络有误，请点击刷新' + errorCode(e), showCancel: true, confirmText: '刷新', cancelText: '关播' })
-      if (core.isLeft()) return
-      if (!r.confirm) return deps.navigateBack()
-      try {
-        await deps.im.joinGroup(state.groupID)
-        joined()
-      } catch (e2) {
-        if (!core.isLeft()) deps.toast('群聊失败，请退出重试' + errorCode(e2))
-      }
-    }
-  }
-
-  function joined(): void {
-    if (core.isLeft()) {
-      // the join answered after the member left: leave the group again
-      deps.im.quitGroup(state.groupID).catch((e) => deps.log('quit group', e))
-      return
-    }
-    state.joined = true
-    later(() => void refresh(), policy.announce.delayMs)
-    void core.getLiveUser()
-  }
-
-  /** The arrival, announced by a share of the members in a big room. */
-  async function refresh(): Promise<void> {
-    if (!announces(state.onlineMemberCount, oneToTen(deps.random), policy.announce.bands)) return
-    try {
-      await deps.im.sendCustom(refreshMessage(state.groupID, me()))
-      core.cap()
-    } catch {
-      if (core.isLeft()) return
-      deps.toast(' 直播群聊消息发送失败，请重试！')
-      void core.loginIM()
-      deps.toast('发送失败！！')
-    }
   }
 
   async function addRoomIntoEndLog(kind: Presence): Promise<void> {

@@ -277,7 +277,50 @@ export function createRoomShare(deps: ShareDeps, state: AudienceState) {
     else if (action.value === 2) void copyRow(row)
   }
 
-  // ---- side entries ----
+  const side = createSideEntries(deps, state, go)
+  const { getChatNotReadCount, getShowlotteryState, lotteryTap, meetingUrlTap, selecteTopMsgTap } = side
+
+  function onControl(name: RoomControl, record?: unknown): void {
+    if (name === 'lottery') void lotteryTap()
+    else if (name === 'meeting') void meetingUrlTap()
+    else if (name === 'service') go(SERVICE_ROUTE)
+    else if (name === 'pin') selecteTopMsgTap((record ?? state.topMsg) as PinnedMessage | null)
+  }
+
+  const hooks: Partial<AudienceHooks> = {
+    getShowShareBtn: () => void getShowShareBtn(),
+    shareBtnAct,
+    tapGiftRewardPopupListTap,
+    getGiftRewardList: () => void getGiftRewardList(),
+    handleManagement,
+    handleManagement2,
+    reloadUnreadCount: () => void getChatNotReadCount(),
+    loadSideSwitches: () => void getShowlotteryState(),
+    onControl,
+  }
+
+  return {
+    hooks,
+    getShowShareBtn,
+    shareBtnAct,
+    shareMiniTapEvent,
+    openShare,
+    openShareText,
+    openShareH5,
+    tapGiftRewardPopupListTap,
+    getGiftRewardList,
+    handleManagement,
+    handleManagement2,
+    getChatNotReadCount,
+    getShowlotteryState,
+    lotteryTap,
+    meetingUrlTap,
+    selecteTopMsgTap,
+  }
+}
+
+/** The side entries: the unread badge, the lottery chip, the meeting entry and the pinned-message dialog. */
+function createSideEntries(deps: ShareDeps, state: AudienceState, go: (url: string) => void) {
 
   async function getChatNotReadCount(): Promise<void> {
     try {
@@ -337,41 +380,5 @@ export function createRoomShare(deps: ShareDeps, state: AudienceState) {
     void deps.modal({ title: who + '的留言', content: pin?.content || PIN_EMPTY, showCancel: false, confirmText: '确定' })
   }
 
-  function onControl(name: RoomControl, record?: unknown): void {
-    if (name === 'lottery') void lotteryTap()
-    else if (name === 'meeting') void meetingUrlTap()
-    else if (name === 'service') go(SERVICE_ROUTE)
-    else if (name === 'pin') selecteTopMsgTap((record ?? state.topMsg) as PinnedMessage | null)
-  }
-
-  const hooks: Partial<AudienceHooks> = {
-    getShowShareBtn: () => void getShowShareBtn(),
-    shareBtnAct,
-    tapGiftRewardPopupListTap,
-    getGiftRewardList: () => void getGiftRewardList(),
-    handleManagement,
-    handleManagement2,
-    reloadUnreadCount: () => void getChatNotReadCount(),
-    loadSideSwitches: () => void getShowlotteryState(),
-    onControl,
-  }
-
-  return {
-    hooks,
-    getShowShareBtn,
-    shareBtnAct,
-    shareMiniTapEvent,
-    openShare,
-    openShareText,
-    openShareH5,
-    tapGiftRewardPopupListTap,
-    getGiftRewardList,
-    handleManagement,
-    handleManagement2,
-    getChatNotReadCount,
-    getShowlotteryState,
-    lotteryTap,
-    meetingUrlTap,
-    selecteTopMsgTap,
-  }
+  return { getChatNotReadCount, getShowlotteryState, lotteryTap, meetingUrlTap, selecteTopMsgTap }
 }
