@@ -183,13 +183,6 @@ export function createOwnCall(deps: RoomCoHostDeps, state: AudienceState, ids: C
     if (phase === 'onAir') deps.nextRender(() => deps.rtc()?.startLocalPreview(true, state.userId))
   }
 
-  // ---- video-room events ----
-
-  function onRtcEvent(name: 'onEnterRoom' | 'onExitRoom', value: number): void {
-    if (name === 'onEnterRoom') return onEnterRoom(value)
-    if (name === 'onExitRoom' && value === 1 && phase === 'onAir') void endCall('taken')
-  }
-
   return {
     get phase() {
       return phase
@@ -202,7 +195,7 @@ export function createOwnCall(deps: RoomCoHostDeps, state: AudienceState, ids: C
     tapOwnEnd,
     longpressSelfMeLocalView,
     tapSelfMeLocalView,
-    onRtcEvent,
+    onEnterRoom,
   }
 }
 

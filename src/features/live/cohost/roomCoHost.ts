@@ -100,6 +100,13 @@ export function createRoomCoHost(deps: RoomCoHostDeps, state: AudienceState) {
     call.closeCall()
   }
 
+  // ---- video-room events ----
+
+  function onRtcEvent(name: 'onEnterRoom' | 'onExitRoom', value: number): void {
+    if (name === 'onEnterRoom') return call.onEnterRoom(value)
+    if (name === 'onExitRoom' && value === 1 && call.phase === 'onAir') void call.endCall('taken')
+  }
+
   // ---- background ----
 
   function onAppHideOrShow(shown: boolean): void {
@@ -151,7 +158,7 @@ export function createRoomCoHost(deps: RoomCoHostDeps, state: AudienceState) {
     cancelLanaAct: () => void cancelLanaAct(),
     moreMeCloseCall: () => void call.moreMeCloseCall(),
     onAppHideOrShow,
-    onRtcEvent: call.onRtcEvent,
+    onRtcEvent,
     isOnAir: () => call.phase === 'onAir',
     endOwnCall: () => call.moreMeCloseCall(),
   }

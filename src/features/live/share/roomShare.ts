@@ -232,51 +232,7 @@ export function createRoomShare(deps: ShareDeps, state: AudienceState) {
 
   const getGiftRewardList = giftRanking.next
 
-  // ---- row actions ----
-
-  async function copyRow(row: unknown): Promise<void> {
-    try {
-      await deps.copy(rowCopyText(row))
-      deps.toast(COPIED)
-    } catch (e) {
-      deps.log('copy', e)
-    }
-  }
-
-  function privateMessage(row: unknown): void {
-    const r = (row ?? {}) as ChatRow & { memberId?: unknown }
-    const fromId = rowMemberId(r)
-    let item: Record<string, unknown>
-    if (fromId) item = { ...r, toId: fromId, wechatNickname: r.nick, wechatUrl: r.avatar }
-    else if (r.memberId !== undefined && r.memberId !== null && r.memberId !== '') item = { ...r, toId: r.memberId }
-    else return
-    go(`${MESSAGE_DETAIL_ROUTE}?item=${encodeURIComponent(JSON.stringify(item))}`)
-  }
-
-  function handleManagement(action: SheetAction, row: unknown): void {
-    switch (action.value) {
-      case 1:
-      case 2: {
-        const memberId = rowMemberId(row)
-        if (!memberId) return
-        const call = action.value === 1 ? deps.api.mutedLiveRoomMember : deps.api.kickOutLiveRoomMember
-        call(state.roomId, memberId, state.headers).catch((e: unknown) => deps.log('member action', e))
-        return
-      }
-      case 3:
-        return privateMessage(row)
-      case 4:
-        return void copyRow(row)
-      default:
-    }
-  }
-
-  /** "举报" leads to the complaint page for the room: nothing is claimed to be reported here. */
-  function handleManagement2(action: SheetAction, row: unknown): void {
-    if (action.value === 1) go(`${COMPLAINT_ROUTE}?liveRoomId=${encodeURIComponent(text(options().liveRoomId))}&liveTitle=${encodeURIComponent(roomTitle())}`)
-    else if (action.value === 2) void copyRow(row)
-  }
-
+  const { handleManagement, handleManagement2 } = createRowActions(deps, state, go)
   const side = createSideEntries(deps, state, go)
   const { getChatNotReadCount, getShowlotteryState, lotteryTap, meetingUrlTap, selecteTopMsgTap } = side
 
@@ -381,4 +337,53 @@ function createSideEntries(deps: ShareDeps, state: AudienceState, go: (url: stri
   }
 
   return { getChatNotReadCount, getShowlotteryState, lotteryTap, meetingUrlTap, selecteTopMsgTap }
+}
+
+/** The chat row's actions by role: mute, removal, a private message, copy, and the complaint page. */
+function createRowActions(deps: ShareDeps, state: AudienceState, go: (url: string) => void) {
+
+  async function copyRow(row: unknown): Promise<void> {
+    try {
+      await deps.copy(rowCopyText(row))
+      deps.toast(COPIED)
+    } catch (e) {
+      deps.log('copy', e)
+    }
+  }
+
+  function privateMessage(row: unknown): void {
+    const r = (row ?? {}) as ChatRow & { memberId?: unknown }
+    const fromId = rowMemberId(r)
+    let item: Record<string, unknown>
+    if (fromId) item = { ...r, toId: fromId, wechatNickname: r.nick, wechatUrl: r.avatar }
+    else if (r.memberId !== undefined && r.memberId !== null && r.memberId !== '') item = { ...r, toId: r.memberId }
+    else return
+    go(`${MESSAGE_DETAIL_ROUTE}?item=${encodeURIComponent(JSON.stringify(item))}`)
+  }
+
+  function handleManagement(action: SheetAction, row: unknown): void {
+    switch (action.value) {
+      case 1:
+      case 2: {
+        const memberId = rowMemberId(row)
+        if (!memberId) return
+        const call = action.value === 1 ? deps.api.mutedLiveRoomMember : deps.api.kickOutLiveRoomMember
+        call(state.roomId, memberId, state.headers).catch((e: unknown) => deps.log('member action', e))
+        return
+      }
+      case 3:
+        return privateMessage(row)
+      case 4:
+        return void copyRow(row)
+      default:
+    }
+  }
+
+  /** "举报" leads to the complaint page for the room: nothing is claimed to be reported here. */
+  function handleManagement2(action: SheetAction, row: unknown): void {
+    if (action.value === 1) go(`${COMPLAINT_ROUTE}?liveRoomId=${encodeURIComponent(text(state.options.liveRoomId))}&liveTitle=${encodeURIComponent(state.options.liveRoomTitle ?? '')}`)
+    else if (action.value === 2) void copyRow(row)
+  }
+
+  return { handleManagement, handleManagement2 }
 }
