@@ -4,7 +4,7 @@
 // (anchorHealth.ts), its controls (anchorControls.ts), the sending side and
 // the closing sequence (anchorClose.ts). The page hands in the platform; unit
 // tests hand in fakes and a fake clock.
-import type { ImMessage, ImResponse } from '@/platform/im'
+import type { ImMessage } from '@/platform/im'
 import type { Query, RouteUrl } from '@/platform/page'
 import { TRTCAppScene, TRTCAudioQuality, TRTCRoleType, type RtcClient } from '@/platform/rtc'
 import type { CreateMessageOptions, CustomPayload, TextPayload } from '@/platform/im'
@@ -14,7 +14,7 @@ import { anchorIdentity, handleGiftMessage, SYSTEM_COLOR_ANCHOR, videoRoomId, ty
 import type { PushedGoods } from './audienceState'
 import { ANCHOR_CHAT_DROP, ANCHOR_CHAT_MAX, ANCHOR_TEXT_WINDOW_MAX, anchorBlocks } from './anchorRules'
 import { anchorState, type AnchorState } from './anchorState'
-import { createRoomCore, type RoomCore, type RoomDeps } from './roomCore'
+import { createRoomCore, type RoomClient, type RoomCore, type RoomDeps } from './roomCore'
 import type { RoomPolicy } from './policy'
 import { anchorHandlers } from './anchorHandlers'
 import { createAnchorHealth } from './anchorHealth'
@@ -52,20 +52,9 @@ export interface AnchorHooks {
 
 export const noAnchorHooks = (): AnchorHooks => ({ onCoHost: () => {}, forceEndCalls: () => {}, tellCallSwitch: () => {}, entryBanner: () => {}, onGift: () => {} })
 
-export interface AnchorIm {
-  onReady(fn: () => void): void
-  onMessages(fn: (batch: ImMessage[]) => void): void
-  offAll(): void
-  signIn(identity: string): Promise<ImResponse<{ repeatLogin?: boolean }>>
-  /** signs out and lets the client go when no other page holds it */
-  release(): void
-  updateMyProfile(o: { allowType: string; avatar: string; nick: string }): Promise<unknown>
+export interface AnchorIm extends RoomClient {
   getGroupProfile(groupID: string): Promise<unknown>
   createGroup(o: { name: string; groupID: string; type: string }): Promise<unknown>
-  joinGroup(groupID: string): Promise<unknown>
-  quitGroup(groupID: string): Promise<unknown>
-  getGroupMemberList(o: { groupID: string; count: number; offset: number }): Promise<ImResponse<{ memberList: AnchorState['groupUser'] }>>
-  getGroupOnlineMemberCount(groupID: string): Promise<ImResponse<{ memberCount: number }>>
   sendCustom(o: CreateMessageOptions<CustomPayload>): Promise<unknown>
   /** resolves the message as sent */
   sendText(o: CreateMessageOptions<TextPayload>): Promise<ImMessage>

@@ -5,7 +5,7 @@
 // the arrival's announcement. The page hands in the platform (clock, timers,
 // messaging, video client, dialogs, navigation); unit tests hand in fakes and
 // a fake clock.
-import type { GroupMember, ImMessage, ImResponse } from '@/platform/im'
+import type { ImMessage } from '@/platform/im'
 import type { Query, RouteUrl } from '@/platform/page'
 import type { LivePlayerContext } from '@/platform/player'
 import { TRTCVideoStreamType, type RtcClient, type RtcStatistics } from '@/platform/rtc'
@@ -24,7 +24,7 @@ import { ANNOUNCE_BANDS } from './audienceRules'
 import { audienceState, type AudienceState } from './audienceState'
 import { ENDLIVE_KEYS, ENDLIVE_ROUTE } from './roomQuery'
 import { noSheetHooks, type SheetHooks } from './sheetHooks'
-import { createRoomCore, type RoomCore, type RoomDeps } from './roomCore'
+import { createRoomCore, type RoomClient, type RoomCore, type RoomDeps } from './roomCore'
 import type { AudiencePolicy } from './policy'
 import { audienceHandlers } from './audienceHandlers'
 import { createAudiencePlayer } from './audiencePlayer'
@@ -123,20 +123,7 @@ export const noHooks = (): AudienceHooks => ({
 })
 
 /** The messaging client as the room uses it. */
-export interface RoomIm {
-  onReady(fn: () => void): void
-  onMessages(fn: (batch: ImMessage[]) => void): void
-  /** drops the room's listeners */
-  offAll(): void
-  /** signs in as the identity through the shared session; resolves {repeatLogin} */
-  signIn(identity: string): Promise<ImResponse<{ repeatLogin?: boolean }>>
-  /** lets go of the shared session: the client signs out when no other page holds it */
-  release(): void
-  updateMyProfile(o: { allowType: string; avatar: string; nick: string }): Promise<unknown>
-  joinGroup(groupID: string): Promise<unknown>
-  quitGroup(groupID: string): Promise<unknown>
-  getGroupMemberList(o: { groupID: string; count: number; offset: number }): Promise<ImResponse<{ memberList: GroupMember[] }>>
-  getGroupOnlineMemberCount(groupID: string): Promise<ImResponse<{ memberCount: number }>>
+export interface RoomIm extends RoomClient {
   sendCustom(o: ReturnType<typeof refreshMessage>): Promise<unknown>
 }
 

@@ -29,6 +29,17 @@ export interface CoreIm {
   getGroupOnlineMemberCount(groupID: string): Promise<ImResponse<{ memberCount: number }>>
 }
 
+/** The messaging client as every kind of room holds it: its listeners, its hold on the sign-in, its group. */
+export interface RoomClient extends CoreIm {
+  onReady(fn: () => void): void
+  /** drops the room's listeners */
+  offAll(): void
+  /** lets go of the shared session: the client signs out when no other page holds it */
+  release(): void
+  joinGroup(groupID: string): Promise<unknown>
+  quitGroup(groupID: string): Promise<unknown>
+}
+
 export interface CoreDeps {
   now(): number
   random(): number
