@@ -14,7 +14,7 @@ import { anchorIdentity, handleGiftMessage, SYSTEM_COLOR_ANCHOR, videoRoomId, ty
 import type { PushedGoods } from './audienceState'
 import { ANCHOR_CHAT_DROP, ANCHOR_CHAT_MAX, ANCHOR_TEXT_WINDOW_MAX, anchorBlocks } from './anchorRules'
 import { anchorState, type AnchorState } from './anchorState'
-import { createRoomCore, type RoomClient, type RoomCore, type RoomDeps } from './roomCore'
+import { commonTearSteps, createRoomCore, type RoomClient, type RoomCore, type RoomDeps } from './roomCore'
 import type { RoomPolicy } from './policy'
 import { anchorHandlers } from './anchorHandlers'
 import { createAnchorHealth } from './anchorHealth'
@@ -189,16 +189,17 @@ export function createAnchorRoom(deps: AnchorDeps, state: AnchorState = anchorSt
   }
 
   function teardown(): void {
+    const c = commonTearSteps(deps, state, () => rtc)
     core.teardown([
-      ['rtc exit', () => rtc?.exitRoom()],
-      ['quit group', () => deps.im.quitGroup(state.groupID)],
-      ['im listeners', () => deps.im.offAll()],
-      ['im release', () => deps.im.release()],
+      c.rtcExit,
+      c.quitGroup,
+      c.listeners,
+      c.release,
       ['preview', () => rtc?.stopLocalPreview()],
       ['audio', () => rtc?.stopLocalAudio()],
-      ['screen', () => deps.keepScreenOn(false)],
+      c.screen,
       ['swipe back', () => deps.platform() === 'ios' && deps.swipeBack(true)],
-      ['rtc destroy', () => rtc?.destroy()],
+      c.rtcDestroy,
     ])
   }
 

@@ -24,7 +24,7 @@ import { ANNOUNCE_BANDS } from './audienceRules'
 import { audienceState, type AudienceState } from './audienceState'
 import { ENDLIVE_KEYS, ENDLIVE_ROUTE } from './roomQuery'
 import { noSheetHooks, type SheetHooks } from './sheetHooks'
-import { createRoomCore, type RoomClient, type RoomCore, type RoomDeps } from './roomCore'
+import { commonTearSteps, createRoomCore, type RoomClient, type RoomCore, type RoomDeps } from './roomCore'
 import type { AudiencePolicy } from './policy'
 import { audienceHandlers } from './audienceHandlers'
 import { createAudiencePlayer } from './audiencePlayer'
@@ -282,14 +282,15 @@ export function createAudienceRoom(deps: AudienceDeps, state: AudienceState = au
 
   /** Everything the room holds, let go of once, by whatever path the member leaves. */
   function teardown(): void {
+    const c = commonTearSteps(deps, state, () => rtc)
     core.teardown([
-      ['rtc exit', () => rtc?.exitRoom()],
-      ['quit group', () => deps.im.quitGroup(state.groupID)],
-      ['im release', () => deps.im.release()],
-      ['im listeners', () => deps.im.offAll()],
+      c.rtcExit,
+      c.quitGroup,
+      c.release,
+      c.listeners,
       ['remote view', () => rtc?.stopRemoteView(state.remoteUserId, TRTCVideoStreamType.TRTCVideoStreamTypeBig)],
-      ['screen', () => deps.keepScreenOn(false)],
-      ['rtc destroy', () => rtc?.destroy()],
+      c.screen,
+      c.rtcDestroy,
       ['app events', () => loaded && deps.appEvents.off(onAppEvent)],
       ['tick', player.stopTick],
     ])

@@ -261,7 +261,7 @@ export function createRoomCore(deps: CoreDeps, state: CoreState, policy: RoomPol
   // ---- the end ----
 
   /** Lets go of everything once, in the room's order of steps; false when it had run already. */
-  function teardown(steps: [string, () => unknown][]): boolean {
+  function teardown(steps: TearStepEntry[]): boolean {
     if (left) return false
     left = true
     const step = tearStep(deps.log)
@@ -320,4 +320,19 @@ function memberStrip(deps: CoreDeps, state: CoreState, policy: RoomPolicy): () =
         .catch(quiet('online count')),
     ])
   }
+}
+
+export type TearStepEntry = [string, () => unknown]
+
+/** The teardown steps every room has; each room runs them in its own order among its own. */
+export function commonTearSteps(deps: { im: RoomClient; keepScreenOn(on: boolean): void }, state: { groupID: string }, rtc: () => RtcClient | null) {
+  const steps = {
+    rtcExit: ['rtc exit', () => rtc()?.exitRoom()],
+    quitGroup: ['quit group', () => deps.im.quitGroup(state.groupID)],
+    release: ['im release', () => deps.im.release()],
+    listeners: ['im listeners', () => deps.im.offAll()],
+    screen: ['screen', () => deps.keepScreenOn(false)],
+    rtcDestroy: ['rtc destroy', () => rtc()?.destroy()],
+  } satisfies Record<string, TearStepEntry>
+  return steps
 }
