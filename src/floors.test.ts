@@ -1,8 +1,9 @@
 // Imports point down the floors only: a lower floor that imports a higher one
 // ties the ground to what stands on it, and the live rooms would inherit it.
 import { describe, expect, it } from 'vitest'
-import { readdirSync, readFileSync, statSync, existsSync } from 'node:fs'
-import { join, relative, dirname, resolve } from 'node:path'
+import { readFileSync } from 'node:fs'
+import { relative, resolve } from 'node:path'
+import { resolveInSrc, sourceFiles, specifiersOf } from './test/importGraph'
 
 const SRC = resolve(__dirname)
 
@@ -29,39 +30,6 @@ export function floorOf(file: string): Floor {
   return 'leaf'
 }
 
-export interface Spec {
-  from: string
-  typeOnly: boolean
-}
-
-/** Every module specifier of a file, static or dynamic, with whether it brings types only. */
-export function specifiersOf(text: string): Spec[] {
-  const out: Spec[] = []
-  const statement = /(?:^|[;\n])\s*(import|export)\s+(type\s+)?([^'";]*?)\s*from\s*['"]([^'"]+)['"]/g
-  for (const m of text.matchAll(statement)) {
-    const names = m[3]
-    const inlineTypesOnly = /^\{[^}]*\}$/.test(names.trim()) &&
-      names.replace(/[{}]/g, '').split(',').map((s) => s.trim()).filter(Boolean).every((s) => s.startsWith('type '))
-    out.push({ from: m[4], typeOnly: !!m[2] || inlineTypesOnly })
-  }
-  for (const m of text.matchAll(/(?:^|[;\n])\s*import\s*['"]([^'"]+)['"]/g)) out.push({ from: m[1], typeOnly: false })
-  for (const m of text.matchAll(/\bimport\(\s*['"]([^'"]+)['"]\s*\)/g)) out.push({ from: m[1], typeOnly: false })
-  return out
-}
-
-/** The file under src a specifier names, or undefined for a package or an asset. */
-function resolveInSrc(importer: string, spec: string): string | undefined {
-  let abs: string
-  if (spec.startsWith('@/')) abs = join(SRC, spec.slice(2))
-  else if (spec.startsWith('.')) abs = resolve(dirname(join(SRC, importer)), spec)
-  else return undefined
-  const candidates = [abs, `${abs}.ts`, `${abs}.vue`, join(abs, 'index.ts')]
-  for (const c of candidates) {
-    if (existsSync(c) && statSync(c).isFile() && /\.(ts|vue)$/.test(c)) return relative(SRC, c).replace(/\\/g, '/')
-  }
-  return undefined
-}
-
 /** Why an import is not allowed, or undefined when it is. */
 export function faultOf(importer: string, target: string, typeOnly: boolean): string | undefined {
   const a = floorOf(importer)
@@ -75,16 +43,6 @@ export function faultOf(importer: string, target: string, typeOnly: boolean): st
   const ia = FLOORS.indexOf(a)
   const ib = FLOORS.indexOf(b)
   return ib < ia ? `${a} imports ${b}, which stands above it` : undefined
-}
-
-function sourceFiles(dir: string): string[] {
-  const out: string[] = []
-  for (const name of readdirSync(dir)) {
-    const p = join(dir, name)
-    if (statSync(p).isDirectory()) out.push(...sourceFiles(p))
-    else if (/\.(ts|vue)$/.test(name) && !name.endsWith('.d.ts')) out.push(p)
-  }
-  return out
 }
 
 describe('floors', () => {

@@ -1,26 +1,21 @@
 // The anchor room's wiring: the page's life-cycle hooks and the platform
 // handed to the room's core. The rules themselves are in anchorRoom.ts.
 import { nextTick, reactive, watch } from 'vue'
-import { navigateBack, navigateTo, onBackPress, onLoad, onUnload } from '@/platform/page'
-import { getSafeAreaTop, getSystemInfoSync, setKeepScreenOn } from '@/platform/device'
-import { requestAndroidPermission } from '@/platform/permission'
-import { createInstance } from '@/platform/rtc'
+import { navigateTo, onBackPress, onLoad, onUnload } from '@/platform/page'
 import { hideLoading, showModal, toast } from '@/platform/ui'
 import { restartApp } from '@/platform/app-update'
 import { setStorageSync } from '@/platform/storage'
-import { config } from '@/config'
 import { getRoomNotice } from '@/api/liveAudience'
 import * as anchorApi from '@/api/liveAnchor'
 import { useMemberStore } from '@/store'
 import { useSessionStore } from '@/store/session'
 import { tim, TIM } from '@/features/im/client'
-import { genUserSig } from '@/features/im/signature'
-import { hideKeyboard, roomIm } from '../room/useAudienceRoom'
+import { hideKeyboard, roomIm, roomPlatform } from '../room/roomWiring'
 import { handOver } from '../goods/roomGoods'
 import { attributeTree, roomPurchase } from '../goods/goodsRules'
-import { createAnchorRoom, noAnchorHooks, type AnchorHooks, type AnchorIm } from './anchorRoom'
+import { createAnchorRoom, noAnchorHooks, type AnchorHooks, type AnchorIm } from '../room/anchorRoom'
 import { joinHooks } from '../room/hookSet'
-import { anchorState } from './anchorState'
+import { anchorState } from '../room/anchorState'
 import * as coHostApi from '@/api/liveCoHost'
 import { showLoading } from '@/platform/ui'
 import { createAnchorCoHost } from '../cohost/anchorCoHost'
@@ -46,37 +41,20 @@ export function useAnchorRoom(hooks: Partial<AnchorHooks> = {}) {
   const parts: Partial<AnchorHooks>[] = [hooks]
   const room = createAnchorRoom(
     {
-      now: () => Date.now(),
-      random: Math.random,
-      setTimeout: (fn, ms) => setTimeout(fn, ms),
-      clearTimer: (id) => clearTimeout(id as ReturnType<typeof setTimeout>),
-      nextRender: (fn) => void nextTick(fn),
+      ...roomPlatform({ member: () => members.record.memberInfo ?? {}, token: () => session.token, log }),
       im: anchorIm(),
       api: { getRoomNotice, ...anchorApi },
-      member: () => members.record.memberInfo ?? {},
-      token: () => session.token,
-      admin: config.imAdminIdentity,
-      platform: () => getSystemInfoSync().platform,
-      screen: () => ({ width: window.innerWidth, height: window.innerHeight, safeTop: getSafeAreaTop() }),
-      askPermission: requestAndroidPermission,
-      keepScreenOn: setKeepScreenOn,
       // a browser has no swipe-back gesture: the back button goes through the page's own handler
       swipeBack: () => {},
-      videoSig: (id) => genUserSig(id, 1),
-      createRtc: () => createInstance(),
       storage: { set: setStorageSync },
       restartApp,
-      toast: (text) => toast(text),
       hideLoading,
       hideKeyboard,
-      modal: (o) => showModal(o),
-      navigateBack: () => void navigateBack(),
       navigateTo: (url) => void navigateTo({ url }).catch(log),
       buyGoods: (goods, roomId) => {
         if (goods.commodityId === undefined || goods.commodityId === null) return
         void handOver((url) => navigateTo({ url }).then((r) => r.eventChannel), roomPurchase(goods.commodityId, attributeTree(goods), roomId)).catch(log)
       },
-      log,
       hooks: joinHooks(noAnchorHooks(), parts),
     },
     state,

@@ -82,6 +82,8 @@ export function createRoomChat(deps: ChatDeps, state: AudienceState) {
   state.sensitiveWords = storedWords(deps.storage.get(SENSITIVE_KEY))
 
   const headers = () => state.headers
+  const { tapChatInputView, keyboardheightchange, longpressCharItem } = createInputSheet(deps, state)
+  const { sendSmallBottomOneMessage, sendSmallMessagePriorityLevel } = createActionNotices(deps, state)
 
   function saveLiveRoomChat(chatType: number, content: string, isHide: '0' | '1' = '0', reply?: ReplyTarget): void {
     const record: LiveRoomChat = { liveRoomId: state.roomId, isHide, chatTime: chatTime(new Date(deps.now())), chatType, content, liveRoomGift: null }
@@ -178,38 +180,9 @@ export function createRoomChat(deps: ChatDeps, state: AudienceState) {
     return sendTextareaAct()
   }
 
-  async function tapChatInputView(): Promise<void> {
-    state.showChat = true
-    if (state.getChatList && state.getChatList.length) return
-    try {
-      const rows = await deps.api.getQuickChat(headers())
-      if (Array.isArray(rows) && rows.length) {
-        const list = rows.filter((r): r is QuickPhrase => typeof r === 'object' && r !== null)
-        state.textValueList = list
-        state.getChatList = list
-      }
-    } catch (e) {
-      deps.log('quick phrases', e)
-    }
-  }
-
   function closeChatView(): void {
     closeSheet()
     if (state.chatTextarea) state.chatContent = state.chatTextarea.trim()
-  }
-
-  function keyboardheightchange(height: number): void {
-    deps.setTimeout(() => {
-      const h = deps.platform() === 'ios' && height > 0 ? height - deps.keyboardInset() : height
-      state.keyboardHeight = `${h}px`
-    }, KEYBOARD_DELAY_MS)
-  }
-
-  function longpressCharItem(row: ChatRow): void {
-    state.chatFirendPersion = row
-    state.showChat = true
-    state.chatContent = state.chatTextarea = '@' + row.nick + ' '
-    state.currentLongNick = '@' + row.nick
   }
 
   /** The watch on the sheet's text: deleting into the mention drops the reply. */
@@ -241,21 +214,6 @@ export function createRoomChat(deps: ChatDeps, state: AudienceState) {
     }
   }
 
-  async function sendSmallBottomOneMessage(text: string): Promise<void> {
-    if (!text) return
-    try {
-      await deps.send('custom', refreshSmallBottomMessage(state.groupID, deps.member(), text))
-    } catch {
-      deps.toast('发送提示小消息 直播群聊消息发送失败 ，请重试！')
-      void deps.room.loginIM()
-    }
-  }
-
-  function sendSmallMessagePriorityLevel(text: string): Promise<void> {
-    if (!noticeSampled(state.onlineMemberCount, oneToTen(deps.random))) return Promise.resolve()
-    return sendSmallBottomOneMessage(text)
-  }
-
   function newChatNumberTap(): void {
     deps.room.followAgain()
   }
@@ -277,4 +235,58 @@ export function createRoomChat(deps: ChatDeps, state: AudienceState) {
     sendSmallBottomOneMessage,
     newChatNumberTap,
   }
+}
+
+/** The input sheet: opened with its quick phrases, the keyboard's margin, and a reply by long press. */
+function createInputSheet(deps: ChatDeps, state: AudienceState) {
+  async function tapChatInputView(): Promise<void> {
+    state.showChat = true
+    if (state.getChatList && state.getChatList.length) return
+    try {
+      const rows = await deps.api.getQuickChat(state.headers)
+      if (Array.isArray(rows) && rows.length) {
+        const list = rows.filter((r): r is QuickPhrase => typeof r === 'object' && r !== null)
+        state.textValueList = list
+        state.getChatList = list
+      }
+    } catch (e) {
+      deps.log('quick phrases', e)
+    }
+  }
+
+  function keyboardheightchange(height: number): void {
+    deps.setTimeout(() => {
+      const h = deps.platform() === 'ios' && height > 0 ? height - deps.keyboardInset() : height
+      state.keyboardHeight = `${h}px`
+    }, KEYBOARD_DELAY_MS)
+  }
+
+  function longpressCharItem(row: ChatRow): void {
+    state.chatFirendPersion = row
+    state.showChat = true
+    state.chatContent = state.chatTextarea = '@' + row.nick + ' '
+    state.currentLongNick = '@' + row.nick
+  }
+
+  return { tapChatInputView, keyboardheightchange, longpressCharItem }
+}
+
+/** The small notices of an action ("refresh_small_bottom"), sampled in a big room. */
+function createActionNotices(deps: ChatDeps, state: AudienceState) {
+  async function sendSmallBottomOneMessage(text: string): Promise<void> {
+    if (!text) return
+    try {
+      await deps.send('custom', refreshSmallBottomMessage(state.groupID, deps.member(), text))
+    } catch {
+      deps.toast('发送提示小消息 直播群聊消息发送失败 ，请重试！')
+      void deps.room.loginIM()
+    }
+  }
+
+  function sendSmallMessagePriorityLevel(text: string): Promise<void> {
+    if (!noticeSampled(state.onlineMemberCount, oneToTen(deps.random))) return Promise.resolve()
+    return sendSmallBottomOneMessage(text)
+  }
+
+  return { sendSmallBottomOneMessage, sendSmallMessagePriorityLevel }
 }

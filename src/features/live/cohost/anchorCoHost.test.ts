@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { RtcClient } from '@/platform/rtc'
 import type { ServerReply } from '@/utils/request'
-import { anchorState, type LaneEntry } from '../anchor/anchorState'
+import { anchorState, type LaneEntry } from '../room/anchorState'
 import { ACCEPT_LOADING_MS, AUTO_ACCEPT_MS, createAnchorCoHost, type AnchorCoHostDeps } from './anchorCoHost'
 
 const T0 = Date.UTC(2027, 0, 1, 12, 0, 0)

@@ -1,21 +1,17 @@
-// The anchor's side of co-host calls: the queue sheet, acceptance by hand and
-// automatically, telling the member, the co-host's window, hang-up, the
-// forced hang-up, applications on and off, and taps on the anchor's preview.
+// The anchor's side of co-host calls: the queue (anchorQueue.ts), the
+// member's start and end, the co-host's window, hang-up, the forced hang-up,
+// applications on and off, and taps on the anchor's preview.
 import { TRTCAudioQuality, TRTCVideoStreamType } from '@/platform/rtc'
 import type { CoHostApi } from '@/api/liveCoHost'
-import { anchorIdentity, handleCallMessage, memberIdentity, type JsonRecord } from '../protocol'
-import type { AnchorHooks } from '../anchor/anchorRoom'
-import type { AnchorState, LaneEntry } from '../anchor/anchorState'
-import { refreshCurrent, withTimes } from './laneRules'
+import { anchorIdentity, memberIdentity, type handleCallMessage, type JsonRecord } from '../protocol'
+import type { AnchorHooks } from '../room/anchorRoom'
+import type { AnchorState } from '../room/anchorState'
 import { thirdTap, type CallDeps } from './callDeps'
+import { createAnchorQueue } from './anchorQueue'
 
-export const QUEUE_GAP_MS = 500
-export const ACCEPT_GAP_MS = 1000
-export const AUTO_ACCEPT_MS = 600
-export const ACCEPT_LOADING_MS = 2500
+export { ACCEPT_GAP_MS, ACCEPT_LOADING_MS, ACCEPT_TEXT, AUTO_ACCEPT_MS, QUEUE_GAP_MS } from './anchorQueue'
 export const REFRESH_AFTER_HANGUP_MS = 200
 export const STRIP_GUARD_MS = 500
-export const ACCEPT_TEXT = '正在连麦中...'
 export const HANG_UP_TITLE = '您是否”关闭“连麦？'
 
 export interface AnchorCoHostDeps extends CallDeps {
@@ -35,94 +31,8 @@ export function createAnchorCoHost(deps: AnchorCoHostDeps, state: AnchorState) {
       if (!deps.left()) fn()
     }, ms)
 
-  // ---- the queue ----
-
-  function showPopLanmListView(): void {
-    state.popLanListShow = true
-    void lane_mai_getList()
-    void getCurrentLianmPersom()
-  }
-
-  async function lane_mai_getList(): Promise<void> {
-    const t = deps.now()
-    if (t - state.lastgetListTime < QUEUE_GAP_MS) return
-    state.lastgetListTime = t
-    try {
-      const r = await deps.api.getPrelaneMai(state.roomId, deps.headers())
-      if (r.code === 0) state.laneList = withTimes(r.data, deps.now())
-    } catch (e) {
-      deps.log('queue', e)
-    } finally {
-      deps.hideLoading()
-    }
-  }
-
-  function getCurrentLianmPersom(): Promise<void> {
-    return refreshCurrent(deps.api.getNowLaneMai, state, deps.headers(), deps.log)
-  }
-
-  /** "liveRoomLianmai": a member applied. */
-  function onNewApplication(): void {
-    if (state.autoLanm) {
-      void lane_mai_getList()
-      later(() => {
-        const first = state.laneList[0]
-        if (first && state.remoteUserIds.length === 0) void tapSelectLianmAct(first)
-      }, AUTO_ACCEPT_MS)
-      return
-    }
-    if (state.laneList.length < 4) void lane_mai_getList()
-  }
-
-  // ---- acceptance ----
-
-  // one acceptance on its way at a time, however slow the server
-  let accepting = false
-
-  async function tapSelectLianmAct(entry: LaneEntry): Promise<void> {
-    const t = deps.now()
-    if (accepting || t - state.lastTapLianTime < ACCEPT_GAP_MS) return
-    state.lastTapLianTime = t
-    accepting = true
-    try {
-      await accept(entry)
-    } finally {
-      accepting = false
-    }
-  }
-
-  async function accept(entry: LaneEntry): Promise<void> {
-    let r
-    try {
-      r = await deps.api.addLaneMai(
-        { liveRoomId: state.roomId, liveRoomAnchorId: state.options.liveRoomAnchorId ?? '', laneStatus: 'lane_mai_start', laneMemberId: entry.laneMemberId ?? '' },
-        deps.headers(),
-      )
-    } catch (e) {
-      deps.log('accept', e)
-      if (deps.left()) return
-      deps.toast('对方不在线！')
-      void lane_mai_getList()
-      return
-    }
-    if (deps.left()) return
-    if (!r.data) {
-      deps.toast('用户已取消连麦！')
-      void lane_mai_getList()
-      return
-    }
-    state.lianmPersion = entry
-    state.remoteUserIds = []
-    state.remoteUserIds2 = []
-    yes_lanmCall(entry)
-  }
-
-  function yes_lanmCall(entry: LaneEntry): void {
-    void deps.sendText(ACCEPT_TEXT)
-    deps.sendCustom(handleCallMessage(entry.memberId ?? '')).catch(quiet('handle-call'))
-    deps.showLoading({ title: '连麦中...', mask: true })
-    later(() => deps.hideLoading(), ACCEPT_LOADING_MS)
-  }
+  const queue = createAnchorQueue(deps, state, later)
+  const { lane_mai_getList, getCurrentLianmPersom } = queue
 
   // ---- the member's start and end ----
 
@@ -263,7 +173,7 @@ export function createAnchorCoHost(deps: AnchorCoHostDeps, state: AnchorState) {
 
   const hooks: Partial<AnchorHooks> = {
     onCoHost: (extension, value) => {
-      if (extension === 'liveRoomLianmai') onNewApplication()
+      if (extension === 'liveRoomLianmai') queue.onNewApplication()
       else if (extension === 'remote-startEndLive-to') onRelay(value)
     },
     forceEndCalls: () => void forceCloseAllUsersHandleCall(),
@@ -272,10 +182,10 @@ export function createAnchorCoHost(deps: AnchorCoHostDeps, state: AnchorState) {
 
   return {
     hooks,
-    showPopLanmListView,
+    showPopLanmListView: queue.showPopLanmListView,
     lane_mai_getList,
     getCurrentLianmPersom,
-    tapSelectLianmAct,
+    tapSelectLianmAct: queue.tapSelectLianmAct,
     moreMeCloseCall,
     tapStripEnd,
     forceCloseAllUsersHandleCall,

@@ -1,15 +1,21 @@
 // Figures and windows of the audience room that need no page: who announces
 // an arrival, the popularity figure and the player's error window.
+import type { Band } from './policy'
+
+/** The audience room's sampling of arrivals by room size; a room above the last band announces on a draw of 1. */
+export const ANNOUNCE_BANDS: readonly Band[] = [
+  { upTo: 500, draw: 10 },
+  { upTo: 1000, draw: 9 },
+  { upTo: 2000, draw: 5 },
+  { upTo: 3000, draw: 4 },
+  { upTo: 4000, draw: 3 },
+  { upTo: 10000, draw: 2 },
+]
 
 /** Whether an arrival is announced in a room of `online` members, for a draw r of 1..10. */
-export function announces(online: number, r: number): boolean {
-  if (online <= 500) return true
-  if (online <= 1000) return r <= 9
-  if (online <= 2000) return r <= 5
-  if (online <= 3000) return r <= 4
-  if (online <= 4000) return r <= 3
-  if (online <= 10000) return r <= 2
-  return r <= 1
+export function announces(online: number, r: number, bands: readonly Band[] = ANNOUNCE_BANDS): boolean {
+  const band = bands.find((b) => online <= b.upTo)
+  return r <= (band ? band.draw : 1)
 }
 
 /** The header's figure: popularity plus online members, ten-thousands with "w+" from 100000. */

@@ -26,6 +26,16 @@ export interface VideoRoomParams {
 
 export const WELCOME_LINE = '欢迎您进入直播间~~'
 
+/** The goods and VIP cards the back office pushes, as every room shows them. */
+export function pushedCards() {
+  return {
+    showRecomCommodity: false,
+    recomCommodity: null as PushedGoods | null,
+    showVipGoods: false,
+    vipGoods: null as PushedGoods | null,
+  }
+}
+
 export function audienceState() {
   return {
     options: {} as Query,
@@ -123,10 +133,7 @@ export function audienceState() {
     getChatList: undefined as QuickPhrase[] | undefined,
     keyboardHeight: '0px',
     // the cards and the gift layer: filled by the goods and gift parts of the room
-    showRecomCommodity: false,
-    recomCommodity: null as PushedGoods | null,
-    showVipGoods: false,
-    vipGoods: null as PushedGoods | null,
+    ...pushedCards(),
     isSelfLive: false,
     isStartLive: false,
     lane_mai: false,

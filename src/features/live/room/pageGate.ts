@@ -31,3 +31,56 @@ export function createPageGate(): PageGate {
     },
   }
 }
+
+/** Where one ranking keeps its rows, its total and the next page to ask. */
+export interface RankingSlots<T> {
+  rows(): T[]
+  setRows(rows: T[]): void
+  total(): number
+  setTotal(n: number): void
+  paging: { pageNum: number }
+}
+
+/**
+ * A ranking by pages: `open` starts it afresh from page 1, `next` asks the
+ * following page unless every row is there; one page is on its way at a time,
+ * and a page asked before the last `open` is dropped.
+ */
+export function createRanking<T>(
+  slots: RankingSlots<T>,
+  fetch: (page: number) => Promise<{ list?: unknown; total?: unknown } | null>,
+  o: { log(e: unknown): void; settled?(): void },
+) {
+  const gate = createPageGate()
+
+  function open(): Promise<void> {
+    slots.setRows([])
+    slots.setTotal(0)
+    slots.paging.pageNum = 1
+    gate.reset()
+    return next()
+  }
+
+  async function next(): Promise<void> {
+    const rows = slots.rows()
+    if (rows.length > 0 && rows.length >= slots.total()) return
+    const ticket = gate.begin()
+    if (ticket === null) return
+    const page = slots.paging.pageNum
+    slots.paging.pageNum = page + 1
+    try {
+      const data = await fetch(page)
+      const list = Array.isArray(data?.list) ? (data.list as T[]) : []
+      if (!gate.current(ticket) || list.length === 0) return
+      slots.setTotal(Number(data?.total) || 0)
+      slots.setRows(page === 1 ? list : [...slots.rows(), ...list])
+    } catch (e) {
+      o.log(e)
+    } finally {
+      gate.end(ticket)
+      o.settled?.()
+    }
+  }
+
+  return { open, next }
+}

@@ -62,6 +62,34 @@ function wxParamsOf(data: EntryReply) {
   return readWxPayParams(Object.fromEntries(WX_FIELDS.map((f) => [f, data[f] ?? pay[f]])))
 }
 
+/** An ended room not paid for is checked by the replay path, everything else by the entry path. */
+const entryCall = (room: LiveRoom) => (room.liveRommState === RoomState.ended && !isPaid(room) ? enterPlayback : enterRoom)
+
+/** Runs one entry step unless another is on its way; the indicator ends with it. */
+function oneStepAtATime(busy: Ref<boolean>) {
+  return async function exclusive(title: string, step: () => Promise<void>): Promise<void> {
+    if (busy.value) return
+    busy.value = true
+    showLoading({ title, mask: true })
+    try {
+      await step()
+    } catch {
+      // the request layer has told the member
+    } finally {
+      hideLoading()
+      busy.value = false
+    }
+  }
+}
+
+function loadGradesInto(gradeList: Ref<GradeRow[]>): void {
+  getGradeList()
+    .then((res) => {
+      if (Array.isArray(res.data)) gradeList.value = res.data
+    })
+    .catch(ignore)
+}
+
 export function useLiveEntry(opts: LiveEntryOptions) {
   const store = useMemberStore()
   const timers = usePageTimers()
@@ -80,33 +108,14 @@ export function useLiveEntry(opts: LiveEntryOptions) {
 
   const isAllGrade = (permissions: unknown) => allGradeOf(permissions, gradeList.value.length)
 
-  function loadGrades(): void {
-    getGradeList()
-      .then((res) => {
-        if (Array.isArray(res.data)) gradeList.value = res.data
-      })
-      .catch(ignore)
-  }
+  const loadGrades = () => loadGradesInto(gradeList)
 
   function openAudience(room: LiveRoom, memberRole: unknown): void {
     const role = typeof memberRole === 'number' || typeof memberRole === 'string' ? memberRole : ''
     go(roomUrl(AUDIENCE_ROUTE, AUDIENCE_KEYS, room, { isAllGrade: isAllGrade(room.liveRommPermissions), memberRole: role }))
   }
 
-  /** Runs one entry step unless another is on its way; the indicator ends with it. */
-  async function exclusive(title: string, step: () => Promise<void>): Promise<void> {
-    if (busy.value) return
-    busy.value = true
-    showLoading({ title, mask: true })
-    try {
-      await step()
-    } catch {
-      // the request layer has told the member
-    } finally {
-      hideLoading()
-      busy.value = false
-    }
-  }
+  const exclusive = oneStepAtATime(busy)
 
   /** The live check: the room's fresh state decides. */
   function openSelectLive(room: LiveRoom): Promise<void> {
@@ -140,9 +149,7 @@ export function useLiveEntry(opts: LiveEntryOptions) {
     opts.micPopup.value?.open('RECORD_AUDIO')
   }
 
-  function onMicGranted(): void {
-    auth2.value = true
-  }
+  const onMicGranted = (): void => void (auth2.value = true)
 
   /** A tap on a room card. */
   function openLive(room: LiveRoom): void {
@@ -169,9 +176,6 @@ export function useLiveEntry(opts: LiveEntryOptions) {
       default:
     }
   }
-
-  /** An ended room not paid for is checked by the replay path, everything else by the entry path. */
-  const entryCall = (room: LiveRoom) => (room.liveRommState === RoomState.ended && !isPaid(room) ? enterPlayback : enterRoom)
 
   /** The password popup is full. */
   function verifyPassword(): Promise<void> {

@@ -12,9 +12,9 @@ import { linkWith, miniOpenPath } from '../notice/noticeRules'
 import { idOfIdentity, type ChatRow, type PinnedMessage } from '../protocol'
 import { AUDIENCE_KEYS } from '../room/roomQuery'
 import type { RoomControl, AudienceHooks } from '../room/audienceRoom'
-import type { AudienceState, SheetAction, ShareButton } from '../room/audienceState'
+import type { AudienceState, GiftRewardEntry, SheetAction, ShareButton } from '../room/audienceState'
 import { COMPLAINT_ROUTE, SERVICE_ROUTE } from '../sheets/roomSheets'
-import { createPageGate } from '../room/pageGate'
+import { createRanking } from '../room/pageGate'
 
 export const LANDING_ROUTE = '/pages/live/user/index-h5'
 export const POSTER_ROUTE = '/pages/share/sharePoster/sharePoster'
@@ -128,7 +128,6 @@ export function createRoomShare(deps: ShareDeps, state: AudienceState) {
   const banner = () => options().liveRommBanner ?? ''
   const go = (url: string) => deps.navigateTo(asRouteUrl(url))
   // one ranking page on its way at a time: a burst of scroll ends asks once
-  const rankingGate = createPageGate()
 
   // ---- shares ----
 
@@ -214,80 +213,70 @@ export function createRoomShare(deps: ShareDeps, state: AudienceState) {
 
   // ---- gift ranking ----
 
+  const giftRanking = createRanking<GiftRewardEntry>(
+    {
+      rows: () => state.giftRewardList,
+      setRows: (rows) => (state.giftRewardList = rows),
+      total: () => state.giftRewardListTotal,
+      setTotal: (n) => (state.giftRewardListTotal = n),
+      paging: state.giftRewardPro,
+    },
+    (page) => deps.api.getGiftRanking(state.roomId, page, RANKING_PAGE, state.headers),
+    { log: (e) => deps.log('gift ranking', e) },
+  )
+
   function tapGiftRewardPopupListTap(): void {
-    state.giftRewardList = []
-    state.giftRewardListTotal = 0
-    state.giftRewardPro.pageNum = 1
     state.popupGiftRewardShow = true
-    rankingGate.reset()
-    void getGiftRewardList()
+    void giftRanking.open()
   }
 
-  async function getGiftRewardList(): Promise<void> {
-    if (state.giftRewardList.length > 0 && state.giftRewardList.length >= state.giftRewardListTotal) return
-    const ticket = rankingGate.begin()
-    if (ticket === null) return
-    const page = state.giftRewardPro.pageNum
-    state.giftRewardPro.pageNum = page + 1
-    try {
-      const data = await deps.api.getGiftRanking(state.roomId, page, RANKING_PAGE, state.headers)
-      const list = Array.isArray(data?.list) ? data.list : []
-      if (!rankingGate.current(ticket) || !list.length) return
-      state.giftRewardListTotal = Number(data?.total) || 0
-      state.giftRewardList = [...state.giftRewardList, ...list]
-    } catch (e) {
-      deps.log('gift ranking', e)
-    } finally {
-      rankingGate.end(ticket)
-    }
+  const getGiftRewardList = giftRanking.next
+
+  const { handleManagement, handleManagement2 } = createRowActions(deps, state, go)
+  const side = createSideEntries(deps, state, go)
+  const { getChatNotReadCount, getShowlotteryState, lotteryTap, meetingUrlTap, selecteTopMsgTap } = side
+
+  function onControl(name: RoomControl, record?: unknown): void {
+    if (name === 'lottery') void lotteryTap()
+    else if (name === 'meeting') void meetingUrlTap()
+    else if (name === 'service') go(SERVICE_ROUTE)
+    else if (name === 'pin') selecteTopMsgTap((record ?? state.topMsg) as PinnedMessage | null)
   }
 
-  // ---- row actions ----
-
-  async function copyRow(row: unknown): Promise<void> {
-    try {
-      await deps.copy(rowCopyText(row))
-      deps.toast(COPIED)
-    } catch (e) {
-      deps.log('copy', e)
-    }
+  const hooks: Partial<AudienceHooks> = {
+    getShowShareBtn: () => void getShowShareBtn(),
+    shareBtnAct,
+    tapGiftRewardPopupListTap,
+    getGiftRewardList: () => void getGiftRewardList(),
+    handleManagement,
+    handleManagement2,
+    reloadUnreadCount: () => void getChatNotReadCount(),
+    loadSideSwitches: () => void getShowlotteryState(),
+    onControl,
   }
 
-  function privateMessage(row: unknown): void {
-    const r = (row ?? {}) as ChatRow & { memberId?: unknown }
-    const fromId = rowMemberId(r)
-    let item: Record<string, unknown>
-    if (fromId) item = { ...r, toId: fromId, wechatNickname: r.nick, wechatUrl: r.avatar }
-    else if (r.memberId !== undefined && r.memberId !== null && r.memberId !== '') item = { ...r, toId: r.memberId }
-    else return
-    go(`${MESSAGE_DETAIL_ROUTE}?item=${encodeURIComponent(JSON.stringify(item))}`)
+  return {
+    hooks,
+    getShowShareBtn,
+    shareBtnAct,
+    shareMiniTapEvent,
+    openShare,
+    openShareText,
+    openShareH5,
+    tapGiftRewardPopupListTap,
+    getGiftRewardList,
+    handleManagement,
+    handleManagement2,
+    getChatNotReadCount,
+    getShowlotteryState,
+    lotteryTap,
+    meetingUrlTap,
+    selecteTopMsgTap,
   }
+}
 
-  function handleManagement(action: SheetAction, row: unknown): void {
-    switch (action.value) {
-      case 1:
-      case 2: {
-        const memberId = rowMemberId(row)
-        if (!memberId) return
-        const call = action.value === 1 ? deps.api.mutedLiveRoomMember : deps.api.kickOutLiveRoomMember
-        call(state.roomId, memberId, state.headers).catch((e: unknown) => deps.log('member action', e))
-        return
-      }
-      case 3:
-        return privateMessage(row)
-      case 4:
-        return void copyRow(row)
-      default:
-    }
-  }
-
-  /** "举报" leads to the complaint page for the room: nothing is claimed to be reported here. */
-  function handleManagement2(action: SheetAction, row: unknown): void {
-    if (action.value === 1) go(`${COMPLAINT_ROUTE}?liveRoomId=${encodeURIComponent(text(options().liveRoomId))}&liveTitle=${encodeURIComponent(roomTitle())}`)
-    else if (action.value === 2) void copyRow(row)
-  }
-
-  // ---- side entries ----
+/** The side entries: the unread badge, the lottery chip, the meeting entry and the pinned-message dialog. */
+function createSideEntries(deps: ShareDeps, state: AudienceState, go: (url: string) => void) {
 
   async function getChatNotReadCount(): Promise<void> {
     try {
@@ -347,41 +336,54 @@ export function createRoomShare(deps: ShareDeps, state: AudienceState) {
     void deps.modal({ title: who + '的留言', content: pin?.content || PIN_EMPTY, showCancel: false, confirmText: '确定' })
   }
 
-  function onControl(name: RoomControl, record?: unknown): void {
-    if (name === 'lottery') void lotteryTap()
-    else if (name === 'meeting') void meetingUrlTap()
-    else if (name === 'service') go(SERVICE_ROUTE)
-    else if (name === 'pin') selecteTopMsgTap((record ?? state.topMsg) as PinnedMessage | null)
+  return { getChatNotReadCount, getShowlotteryState, lotteryTap, meetingUrlTap, selecteTopMsgTap }
+}
+
+/** The chat row's actions by role: mute, removal, a private message, copy, and the complaint page. */
+function createRowActions(deps: ShareDeps, state: AudienceState, go: (url: string) => void) {
+
+  async function copyRow(row: unknown): Promise<void> {
+    try {
+      await deps.copy(rowCopyText(row))
+      deps.toast(COPIED)
+    } catch (e) {
+      deps.log('copy', e)
+    }
   }
 
-  const hooks: Partial<AudienceHooks> = {
-    getShowShareBtn: () => void getShowShareBtn(),
-    shareBtnAct,
-    tapGiftRewardPopupListTap,
-    getGiftRewardList: () => void getGiftRewardList(),
-    handleManagement,
-    handleManagement2,
-    reloadUnreadCount: () => void getChatNotReadCount(),
-    loadSideSwitches: () => void getShowlotteryState(),
-    onControl,
+  function privateMessage(row: unknown): void {
+    const r = (row ?? {}) as ChatRow & { memberId?: unknown }
+    const fromId = rowMemberId(r)
+    let item: Record<string, unknown>
+    if (fromId) item = { ...r, toId: fromId, wechatNickname: r.nick, wechatUrl: r.avatar }
+    else if (r.memberId !== undefined && r.memberId !== null && r.memberId !== '') item = { ...r, toId: r.memberId }
+    else return
+    go(`${MESSAGE_DETAIL_ROUTE}?item=${encodeURIComponent(JSON.stringify(item))}`)
   }
 
-  return {
-    hooks,
-    getShowShareBtn,
-    shareBtnAct,
-    shareMiniTapEvent,
-    openShare,
-    openShareText,
-    openShareH5,
-    tapGiftRewardPopupListTap,
-    getGiftRewardList,
-    handleManagement,
-    handleManagement2,
-    getChatNotReadCount,
-    getShowlotteryState,
-    lotteryTap,
-    meetingUrlTap,
-    selecteTopMsgTap,
+  function handleManagement(action: SheetAction, row: unknown): void {
+    switch (action.value) {
+      case 1:
+      case 2: {
+        const memberId = rowMemberId(row)
+        if (!memberId) return
+        const call = action.value === 1 ? deps.api.mutedLiveRoomMember : deps.api.kickOutLiveRoomMember
+        call(state.roomId, memberId, state.headers).catch((e: unknown) => deps.log('member action', e))
+        return
+      }
+      case 3:
+        return privateMessage(row)
+      case 4:
+        return void copyRow(row)
+      default:
+    }
   }
+
+  /** "举报" leads to the complaint page for the room: nothing is claimed to be reported here. */
+  function handleManagement2(action: SheetAction, row: unknown): void {
+    if (action.value === 1) go(`${COMPLAINT_ROUTE}?liveRoomId=${encodeURIComponent(text(state.options.liveRoomId))}&liveTitle=${encodeURIComponent(state.options.liveRoomTitle ?? '')}`)
+    else if (action.value === 2) void copyRow(row)
+  }
+
+  return { handleManagement, handleManagement2 }
 }

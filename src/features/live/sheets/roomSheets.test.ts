@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { audienceState } from '../room/audienceState'
 import { createRoomSheets, moreItems, payOptions, type SheetDeps } from './roomSheets'
-import { noSheetHooks } from './sheetHooks'
+import { noSheetHooks } from '../room/sheetHooks'
 
 function setup() {
   const state = audienceState()

@@ -5,7 +5,7 @@
 import { asRouteUrl, type RouteUrl } from '@/platform/page'
 import type { LivePlayerContext } from '@/platform/player'
 import type { AudienceState, GiftPayType, SheetAction, ShareButton } from '../room/audienceState'
-import type { SheetHooks } from './sheetHooks'
+import type { SheetHooks } from '../room/sheetHooks'
 
 export interface PayOption {
   payType: GiftPayType

@@ -6,7 +6,7 @@ import { TRTCBeautyStyle, TRTCVideoResolution, TRTCVideoResolutionMode, type Rtc
 import type { RoomHeaders } from '@/api/liveAudience'
 import type { ShareRank } from '@/api/liveAnchor'
 import type { ChatRow, GiftRecord } from '../protocol'
-import type { EntryLine, PushedGoods } from '../room/audienceState'
+import { pushedCards, type EntryLine } from './audienceState'
 import type { TimedLane } from '../cohost/laneRules'
 
 export interface EncoderPreset {
@@ -93,10 +93,7 @@ export function anchorState() {
     playGiftList: [] as GiftRecord[],
     playGiftState: false,
     showSvga: false,
-    recomCommodity: null as PushedGoods | null,
-    showRecomCommodity: false,
-    vipGoods: null as PushedGoods | null,
-    showVipGoods: false,
+    ...pushedCards(),
     currentMessage: null as ChatRow | null,
     showManagement: false,
     popupShareShow: false,

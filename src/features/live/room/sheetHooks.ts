@@ -2,7 +2,7 @@
 // (gifts, co-host calls, shares and rankings, row actions, the rain, the
 // watch-time refund). The sheets open here; each hook does nothing until its
 // part fills it.
-import type { SheetAction, ShareButton } from '../room/audienceState'
+import type { SheetAction, ShareButton } from './audienceState'
 
 export interface SheetHooks {
   /** the gift sheet has opened: load the gifts and the pay switch */

@@ -1,27 +1,24 @@
 // The audience room's wiring: the page's life-cycle hooks and the platform
-// handed to the room's core. The rules themselves are in audienceRoom.ts.
+// handed to the room's core. The rules themselves are in room/audienceRoom.ts.
 import { nextTick, reactive, shallowRef, watch, type WatchStopHandle } from 'vue'
-import { $off, $on, asRouteUrl, navigateBack, navigateTo, onBackPress, onLoad, onReady, onShow, onUnload, redirectTo } from '@/platform/page'
-import { getSafeAreaTop, getSystemInfoSync, lockOrientation, setKeepScreenOn } from '@/platform/device'
-import { requestAndroidPermission } from '@/platform/permission'
+import { $off, $on, asRouteUrl, navigateTo, onBackPress, onLoad, onReady, onShow, onUnload, redirectTo } from '@/platform/page'
+import { getSystemInfoSync, lockOrientation, setKeepScreenOn } from '@/platform/device'
 import { createLivePlayerContext } from '@/platform/player'
 import { afterNextPaint, whenIdle } from '@/platform/paint'
-import { createInstance } from '@/platform/rtc'
 import { hideLoading, showModal, toast } from '@/platform/ui'
 import { restartApp } from '@/platform/app-update'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import type { ImEvent, ImEventName, ImMessage } from '@/platform/im'
 import { config } from '@/config'
 import * as roomApi from '@/api/liveAudience'
 import { useMemberStore } from '@/store'
 import { useSessionStore } from '@/store/session'
-import { tim, TIM } from '@/features/im/client'
+import { tim } from '@/features/im/client'
 import { imSettings, getTRTC_IM_Info } from '@/features/im/settings'
-import { acquire, type ImHold } from '@/features/im/session'
-import { genUserSig } from '@/features/im/signature'
-import { createAudienceRoom, noHooks, PLAYER_ID, type AudienceHooks, type RoomIm } from './audienceRoom'
-import { joinHooks } from './hookSet'
-import { audienceState } from './audienceState'
+import { createAudienceRoom, noHooks, PLAYER_ID, type AudienceHooks, type AudienceRoom } from '../room/audienceRoom'
+import type { MemberInfo } from '@/api/memberRecord'
+import { hideKeyboard, roomIm, roomPlatform } from '../room/roomWiring'
+import { joinHooks } from '../room/hookSet'
+import { audienceState, type AudienceState } from '../room/audienceState'
 import { createRoomChat, type ChatDeps, type RoomChat } from '../chat/roomChat'
 import { createRoomGoods, type GoodsDeps, type RoomGoods } from '../goods/roomGoods'
 import { createRoomSheets } from '../sheets/roomSheets'
@@ -47,43 +44,6 @@ import { createRoomRain } from '../rain/roomRain'
 import { createRoomLuckyBag, type LuckyBagHandle } from '../luckybag/roomLuckyBag'
 import { createRoomRefund, type WatchCouponHandle } from '../refund/roomRefund'
 
-/** The shared messaging client as one room uses it: its own listeners and its own hold on the sign-in. */
-export function roomIm(): RoomIm {
-  let hold: ImHold | null = null
-  const handlers: [ImEventName, (e: ImEvent<unknown>) => void][] = []
-  const listen = (name: ImEventName, fn: (e: ImEvent<unknown>) => void) => {
-    handlers.push([name, fn])
-    tim.on(name, fn)
-  }
-  return {
-    onReady: (fn) => listen(TIM.EVENT.SDK_READY, () => fn()),
-    onMessages: (fn) => listen(TIM.EVENT.MESSAGE_RECEIVED, (e) => fn(Array.isArray(e.data) ? (e.data as ImMessage[]) : [])),
-    offAll() {
-      for (const [name, fn] of handlers.splice(0)) tim.off(name, fn as (e: ImEvent<never>) => void)
-    },
-    async signIn(identity) {
-      hold ??= acquire()
-      if (!imSettings.tencentInfo.imSdkappid) await getTRTC_IM_Info()
-      return hold.signIn(identity)
-    },
-    release() {
-      hold?.release()
-    },
-    updateMyProfile: (o) => tim.updateMyProfile(o),
-    joinGroup: (groupID) => tim.joinGroup({ groupID, type: TIM.TYPES.GRP_AVCHATROOM }),
-    quitGroup: (groupID) => tim.quitGroup(groupID),
-    getGroupMemberList: (o) => tim.getGroupMemberList(o),
-    getGroupOnlineMemberCount: (groupID) => tim.getGroupOnlineMemberCount(groupID),
-    sendCustom: (o) => tim.sendMessage(tim.createCustomMessage(o)),
-  }
-}
-
-/** The keyboard goes down with the focus. */
-export const hideKeyboard = () => {
-  const el = document.activeElement
-  if (el instanceof HTMLElement) el.blur()
-}
-
 const send: ChatDeps['send'] = (kind: 'text' | 'custom', o: never) =>
   tim.sendMessage(kind === 'text' ? tim.createTextMessage(o) : tim.createCustomMessage(o)).then((r) => r.data.message)
 
@@ -91,25 +51,7 @@ export function useAudienceRoom(hooks: Partial<AudienceHooks> = {}) {
   const members = useMemberStore()
   const session = useSessionStore()
   const state = reactive(audienceState())
-  // the launch reloads the record; a room opened before it arrives waits for it
-  const memberWatches = new Set<WatchStopHandle>()
-  const whenMember = () =>
-    new Promise<void>((resolve) => {
-      const stop: WatchStopHandle = watch(
-        () => members.record.memberInfo?.memberId,
-        (id) => {
-          if (!id) return
-          // the first call of an immediate watch comes before `stop` is returned
-          queueMicrotask(() => {
-            stop()
-            memberWatches.delete(stop)
-          })
-          resolve()
-        },
-        { immediate: true },
-      )
-      memberWatches.add(stop)
-    })
+  const { whenMember, stopWaiting } = memberWait(members)
   let chat: RoomChat | null = null
   let goods: RoomGoods | null = null
   // each part of the room adds its own hooks to `parts`; the room sees them joined
@@ -126,37 +68,17 @@ export function useAudienceRoom(hooks: Partial<AudienceHooks> = {}) {
   const roomHooks = joinHooks(noHooks(), parts)
   const room = createAudienceRoom(
     {
-      now: () => Date.now(),
-      random: Math.random,
-      setTimeout: (fn, ms) => setTimeout(fn, ms),
+      ...roomPlatform({ member: () => members.record.memberInfo ?? {}, token: () => session.token, log: (...args) => console.warn('[live room]', ...args) }),
       setInterval: (fn, ms) => setInterval(fn, ms),
-      clearTimer: (id) => {
-        clearTimeout(id as ReturnType<typeof setTimeout>)
-        clearInterval(id as ReturnType<typeof setInterval>)
-      },
-      nextRender: (fn) => void nextTick(fn),
       im: roomIm(),
       api: roomApi,
-      member: () => members.record.memberInfo ?? {},
-      token: () => session.token,
-      admin: config.imAdminIdentity,
-      platform: () => getSystemInfoSync().platform,
-      screen: () => ({ width: window.innerWidth, height: window.innerHeight, safeTop: getSafeAreaTop() }),
-      askPermission: requestAndroidPermission,
-      keepScreenOn: setKeepScreenOn,
       lockPortrait: () => lockOrientation('portrait-primary'),
-      videoSig: (id) => genUserSig(id, 1),
       whenMember,
       // a moment after the frame, so the stream's files do not share the line with the frame's own
       afterPaint: (fn) => void afterNextPaint().then(() => whenIdle(fn, 500)),
-      createRtc: () => createInstance(),
       playerContext: createLivePlayerContext,
       appEvents: { on: (fn) => $on('AppHideOrShow', fn), off: (fn) => $off('AppHideOrShow', fn) },
-      toast: (text) => toast(text),
-      modal: (o) => showModal(o),
-      navigateBack: () => void navigateBack(),
       redirectTo: (url) => void redirectTo({ url }),
-      log: (...args) => console.warn('[live room]', ...args),
       hooks: roomHooks,
     },
     state,
@@ -218,58 +140,10 @@ export function useAudienceRoom(hooks: Partial<AudienceHooks> = {}) {
     room.hooks,
   )
   const giftQueue = useGiftQueue(state)
-  const gifts = createRoomGifts(
-    {
-      api: giftApi,
-      balance: () => coverNumber(members.record.memberAssetsInfo?.commissionBalance ?? 0),
-      refreshMember: () => members.getUserInfo(),
-      wechatPay: (info) => requestPayment('wxpay', info),
-      alipay: (text) => requestPayment('alipay', text),
-      send: (o) => send('custom', o as never),
-      openSheet: () => sheets.openGift(),
-      toast: (text) => toast(text),
-      modal: (o) => showModal(o),
-      showLoading: (title) => showLoading({ title, mask: true }),
-      hideLoading,
-      hideKeyboard,
-      setTimeout: later,
-      navigateTo: (url) => void navigateTo({ url }).catch((e: unknown) => log('navigate', url, e)),
-      nextRender: (fn) => void nextTick(fn),
-      scrollToRow: (id) => room.scrollToRow(id),
-      log: (...args) => console.warn('[live gifts]', ...args),
-    },
-    state,
-    giftQueue,
-  )
+  const env: PartEnv = { room, chat: () => chat, clearScreen: () => sheets.cleanUpEvenTap(), later, token: () => session.token, member: () => members.record.memberInfo ?? {} }
+  const gifts = roomGiftsPart(env, members, () => sheets.openGift(), state, giftQueue)
   parts.push(gifts.hooks)
-  const coHost = createRoomCoHost(
-    {
-      now: () => Date.now(),
-      setTimeout: later,
-      nextRender: (fn) => void nextTick(fn),
-      api: coHostApi,
-      headers: () => ({ Authorization: session.token }),
-      member: () => members.record.memberInfo ?? {},
-      platform: () => getSystemInfoSync().platform,
-      permissionCheck,
-      iosCameraAuthorized: isIosCameraAuthorized,
-      openPermissionSetting: () => void openPhonePermissionSetting(),
-      rtc: () => room.rtc(),
-      systemRow: (text) => room.chatAddPushListMsg(text),
-      sendText: (text) => chat?.sendTextMessage(text) ?? Promise.resolve(),
-      refreshLiveTap: () => room.refreshLiveTap(),
-      clearScreen: () => sheets.cleanUpEvenTap(),
-      toast: (text) => toast(text),
-      modal: (o) => showModal(o),
-      hideKeyboard,
-      hideLoading,
-      keepScreenOn: setKeepScreenOn,
-      videoParams: () => room.videoParams(),
-      left: () => room.left,
-      log: (...args) => console.warn('[live co-host]', ...args),
-    },
-    state,
-  )
+  const coHost = roomCoHostPart(env, state)
   parts.push(coHost.hooks)
   // share, ranking, row actions, side entries; the entry banner and the question board
   const share = createRoomShare(
@@ -290,25 +164,8 @@ export function useAudienceRoom(hooks: Partial<AudienceHooks> = {}) {
   const { banner, board } = useRoomSide({ headers: () => ({ Authorization: session.token }), liveRoomId: () => state.roomId, setTimeout: later, log })
   parts.push(share.hooks, { entryBanner: (m) => banner.moveStartAnimation(m), closeQuestionList: () => board.closeIfOpen() })
   // the rain, the lucky bag and the watch-time refund; the page binds the two components' references
-  const rain = createRoomRain(
-    {
-      random: Math.random,
-      later,
-      toast: (o) => toast(o),
-      modal: (o) => showModal(o),
-      navigateTo: (url) => void navigateTo({ url: asRouteUrl(url) }).catch((e: unknown) => log('navigate', url, e)),
-      hideKeyboard,
-      claim: (id, ids) => games$.receiveRedpacketRain(id, ids),
-      log,
-    },
-    state,
-  )
-  parts.push(rain.hooks)
-  const luckyBagRef = shallowRef<LuckyBagHandle | null>(null)
-  const luckyBag = createRoomLuckyBag({ bag: () => luckyBagRef.value, sendChat: () => chat?.sendMessage() }, state)
-  parts.push(luckyBag.hooks)
-  const watchCouponRef = shallowRef<WatchCouponHandle | null>(null)
-  parts.push(createRoomRefund({ coupon: () => watchCouponRef.value }).hooks)
+  const games = roomGames(state, later, log, () => chat)
+  parts.push(...games.parts)
   // the sheet shows the list as it is now
   watch(
     () => state.showCommodity,
@@ -330,12 +187,128 @@ export function useAudienceRoom(hooks: Partial<AudienceHooks> = {}) {
   onBackPress(() => room.onBackPress())
   // a page that replaces the room, a relaunch: the room still lets go of everything
   onUnload(() => {
-    for (const stop of memberWatches) stop()
-    memberWatches.clear()
+    stopWaiting()
     room.teardown()
     for (const id of timers) clearTimeout(id)
     timers.clear()
   })
 
-  return { room, chat, goods: roomGoods, sheets, gifts: { ...gifts, queue: giftQueue }, coHost, state, share, banner, board, games: { rain, luckyBag, luckyBagRef, watchCouponRef } }
+  return { room, chat, goods: roomGoods, sheets, gifts: { ...gifts, queue: giftQueue }, coHost, state, share, banner, board, games: games.handles }
+}
+
+/** The launch reloads the record; a room opened before it arrives waits for it. */
+function memberWait(members: ReturnType<typeof useMemberStore>) {
+  const memberWatches = new Set<WatchStopHandle>()
+  const whenMember = () =>
+    new Promise<void>((resolve) => {
+      const stop: WatchStopHandle = watch(
+        () => members.record.memberInfo?.memberId,
+        (id) => {
+          if (!id) return
+          // the first call of an immediate watch comes before `stop` is returned
+          queueMicrotask(() => {
+            stop()
+            memberWatches.delete(stop)
+          })
+          resolve()
+        },
+        { immediate: true },
+      )
+      memberWatches.add(stop)
+    })
+  const stopWaiting = () => {
+    for (const stop of memberWatches) stop()
+    memberWatches.clear()
+  }
+  return { whenMember, stopWaiting }
+}
+
+/** The room's games and the watch-time refund, with the hooks they add to the room. */
+function roomGames(state: AudienceState, later: (fn: () => void, ms: number) => void, log: (...args: unknown[]) => void, chat: () => RoomChat | null) {
+  const rain = createRoomRain(
+    {
+      random: Math.random,
+      later,
+      toast: (o) => toast(o),
+      modal: (o) => showModal(o),
+      navigateTo: (url) => void navigateTo({ url: asRouteUrl(url) }).catch((e: unknown) => log('navigate', url, e)),
+      hideKeyboard,
+      claim: (id, ids) => games$.receiveRedpacketRain(id, ids),
+      log,
+    },
+    state,
+  )
+  const luckyBagRef = shallowRef<LuckyBagHandle | null>(null)
+  const luckyBag = createRoomLuckyBag({ bag: () => luckyBagRef.value, sendChat: () => chat()?.sendMessage() }, state)
+  const watchCouponRef = shallowRef<WatchCouponHandle | null>(null)
+  const refund = createRoomRefund({ coupon: () => watchCouponRef.value })
+  return { parts: [rain.hooks, luckyBag.hooks, refund.hooks], handles: { rain, luckyBag, luckyBagRef, watchCouponRef } }
+}
+
+interface PartEnv {
+  room: AudienceRoom
+  chat(): RoomChat | null
+  clearScreen(): void
+  later(fn: () => void, ms: number): void
+  token(): string
+  member(): MemberInfo
+}
+
+/** The member's co-host part with the platform it needs. */
+function roomCoHostPart(env: PartEnv, state: AudienceState) {
+  return createRoomCoHost(
+    {
+      now: () => Date.now(),
+      setTimeout: env.later,
+      nextRender: (fn) => void nextTick(fn),
+      api: coHostApi,
+      headers: () => ({ Authorization: env.token() }),
+      member: env.member,
+      platform: () => getSystemInfoSync().platform,
+      permissionCheck,
+      iosCameraAuthorized: isIosCameraAuthorized,
+      openPermissionSetting: () => void openPhonePermissionSetting(),
+      rtc: () => env.room.rtc(),
+      systemRow: (text) => env.room.chatAddPushListMsg(text),
+      sendText: (text) => env.chat()?.sendTextMessage(text) ?? Promise.resolve(),
+      refreshLiveTap: () => env.room.refreshLiveTap(),
+      clearScreen: env.clearScreen,
+      toast: (text) => toast(text),
+      modal: (o) => showModal(o),
+      hideKeyboard,
+      hideLoading,
+      keepScreenOn: setKeepScreenOn,
+      videoParams: () => env.room.videoParams(),
+      left: () => env.room.left,
+      log: (...args) => console.warn('[live co-host]', ...args),
+    },
+    state,
+  )
+}
+
+/** The gift part with the platform it needs. */
+function roomGiftsPart(env: PartEnv, members: ReturnType<typeof useMemberStore>, openSheet: () => void, state: AudienceState, giftQueue: ReturnType<typeof useGiftQueue>) {
+  return createRoomGifts(
+    {
+      api: giftApi,
+      balance: () => coverNumber(members.record.memberAssetsInfo?.commissionBalance ?? 0),
+      refreshMember: () => members.getUserInfo(),
+      wechatPay: (info) => requestPayment('wxpay', info),
+      alipay: (text) => requestPayment('alipay', text),
+      send: (o) => send('custom', o as never),
+      openSheet,
+      toast: (text) => toast(text),
+      modal: (o) => showModal(o),
+      showLoading: (title) => showLoading({ title, mask: true }),
+      hideLoading,
+      hideKeyboard,
+      setTimeout: env.later,
+      navigateTo: (url) => void navigateTo({ url }).catch((e: unknown) => console.warn('[live room]', 'navigate', url, e)),
+      nextRender: (fn) => void nextTick(fn),
+      scrollToRow: (id) => env.room.scrollToRow(id),
+      log: (...args) => console.warn('[live gifts]', ...args),
+    },
+    state,
+    giftQueue,
+  )
 }

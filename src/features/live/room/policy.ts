@@ -1,0 +1,43 @@
+// The numbers and texts that tell one kind of room from another. The core
+// reads a policy; each kind of room hands in its own (the audience room's,
+// the anchor's, and the web rooms' variants of the audience room's).
+import type { MessageTypeName } from '../protocol'
+
+export interface RoomPolicy {
+  /** the chat list: past `max` rows the oldest `drop` go */
+  caps: { max: number; drop: number }
+  /** received texts: how many one window admits */
+  textIntake: { windowMax: number }
+  /** the entry line: its repeat guard, and whether it goes blank for a render before the new line */
+  entryLine: { guardMs: number; blankFirst: boolean }
+  /** the member strip: how many are asked; whether an online count of 0 is taken as it is */
+  members: { count: number; keepZero: boolean }
+  /** local lines ("系统提示"): their colour, and whether the list jumps to them even when not following */
+  systemLine: { color?: string; jump: boolean }
+  texts: {
+    /** the sign-in failure's dialog */
+    signInFailed: string
+    /** the profile's nick when the member has none */
+    nick: string
+  }
+}
+
+/** One band of the arrival sampling: rooms of up to `upTo` online members announce on a draw of 1..10 up to `draw`. */
+export interface Band {
+  upTo: number
+  draw: number
+}
+
+/** The audience room's and its relatives' further numbers. */
+export interface AudiencePolicy extends RoomPolicy {
+  /** the arrival's announcement: how long after the join, and the sampling bands */
+  announce: { delayMs: number; bands: readonly Band[] }
+  /** "dissolve": the dialog's text and the wait before the ended page */
+  dissolve: { text: string; delayMs: number }
+  /** the enter log's delay after ready */
+  presence: { delayMs: number }
+  /** the pull-stream player's element id */
+  playerId: string
+  /** the types the room handles; all its handlers when not given */
+  handles?: readonly MessageTypeName[]
+}

@@ -1,0 +1,83 @@
+// The platform pieces every kind of room is handed the same way: the clock
+// and timers, the member and the session, the device, the video client, the
+// dialogs, and the shared messaging client seen through one room's own
+// listeners and sign-in hold.
+import { nextTick } from 'vue'
+import type { ImEvent, ImEventName, ImMessage } from '@/platform/im'
+import { navigateBack } from '@/platform/page'
+import { getSafeAreaTop, getSystemInfoSync, setKeepScreenOn } from '@/platform/device'
+import { requestAndroidPermission } from '@/platform/permission'
+import { createInstance } from '@/platform/rtc'
+import { showModal, toast } from '@/platform/ui'
+import { config } from '@/config'
+import type { MemberInfo } from '@/api/memberRecord'
+import { genUserSig } from '@/features/im/signature'
+import type { RoomDeps } from './roomCore'
+import { tim, TIM } from '@/features/im/client'
+import { imSettings, getTRTC_IM_Info } from '@/features/im/settings'
+import { acquire, type ImHold } from '@/features/im/session'
+import type { RoomIm } from './audienceRoom'
+
+/** The shared messaging client as one room uses it: its own listeners and its own hold on the sign-in. */
+export function roomIm(): RoomIm {
+  let hold: ImHold | null = null
+  const handlers: [ImEventName, (e: ImEvent<unknown>) => void][] = []
+  const listen = (name: ImEventName, fn: (e: ImEvent<unknown>) => void) => {
+    handlers.push([name, fn])
+    tim.on(name, fn)
+  }
+  return {
+    onReady: (fn) => listen(TIM.EVENT.SDK_READY, () => fn()),
+    onMessages: (fn) => listen(TIM.EVENT.MESSAGE_RECEIVED, (e) => fn(Array.isArray(e.data) ? (e.data as ImMessage[]) : [])),
+    offAll() {
+      for (const [name, fn] of handlers.splice(0)) tim.off(name, fn as (e: ImEvent<never>) => void)
+    },
+    async signIn(identity) {
+      hold ??= acquire()
+      if (!imSettings.tencentInfo.imSdkappid) await getTRTC_IM_Info()
+      return hold.signIn(identity)
+    },
+    release() {
+      hold?.release()
+    },
+    updateMyProfile: (o) => tim.updateMyProfile(o),
+    joinGroup: (groupID) => tim.joinGroup({ groupID, type: TIM.TYPES.GRP_AVCHATROOM }),
+    quitGroup: (groupID) => tim.quitGroup(groupID),
+    getGroupMemberList: (o) => tim.getGroupMemberList(o),
+    getGroupOnlineMemberCount: (groupID) => tim.getGroupOnlineMemberCount(groupID),
+    sendCustom: (o) => tim.sendMessage(tim.createCustomMessage(o)),
+  }
+}
+
+/** The keyboard goes down with the focus. */
+export const hideKeyboard = () => {
+  const el = document.activeElement
+  if (el instanceof HTMLElement) el.blur()
+}
+
+/** The platform as every room takes it; the room adds its own messaging, calls and pieces. */
+export function roomPlatform(o: { member(): MemberInfo; token(): string; log(...args: unknown[]): void }): Omit<RoomDeps, 'im' | 'api'> {
+  return {
+    now: () => Date.now(),
+    random: Math.random,
+    setTimeout: (fn, ms) => setTimeout(fn, ms),
+    clearTimer: (id) => {
+      clearTimeout(id as ReturnType<typeof setTimeout>)
+      clearInterval(id as ReturnType<typeof setInterval>)
+    },
+    nextRender: (fn) => void nextTick(fn),
+    member: o.member,
+    token: o.token,
+    admin: config.imAdminIdentity,
+    platform: () => getSystemInfoSync().platform,
+    screen: () => ({ width: window.innerWidth, height: window.innerHeight, safeTop: getSafeAreaTop() }),
+    askPermission: requestAndroidPermission,
+    keepScreenOn: setKeepScreenOn,
+    videoSig: (id) => genUserSig(id, 1),
+    createRtc: () => createInstance(),
+    toast: (text) => toast(text),
+    modal: (o) => showModal(o),
+    navigateBack: () => void navigateBack(),
+    log: o.log,
+  }
+}
