@@ -16,10 +16,12 @@ import { registerGlobalComponents } from '@/shell/globalComponents'
 import { startShell } from '@/shell/launch'
 import { installFailureGuard } from '@/shell/failures'
 import { installBrokenPictureFallback } from '@/shell/brokenImages'
+import { installCloseNames } from '@/shell/closeNames'
 
 exposePlatformSurface()
 installFailureGuard()
 installBrokenPictureFallback()
+installCloseNames()
 
 const app = createApp(App)
 

@@ -1,0 +1,41 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { installCloseNames } from './closeNames'
+
+const flush = () => new Promise((r) => setTimeout(r, 0))
+
+describe('names of the close marks Vant draws', () => {
+  let observer: MutationObserver | undefined
+  afterEach(() => {
+    observer?.disconnect()
+    document.body.innerHTML = ''
+  })
+
+  it.each([
+    ['<i class="van-icon van-popup__close-icon" role="button" tabindex="0"></i>', '关闭', 'button'],
+    ['<div class="van-overlay" role="button" tabindex="0"></div>', '关闭', 'button'],
+    ['<i class="van-icon van-action-sheet__close"></i>', '关闭', 'button'],
+    ['<i class="van-icon van-field__clear"></i>', '清除', 'button'],
+  ])('%s added later is named %s', async (html, label, role) => {
+    observer = installCloseNames(document.body)
+    const host = document.createElement('div')
+    host.innerHTML = html
+    document.body.append(host)
+    await flush()
+    const el = host.firstElementChild!
+    expect(el.getAttribute('aria-label')).toBe(label)
+    expect(el.getAttribute('role')).toBe(role)
+  })
+
+  it('names what is already in the page, keeps a name the page gave, and leaves an overlay that is not tapped alone', async () => {
+    document.body.innerHTML = '<i class="van-popup__close-icon" role="button"></i><i class="van-popup__close-icon" role="button" aria-label="关闭礼物"></i><div class="van-overlay"></div>'
+    observer = installCloseNames(document.body)
+    const [first, own, overlay] = [...document.body.children]
+    expect(first.getAttribute('aria-label')).toBe('关闭')
+    expect(own.getAttribute('aria-label')).toBe('关闭礼物')
+    expect(overlay.hasAttribute('aria-label')).toBe(false)
+    // a popup set to close on an overlay tap later
+    overlay.setAttribute('role', 'button')
+    await flush()
+    expect(overlay.getAttribute('aria-label')).toBe('关闭')
+  })
+})
