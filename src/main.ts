@@ -16,12 +16,12 @@ import { registerGlobalComponents } from '@/shell/globalComponents'
 import { startShell } from '@/shell/launch'
 import { installFailureGuard } from '@/shell/failures'
 import { installBrokenPictureFallback } from '@/shell/brokenImages'
-import { installCloseNames } from '@/shell/closeNames'
+import { installVantNames } from '@/shell/vantNames'
 
 exposePlatformSurface()
 installFailureGuard()
 installBrokenPictureFallback()
-installCloseNames()
+installVantNames()
 
 const app = createApp(App)
 

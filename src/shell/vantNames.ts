@@ -1,16 +1,22 @@
 // Vant draws a popup's close mark and its tappable overlay as buttons without
-// a name, and a field's clear mark as a bare icon: a screen reader announces
-// only "button". Each gets the plain name of what it does as it comes into the
-// page; a name the page gave itself stays.
+// a name, a field's clear mark as a bare icon and the empty state's picture
+// without a text: a screen reader announces only "button" or the file. Each
+// gets the plain name of what it does as it comes into the page (the picture
+// is decoration: an empty text); a name the page gave itself stays.
 const NAMES: [selector: string, name: string][] = [
   ['.van-popup__close-icon', '关闭'],
   ['.van-action-sheet__close', '关闭'],
   ['.van-overlay[role="button"]', '关闭'],
   ['.van-field__clear', '清除'],
 ]
-const ALL = NAMES.map(([s]) => s).join(',')
+const DECORATION = '.van-empty__image img'
+const ALL = [...NAMES.map(([s]) => s), DECORATION].join(',')
 
 function name(el: Element): void {
+  if (el.matches(DECORATION)) {
+    if (!el.hasAttribute('alt')) el.setAttribute('alt', '')
+    return
+  }
   if (el.hasAttribute('aria-label')) return
   const hit = NAMES.find(([s]) => el.matches(s))
   if (!hit) return
@@ -25,7 +31,7 @@ function nameWithin(node: Node): void {
   node.querySelectorAll(ALL).forEach(name)
 }
 
-export function installCloseNames(root: HTMLElement = document.body): MutationObserver {
+export function installVantNames(root: HTMLElement = document.body): MutationObserver {
   nameWithin(root)
   const observer = new MutationObserver((records) => {
     for (const r of records) {
