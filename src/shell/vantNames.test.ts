@@ -15,6 +15,9 @@ describe('names of the marks Vant draws', () => {
     ['<div class="van-overlay" role="button" tabindex="0"></div>', '关闭', 'button'],
     ['<i class="van-icon van-action-sheet__close"></i>', '关闭', 'button'],
     ['<i class="van-icon van-field__clear"></i>', '清除', 'button'],
+    ['<button type="button" class="van-stepper__minus"></button>', '减少', null],
+    ['<button type="button" class="van-stepper__plus"></button>', '增加', null],
+    ['<input type="tel" role="spinbutton" class="van-stepper__input">', '数量', 'spinbutton'],
   ])('%s added later is named %s', async (html, label, role) => {
     observer = installVantNames(document.body)
     const host = document.createElement('div')

@@ -1,5 +1,5 @@
-// Vant draws a popup's close mark and its tappable overlay as buttons without
-// a name, a field's clear mark as a bare icon and the empty state's picture
+// Vant draws a popup's close mark, its tappable overlay and a stepper's two
+// buttons without a name, a field's clear mark as a bare icon and the empty state's picture
 // without a text: a screen reader announces only "button" or the file. Each
 // gets the plain name of what it does as it comes into the page (the picture
 // is decoration: an empty text); a name the page gave itself stays.
@@ -8,6 +8,9 @@ const NAMES: [selector: string, name: string][] = [
   ['.van-action-sheet__close', '关闭'],
   ['.van-overlay[role="button"]', '关闭'],
   ['.van-field__clear', '清除'],
+  ['.van-stepper__minus', '减少'],
+  ['.van-stepper__plus', '增加'],
+  ['.van-stepper__input', '数量'],
 ]
 const DECORATION = '.van-empty__image img'
 const ALL = [...NAMES.map(([s]) => s), DECORATION].join(',')
@@ -22,7 +25,7 @@ function name(el: Element): void {
   if (!hit) return
   el.setAttribute('aria-label', hit[1])
   // the clear mark is tapped like a button but drawn as an icon
-  if (!el.hasAttribute('role')) el.setAttribute('role', 'button')
+  if (!el.hasAttribute('role') && el.tagName !== 'BUTTON' && el.tagName !== 'INPUT') el.setAttribute('role', 'button')
 }
 
 function nameWithin(node: Node): void {
