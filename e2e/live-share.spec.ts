@@ -149,12 +149,12 @@ test('the question board: too short a question is refused, a question is posted,
   await page.getByTestId('ask-join').click()
   const input = page.locator('[data-testid="ask-input"] textarea')
   await input.fill('四个字啊')
-  await page.getByRole('button', { name: '发送' }).click()
+  await page.locator('.van-dialog:visible').getByRole('button', { name: '发送' }).click()
   await expect.poll(() => toastsShown(page)).toContain('输入内容太少！')
   expect(await double.requests('/app/liveroom/addLiveRoomMessageBoard')).toEqual([])
 
   await input.fill('请问教授，秋冬怎么养胃？')
-  await page.getByRole('button', { name: '发送' }).click()
+  await page.locator('.van-dialog:visible').getByRole('button', { name: '发送' }).click()
   await expect(board).toBeHidden()
   await expect.poll(() => toastsShown(page)).toContain('提交成功！')
 

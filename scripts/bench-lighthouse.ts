@@ -56,6 +56,8 @@ const ALL_ROUTES: [string, string, boolean][] = [
 const only = process.env.LIGHTHOUSE_ROUTES?.split(',').map((n) => n.trim())
 const ROUTES = only ? ALL_ROUTES.filter(([name]) => only.includes(name)) : ALL_ROUTES
 const TARGET = { score: 97, lcp: 2000, tbt: 100, cls: 0 }
+// every route, the room included
+const A11Y_TARGET = 95
 // the room's own targets; its bytes are counted without the stream's segments
 const ROOM_TARGET = { score: 90, lcp: 2500, tbt: 100, cls: 0, bytes: 300 * 1024 }
 const FLAGS = ['--headless=new', ...OFFLINE_ARGS]
@@ -101,6 +103,8 @@ const median = (xs: number[]) => {
 
 interface Run {
   score: number
+  /** the accessibility category's score */
+  a11y: number
   fcp: number
   lcp: number
   tbt: number
@@ -112,6 +116,8 @@ interface Run {
   /** signature requests, and how many named a member */
   sigs: number
   sigsWithId: number
+  /** the accessibility audits that failed, with the number of elements each found */
+  a11yFailed: string[]
 }
 
 interface NetRequest {
@@ -189,7 +195,7 @@ try {
         port: chrome.port,
         output: 'json',
         logLevel: 'error',
-        onlyCategories: ['performance'],
+        onlyCategories: ['performance', 'accessibility'],
         disableStorageReset: signedIn,
       })
       if (!result) throw new Error(`no result for ${name}`)
@@ -199,12 +205,20 @@ try {
       const num = (id: string) => lhr.audits[id]?.numericValue ?? NaN
       const net = ((lhr.audits['network-requests']?.details as { items?: NetRequest[] } | undefined)?.items ?? []) as NetRequest[]
       const sigs = net.filter((r) => SIG_PATH.test(r.url))
+      const a11yFailed = (lhr.categories.accessibility?.auditRefs ?? [])
+        .filter((ref) => ref.weight > 0 && (lhr.audits[ref.id]?.score ?? 1) < 1)
+        .map((ref) => {
+          const items = (lhr.audits[ref.id].details as { items?: unknown[] } | undefined)?.items
+          return items ? `${ref.id} (${items.length})` : ref.id
+        })
       runs.push({
         requests: net.length,
         pageBytes: net.filter((r) => !isStream(r.url)).reduce((n, r) => n + (r.transferSize ?? 0), 0),
         sigs: sigs.length,
         sigsWithId: sigs.filter((r) => /[?&]userId=user_\d+/.test(r.url)).length,
+        a11yFailed,
         score: Math.round((lhr.categories.performance.score ?? 0) * 100),
+        a11y: Math.round((lhr.categories.accessibility?.score ?? 0) * 100),
         fcp: num('first-contentful-paint'),
         lcp: num('largest-contentful-paint'),
         tbt: num('total-blocking-time'),
@@ -212,11 +226,12 @@ try {
         bytes: num('total-byte-weight'),
       })
     }
-    const m = (k: keyof Run) => median(runs.map((r) => r[k]))
+    const m = (k: Exclude<keyof Run, 'a11yFailed'>) => median(runs.map((r) => r[k]))
     rows.push([
       name,
       {
         score: m('score'),
+        a11y: m('a11y'),
         fcp: m('fcp'),
         lcp: m('lcp'),
         tbt: m('tbt'),
@@ -226,6 +241,7 @@ try {
         pageBytes: m('pageBytes'),
         sigs: m('sigs'),
         sigsWithId: m('sigsWithId'),
+        a11yFailed: [...new Set(runs.flatMap((r) => r.a11yFailed))],
       },
     ])
     // a shift in any run is a shift a member sees
@@ -235,11 +251,11 @@ try {
 
   const s = (ms: number) => (ms / 1000).toFixed(2) + ' s'
   const WIDTH = Math.max(...rows.map(([n]) => n.length)) + 2
-  console.log(['route', 'score', 'FCP', 'LCP', 'TBT', 'CLS', 'on the wire', 'requests', 'target'].map((h, i) => (i ? h.padStart(i === 6 ? 12 : i === 7 ? 10 : 8) : h.padEnd(WIDTH))).join(''))
+  console.log(['route', 'score', 'FCP', 'LCP', 'TBT', 'CLS', 'on the wire', 'requests', 'a11y', 'target'].map((h, i) => (i ? h.padStart(i === 6 ? 12 : i === 7 ? 10 : 8) : h.padEnd(WIDTH))).join(''))
   for (const [name, r] of rows) {
     const room = name === 'room 88'
     const t = room ? ROOM_TARGET : TARGET
-    const met = r.score >= t.score && r.lcp <= t.lcp && r.tbt <= t.tbt && r.cls <= t.cls && (!room || (r.pageBytes <= ROOM_TARGET.bytes && r.sigs === 1 && r.sigsWithId === 1))
+    const met = r.score >= t.score && r.lcp <= t.lcp && r.tbt <= t.tbt && r.cls <= t.cls && r.a11y >= A11Y_TARGET && (!room || (r.pageBytes <= ROOM_TARGET.bytes && r.sigs === 1 && r.sigsWithId === 1))
     console.log(
       name.padEnd(WIDTH) +
         String(r.score).padStart(8) +
@@ -249,11 +265,13 @@ try {
         r.cls.toFixed(3).padStart(8) +
         `${(r.bytes / 1024).toFixed(1)} KiB`.padStart(12) +
         String(r.requests).padStart(10) +
+        String(r.a11y).padStart(8) +
         (met ? 'met' : 'MISSED').padStart(8),
     )
+    if (r.a11yFailed.length) console.log(`${name}: accessibility audits failed: ${r.a11yFailed.join(', ')}`)
     if (room) console.log(`room 88: ${(r.pageBytes / 1024).toFixed(1)} KiB before the stream's files, signature requests ${r.sigs} (${r.sigsWithId} with the member's id)`)
   }
-  console.log(`target per route: score ≥ ${TARGET.score}, LCP ≤ ${s(TARGET.lcp)}, TBT ≤ ${TARGET.tbt} ms, CLS ${TARGET.cls}`)
+  console.log(`target per route: score ≥ ${TARGET.score}, LCP ≤ ${s(TARGET.lcp)}, TBT ≤ ${TARGET.tbt} ms, CLS ${TARGET.cls}, accessibility ≥ ${A11Y_TARGET}`)
   console.log(`room 88: score ≥ ${ROOM_TARGET.score}, LCP ≤ ${s(ROOM_TARGET.lcp)}, ≤ ${ROOM_TARGET.bytes / 1024} KiB before the stream's files, one signature request with the member's id`)
 } finally {
   await driver.close().catch(() => undefined)

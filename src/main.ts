@@ -16,10 +16,12 @@ import { registerGlobalComponents } from '@/shell/globalComponents'
 import { startShell } from '@/shell/launch'
 import { installFailureGuard } from '@/shell/failures'
 import { installBrokenPictureFallback } from '@/shell/brokenImages'
+import { installVantNames } from '@/shell/vantNames'
 
 exposePlatformSurface()
 installFailureGuard()
 installBrokenPictureFallback()
+installVantNames()
 
 const app = createApp(App)
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { lazyPictures, pictureAddresses, widenPictures } from './richText'
+import { lazyPictures, namePictures, pictureAddresses, widenPictures } from './richText'
 
 // DOMPurify cannot run under happy-dom (see tr-upgrade's test): the sanitising
 // itself is proven in the goods-detail journey in Chromium.
@@ -24,6 +24,20 @@ describe('lazy description pictures', () => {
     ['<img>', '<img loading="lazy">'],
   ])('%s is drawn as %s', (input, drawn) => {
     expect(lazyPictures(input)).toBe(drawn)
+  })
+})
+
+describe('description pictures named after the record', () => {
+  it.each([
+    ['<p><img src="a.png"><IMG src="b.png"></p>', '岩茶', '<p><img alt="岩茶" src="a.png"><img alt="岩茶" src="b.png"></p>'],
+    // the HTML's own text stays, an empty one too (a decorative picture)
+    ['<img alt="礼盒" src="a.png"><img alt="" src="b.png">', '岩茶', '<img alt="礼盒" src="a.png"><img alt="" src="b.png">'],
+    // a name cannot close the attribute or open a tag
+    ['<img src="a.png">', '"><script>x</script> & "茶"', '<img alt="&quot;&gt;&lt;script&gt;x&lt;/script&gt; &amp; &quot;茶&quot;" src="a.png">'],
+    ['<imgx src="a"><p>写 &lt;img 的</p>', '岩茶', '<imgx src="a"><p>写 &lt;img 的</p>'],
+    ['<img>', '', '<img alt="">'],
+  ])('%s with %s is drawn as %s', (input, name, drawn) => {
+    expect(namePictures(input, name)).toBe(drawn)
   })
 })
 

@@ -24,8 +24,19 @@ export function lazyPictures(html: string): string {
   return html.replace(/<img(?=[\s>/])[^>]*>/gi, (tag) => (/\sloading=/i.test(tag) ? tag : tag.replace(/^<img/i, '$& loading="lazy"')))
 }
 
-/** The description as drawn: sanitised, pictures widened and lazy. */
-export const richDescription = (html: unknown): string => lazyPictures(widenPictures(sanitizeHtml(html)))
+const attrText = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;')
+
+/**
+ * A picture without its own text gets the record's name, so a screen reader
+ * says what the pictures belong to. An `alt` the HTML sets, empty or not, stays.
+ */
+export function namePictures(html: string, name: string): string {
+  const alt = ` alt="${attrText(name)}"`
+  return html.replace(/<img(?=[\s>/])[^>]*>/gi, (tag) => (/\salt=/i.test(tag) ? tag : tag.replace(/^<img/i, () => '<img' + alt)))
+}
+
+/** The description as drawn: sanitised, pictures widened, lazy and named after the record. */
+export const richDescription = (html: unknown, name = ''): string => namePictures(lazyPictures(widenPictures(sanitizeHtml(html))), name)
 
 /** Addresses of the `<img>` pictures, quoted with either quote, in order. */
 export function pictureAddresses(html: unknown): string[] {
