@@ -123,7 +123,8 @@ test('a pull address with a wrong or expired token is refused', async ({ app, do
       [double.url.replace(/^http/, 'ws') + '__rtc/pull', u] as const,
     )
   expect(await ask(url)).toMatchObject({ seq: 1, ok: true })
-  expect(await ask(url.replace(/txSecret=./, 'txSecret=0'))).toMatchObject({ ok: false, code: -2403 })
+  // flip the secret's first digit, whatever it is
+  expect(await ask(url.replace(/txSecret=(.)/, (_, c: string) => `txSecret=${c === '0' ? '1' : '0'}`))).toMatchObject({ ok: false, code: -2403 })
   expect(await ask(url.replace('1001_zb_7_main', '1001_zb_8_main'))).toMatchObject({ ok: false, code: -2403 })
   expect(await ask(url.replace(/txTime=[0-9A-F]+/, 'txTime=5F5E1000'))).toMatchObject({ ok: false, code: -2403 })
 })
