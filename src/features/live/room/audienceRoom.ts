@@ -16,6 +16,7 @@ import {
   memberIdentity,
   type refreshMessage,
   videoRoomId,
+  HISTORY_COLOR,
   type AnnouncedMember,
   type JsonRecord,
 } from '../protocol'
@@ -49,6 +50,7 @@ export const AUDIENCE_POLICY: AudiencePolicy = {
   texts: { signInFailed: '聊天通讯连击失败，请重试！', nick: '用户' },
   announce: { delayMs: ANNOUNCE_DELAY_MS, bands: ANNOUNCE_BANDS },
   dissolve: { text: '直播已结束！', delayMs: 200 },
+  historyColor: HISTORY_COLOR,
   presence: { delayMs: PRESENCE_DELAY_MS },
   playerId: PLAYER_ID,
 }

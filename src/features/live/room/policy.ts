@@ -6,8 +6,8 @@ import type { MessageTypeName } from '../protocol'
 export interface RoomPolicy {
   /** the chat list: past `max` rows the oldest `drop` go */
   caps: { max: number; drop: number }
-  /** received texts: how many one window admits */
-  textIntake: { windowMax: number }
+  /** received texts: how many one window admits, and how long a window lasts (1000 ms when not given) */
+  textIntake: { windowMax: number; windowMs?: number }
   /** the entry line: its repeat guard, and whether it goes blank for a render before the new line */
   entryLine: { guardMs: number; blankFirst: boolean }
   /** the member strip: how many are asked; whether an online count of 0 is taken as it is */
@@ -34,6 +34,8 @@ export interface AudiencePolicy extends RoomPolicy {
   announce: { delayMs: number; bands: readonly Band[] }
   /** "dissolve": the dialog's text and the wait before the ended page */
   dissolve: { text: string; delayMs: number }
+  /** the colour of the earlier lines loaded at the start */
+  historyColor: string
   /** the enter log's delay after ready */
   presence: { delayMs: number }
   /** the pull-stream player's element id */

@@ -1,13 +1,63 @@
 // The three web rooms as policies of one frame: whom the viewer is, which
 // element of the stream list plays, which room checks run, which presence
-// records go out and what a visitor without a token is told.
+// records go out and what a visitor without a token is told; and each one's
+// numbers for the room core, the audience room's with their own caps, bands,
+// delays and texts.
+import type { AudiencePolicy, Band } from '../room/policy'
+import { AUDIENCE_POLICY } from '../room/audienceRoom'
 import type { GateName } from './webGates'
+
+/** The logged-in room's sampling of its arrival: always up to 300 online, then fewer the bigger the room. */
+export const WEB_ANNOUNCE_BANDS: readonly Band[] = [
+  { upTo: 300, draw: 10 },
+  { upTo: 1000, draw: 6 },
+  { upTo: 2000, draw: 4 },
+  { upTo: 3000, draw: 3 },
+  { upTo: 4000, draw: 2 },
+]
+
+export const WEB_HISTORY_COLOR = 'color:#499a98;'
+export const WEB_PLAYER_ID = 'player-container-id'
+export const ENTRY_BUBBLE_GUARD_MS = 150
+
+const WEB_POLICY: AudiencePolicy = {
+  ...AUDIENCE_POLICY,
+  entryLine: { guardMs: ENTRY_BUBBLE_GUARD_MS, blankFirst: false },
+  dissolve: { text: '直播已结束', delayMs: 800 },
+  historyColor: WEB_HISTORY_COLOR,
+  playerId: WEB_PLAYER_ID,
+}
+
+export const LOGGED_POLICY: AudiencePolicy = {
+  ...WEB_POLICY,
+  caps: { max: 200, drop: 20 },
+  texts: { ...WEB_POLICY.texts, nick: '微信用户' },
+  announce: { delayMs: 2500, bands: WEB_ANNOUNCE_BANDS },
+}
+
+/** The guest room never signs in: its list holds only local lines. */
+export const GUEST_POLICY: AudiencePolicy = { ...WEB_POLICY, caps: { max: 50, drop: 10 } }
+
+export const WX_GUEST_POLICY: AudiencePolicy = {
+  ...WEB_POLICY,
+  caps: { max: 50, drop: 10 },
+  // one text per 500 ms: a window of 500 ms that admits its first
+  textIntake: { windowMax: 1, windowMs: 500 },
+  texts: { ...WEB_POLICY.texts, nick: '' },
+  dissolve: { text: '直播已结束', delayMs: 100 },
+}
 
 export type VariantName = 'logged' | 'guest' | 'wxGuest'
 
 export interface WebVariant {
   name: VariantName
   route: string
+  /** the room core's numbers and texts */
+  policy: AudiencePolicy
+  /** whether the room signs in to messaging and joins the room's group */
+  messaging: boolean
+  /** received texts, history lines and own lines pass the sensitive-word test */
+  filtersWords: boolean
   /** `userId` is "user_" + the member id, or + the device id */
   identity: 'member' | 'device'
   /** element of playCdnUrl the room plays */
@@ -41,6 +91,9 @@ export const VARIANTS: Record<VariantName, WebVariant> = {
   logged: {
     name: 'logged',
     route: LOGGED_ROUTE,
+    policy: LOGGED_POLICY,
+    messaging: true,
+    filtersWords: true,
     identity: 'member',
     playerElement: 2,
     gates: ({ towx, hasToken }) => (hasToken ? (towx ? ['isWatch', 'loggedTowx'] : ['isWatch']) : []),
@@ -56,6 +109,9 @@ export const VARIANTS: Record<VariantName, WebVariant> = {
   guest: {
     name: 'guest',
     route: GUEST_ROUTE,
+    policy: GUEST_POLICY,
+    messaging: false,
+    filtersWords: false,
     identity: 'device',
     playerElement: 2,
     gates: () => ['guest'],
@@ -71,6 +127,9 @@ export const VARIANTS: Record<VariantName, WebVariant> = {
   wxGuest: {
     name: 'wxGuest',
     route: WX_GUEST_ROUTE,
+    policy: WX_GUEST_POLICY,
+    messaging: true,
+    filtersWords: false,
     identity: 'member',
     playerElement: 2,
     gates: ({ towx }) => (towx ? ['wxTowx'] : []),

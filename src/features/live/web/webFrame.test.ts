@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { RtcClient } from '@/platform/rtc'
+import type { ImMessage } from '@/platform/im'
 import type { LiveRoom } from '@/api/liveRoom'
 import { createWebFrame, type WebFrameDeps } from './webFrame'
 import { VARIANTS, type VariantName } from './variants'
@@ -18,6 +19,7 @@ function fakeClock() {
       due.delete(id as number)
     },
     pending: () => due.size,
+    now: () => now,
     async tick(ms: number) {
       const end = now + ms
       for (;;) {
@@ -31,6 +33,32 @@ function fakeClock() {
       now = end
       await new Promise((r) => setTimeout(r, 0))
     },
+  }
+}
+
+/** The shared messaging client as one room holds it, with the log of what the room asked. */
+function fakeIm(events: string[]) {
+  const listeners: { ready: (() => void)[]; messages: ((b: ImMessage[]) => void)[] } = { ready: [], messages: [] }
+  return {
+    listeners,
+    onReady: (fn: () => void) => void listeners.ready.push(fn),
+    onMessages: (fn: (b: ImMessage[]) => void) => void listeners.messages.push(fn),
+    offAll: () => {
+      events.push('im offAll')
+      listeners.ready.length = 0
+      listeners.messages.length = 0
+    },
+    release: () => void events.push('im release'),
+    signIn: vi.fn(async (id: string) => {
+      events.push(`im signIn ${id}`)
+      return { code: 0 as const, data: {} }
+    }),
+    updateMyProfile: vi.fn(async () => ({})),
+    joinGroup: vi.fn(async (g: string) => events.push(`im join ${g}`)),
+    quitGroup: vi.fn(async (g: string) => events.push(`im quit ${g}`)),
+    getGroupMemberList: vi.fn(async () => ({ code: 0 as const, data: { memberList: [] } })),
+    getGroupOnlineMemberCount: vi.fn(async () => ({ code: 0 as const, data: { memberCount: 3 } })),
+    sendCustom: vi.fn(async () => ({})),
   }
 }
 
@@ -52,7 +80,20 @@ function rig(name: VariantName, o: { token?: string; platform?: 'windows' | 'and
       }),
       memberPresence: vi.fn(async (id: number, kind: string, h: { Authorization: string }) => events.push(`member ${kind} ${id} ${h.Authorization}`)),
       guestPresence: vi.fn(async (r) => events.push(`guest ${JSON.stringify(r)}`)),
+      getRoomNotice: vi.fn(async () => null),
+      getPlatformPrompt: vi.fn(async () => null),
+      getHistoryMsg: vi.fn(async () => null),
+      getSensitive: vi.fn(async () => null),
+      getUnreadCount: vi.fn(async () => 0),
     },
+    im: fakeIm(events),
+    now: () => clock.now(),
+    random: () => 0.4,
+    nextRender: (fn) => void Promise.resolve().then(fn),
+    admin: 'administrator',
+    askPermission: async () => undefined,
+    navigateBack: () => events.push('navigateBack'),
+    navigateTo: (u) => events.push(`navigateTo ${u}`),
     token: () => token,
     member: () => ({ memberId: 10001 }),
     deviceId: () => 'dev42',
@@ -281,5 +322,104 @@ describe('ways out of the web rooms', () => {
       'openURL https://h5.example/down',
     ])
     expect(r.events).toContain('modal 是否去安装App|当前仅支持安卓')
+  })
+})
+
+describe('the logged-in web room\'s chat area at start-up', () => {
+  it('at 500 ms puts the prompt and the history before the rows there, in the web colour, sifted by the built-in words only', async () => {
+    const r = rig('logged', { token: 'tk' })
+    vi.mocked(r.deps.api.getPlatformPrompt).mockResolvedValue('文明观看')
+    vi.mocked(r.deps.api.getHistoryMsg).mockResolvedValue({
+      list: [
+        { liveRoomChatId: 1, content: '早上好', wechatNickname: 'a' },
+        { liveRoomChatId: 2, content: '这是坑', wechatNickname: 'b' },
+        { liveRoomChatId: 3, content: '广告词', wechatNickname: 'c' },
+      ],
+    })
+    vi.mocked(r.deps.api.getSensitive).mockResolvedValue(['广告'])
+    r.frame.load(QUERY)
+    r.frame.chatAddPushListMsg('本地')
+    await r.clock.tick(499)
+    expect(r.deps.api.getHistoryMsg).not.toHaveBeenCalled()
+    await r.clock.tick(1)
+    expect(r.frame.state.platformText).toBe('文明观看')
+    expect(r.frame.state.chatList.map((c) => [c.ID, c.color])).toEqual([
+      [1, 'color:#499a98;'],
+      [3, 'color:#499a98;'],
+      [0, 'color:#CFCECE;'],
+    ])
+    await r.clock.tick(4500)
+    expect(r.frame.state.sensitiveWords).toContain('广告')
+    expect(r.frame.core.handleText({ ID: 'm', type: 'TIMTextElem', nick: 'x', payload: { text: '打广告' } } as never)).toBeNull()
+  })
+
+  it('at 5000 ms reads the unread count; a failure keeps the built-in words', async () => {
+    const r = rig('logged', { token: 'tk' })
+    vi.mocked(r.deps.api.getUnreadCount).mockResolvedValue('4')
+    vi.mocked(r.deps.api.getSensitive).mockRejectedValue(new Error('down'))
+    r.frame.load(QUERY)
+    await r.clock.tick(4999)
+    expect(r.deps.api.getUnreadCount).not.toHaveBeenCalled()
+    await r.clock.tick(1)
+    expect(r.frame.state.chatCount).toBe(4)
+    expect(r.frame.state.sensitiveWords).toEqual(['骗', '妈的', '抄你妈', '小伎俩', '坑', '坑蒙拐骗', '胡说八道', '滚'])
+  })
+
+  it('the arrival bubble takes the first of two arrivals 100 ms apart, and names the viewer himself at load', async () => {
+    const r = rig('logged', { token: 'tk' })
+    r.frame.load(QUERY)
+    expect(r.frame.state.currentInfoPersion).toEqual({ wechatNickname: '', wechatUrl: '', title: '来了' })
+    r.frame.upDataCurrentInfoPersion({ wechatNickname: '甲' }, '来了')
+    await r.clock.tick(100)
+    r.frame.upDataCurrentInfoPersion({ wechatNickname: '乙' }, '来了')
+    expect(r.frame.state.currentInfoPersion.wechatNickname).toBe('甲')
+    await r.clock.tick(50)
+    r.frame.upDataCurrentInfoPersion({ wechatNickname: '丙' }, '分享了直播间')
+    expect(r.frame.state.currentInfoPersion).toMatchObject({ wechatNickname: '丙', title: '分享了直播间' })
+  })
+
+  it('a statistics report of one blank remote picture adds the three-tap row', async () => {
+    const r = rig('logged', { token: 'tk' })
+    r.frame.load(QUERY)
+    await r.clock.tick(0)
+    const onStats = r.rtc.on.mock.calls.find(([name]) => name === 'onStatistics')?.[1] as (st: unknown) => void
+    onStats({ remoteArray: [{ width: 640, height: 480 }] })
+    onStats({ remoteArray: [{ width: 0, height: 0 }, { width: 0, height: 0 }] })
+    expect(r.frame.state.chatList).toHaveLength(0)
+    onStats({ remoteArray: [{ width: 0, height: 0 }] })
+    expect(r.frame.state.chatList.map((c) => (c.payload as { text: string }).text)).toEqual(['连续敲击屏幕三下，刷新主播视图。'])
+  })
+
+  it('deleting into an inserted mention empties the whole input', () => {
+    const r = rig('logged', { token: 'tk' })
+    const s = r.frame.state
+    s.currentLongNick = '@小明'
+    s.chatTextarea = s.chatContent = '@小明 '
+    r.frame.onTextareaEdit('@小明', '@小明 ')
+    expect([s.chatTextarea, s.currentLongNick]).toEqual(['@小明 ', '@小明'])
+    r.frame.onTextareaEdit('@小', '@小明')
+    expect([s.chatTextarea, s.chatContent, s.currentLongNick]).toEqual(['', '', ''])
+  })
+
+  it('on show scrolls to the last row 1500 ms later when the chat holds more than 2 rows and follows its end', async () => {
+    const r = rig('logged', { token: 'tk' })
+    r.frame.load(QUERY)
+    for (const t of ['a', 'b', 'c']) r.frame.chatAddPushListMsg(t)
+    await r.clock.tick(1000)
+    r.frame.state.scrollIntoView = ''
+    r.frame.show()
+    await r.clock.tick(1699)
+    expect(r.frame.state.scrollIntoView).toBe('')
+    await r.clock.tick(1)
+    expect(r.frame.state.scrollIntoView).toBe('chat_0')
+  })
+
+  it('the VIP tap opens the VIP page and clearing the screen closes the more sheet for good', () => {
+    const r = rig('logged', { token: 'tk' })
+    r.frame.state.showHandle = true
+    r.frame.openVipTap()
+    r.frame.clearScreenTap()
+    expect(r.events).toContain('navigateTo /pages/my/vip/vip')
+    expect([r.frame.state.showHandle, r.frame.state.isShowWindow, r.frame.state.clearScreen]).toEqual([false, false, true])
   })
 })
