@@ -30,8 +30,18 @@ export interface Band {
 
 /** The audience room's and its relatives' further numbers. */
 export interface AudiencePolicy extends RoomPolicy {
-  /** the arrival's announcement: how long after the join, and the sampling bands */
-  announce: { delayMs: number; bands: readonly Band[] }
+  /**
+   * the arrival's announcement: whether the join is followed by it and the
+   * member strip, how long after the join, the sampling bands, and whether a
+   * failed one signs in again
+   */
+  announce: { enabled: boolean; delayMs: number; bands: readonly Band[]; relogin: boolean }
+  /**
+   * the join: its wait after the ready event, the failure dialog's text and
+   * cancel button, whether "刷新" may try again once or as often as asked
+   * (after `againMs`), and the toast of the last failure
+   */
+  join: { readyDelayMs: number; failure(code: string, groupID: string): string; cancelText: string; again: 'once' | 'always'; againMs: number; lastFailure: string }
   /** "dissolve": the dialog's text and the wait before the ended page */
   dissolve: { text: string; delayMs: number }
   /** the colour of the earlier lines loaded at the start */

@@ -7,11 +7,11 @@ import { hideLoading, showActionSheet, showModal } from '@/platform/ui'
 import { getStorageText, setStorageSync } from '@/platform/storage'
 import { getApp } from '@/utils/appSettings'
 import { addGuestEnterOrExit, addWebEnterOrExit, getWebRoom } from '@/api/liveWeb'
-import { getHistoryMsg, getPlatformPrompt, getRoomNotice, getSensitive } from '@/api/liveAudience'
+import { getHistoryMsg, getPlatformPrompt, getQuickChat, getRoomNotice, getSensitive, saveLiveRoomChat } from '@/api/liveAudience'
 import { getUnreadCount } from '@/api/liveSide'
 import { useMemberStore } from '@/store'
 import { useSessionStore } from '@/store/session'
-import { roomIm, roomPlatform } from '../room/roomWiring'
+import { hideKeyboard, roomIm, roomPlatform, sendCreated } from '../room/roomWiring'
 import { createWebFrame, type WebFrameDeps } from './webFrame'
 import { webRoomState } from './webState'
 import { VARIANTS, type VariantName } from './variants'
@@ -57,7 +57,12 @@ export function useWebRoom(name: VariantName, extra: Partial<Pick<WebFrameDeps, 
         getHistoryMsg,
         getSensitive,
         getUnreadCount,
+        saveLiveRoomChat,
+        getQuickChat,
       },
+      send: sendCreated,
+      hideKeyboard,
+      keyboardInset: () => Math.max(0, window.screen.height - window.innerHeight),
       deviceId: () => getSystemInfoSync().deviceId,
       platform: platformName,
       screen: () => ({ width: window.innerWidth, height: window.innerHeight, safeTop: getSafeAreaTop() || 35 }),

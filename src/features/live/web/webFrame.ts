@@ -15,11 +15,13 @@ import { commonTearSteps, createRoomCore, type RoomDeps, type TearStepEntry } fr
 import type { RoomApi, RoomIm } from '../room/audienceRoom'
 import { createAudienceTexts } from '../room/audienceTexts'
 import { loadUnreadCount } from '../share/roomShare'
+import type { ChatApi, ChatDeps } from '../chat/roomChat'
+import { createWebMessaging, type WebMessaging } from './webMessaging'
 import { LIVE_TAB } from './webGates'
 import type { WebVariant } from './variants'
 import { coverOnlineNum, streamAt } from './webRules'
 import { webRoomState, type WebRoomState } from './webState'
-import { createPcPrompts, createPresence, createWebChecks, createWebLinks, createWebVideo, loadWords, onTextareaEdit } from './webParts'
+import { createPcPrompts, createPresence, createWebChecks, createWebLinks, createWebVideo, onTextareaEdit } from './webParts'
 
 export { PC_PROMPT, REGISTER_H5, TAP_LOGIN_MS, PC_MODAL_MS, PC_SHEET_MS, LOGIN_DEMAND_MS } from './webParts'
 export type { WebVideoParams } from './webState'
@@ -29,11 +31,10 @@ export const PLATFORM_TEXT_MS = 500
 export const LATE_LOADS_MS = 5000
 export const SHOW_SCROLL_MS = 1500
 
-export interface WebFrameApi extends Pick<RoomApi, 'getRoomNotice' | 'getPlatformPrompt' | 'getHistoryMsg'> {
+export interface WebFrameApi extends Pick<RoomApi, 'getRoomNotice' | 'getPlatformPrompt' | 'getHistoryMsg'>, ChatApi {
   getRoom(liveRoomId: number, headers: RoomHeaders): Promise<LiveRoom | null>
   memberPresence(liveRoomId: number, kind: 'enter' | 'exit', headers: RoomHeaders): Promise<unknown>
   guestPresence(record: GuestPresence): Promise<unknown>
-  getSensitive(headers: RoomHeaders): Promise<unknown>
   getUnreadCount(headers: RoomHeaders): Promise<unknown>
 }
 
@@ -41,6 +42,11 @@ export interface WebFrameDeps extends Omit<RoomDeps, 'platform' | 'modal' | 'api
   variant: WebVariant
   api: WebFrameApi
   im: RoomIm
+  /** sends a created message of the room; resolves with the sent message, rejects with {code} */
+  send: ChatDeps['send']
+  hideKeyboard(): void
+  /** screen height minus window height, for the iOS keyboard */
+  keyboardInset(): number
   deviceId(): string
   /** "windows" for a PC browser */
   platform(): 'ios' | 'android' | 'windows' | 'other'
@@ -71,12 +77,15 @@ export function createWebFrame(deps: WebFrameDeps, state: WebRoomState = webRoom
     return p === 'windows' ? 'other' : p
   }
   const isTextBlocked = (text: string) => v.filtersWords && minGAnWord(state.sensitiveWords, text)
+  let messaging: WebMessaging | null = null
   const core = createRoomCore({ ...deps, platform: phone }, state, policy, {
-    handlers: () => [],
+    handlers: () => messaging?.handlers() ?? [],
     handles: policy.handles,
-    onSignedIn: () => undefined,
+    onSignedIn: () => messaging?.onImReady(),
     isTextBlocked,
+    // the gift is queued and shown by the core; a received gift is display only
     onGift: () => undefined,
+    onArrival: () => core.cap(),
     entryBanner: () => undefined,
   })
   const ctx = { deps, state, core }
@@ -87,7 +96,9 @@ export function createWebFrame(deps: WebFrameDeps, state: WebRoomState = webRoom
   const links = createWebLinks(ctx)
   const { getPlatformText } = createAudienceTexts({ deps, state, hooks: { isTextBlocked }, core, policy })
 
-  const checks = createWebChecks(ctx)
+  messaging = createWebMessaging(ctx, { exitRoom: () => exitRoom(), chatAddPushListMsg: (t) => chatAddPushListMsg(t), isTextBlocked, refreshLiveTap: () => deps.startPlayer() })
+  const { chat } = messaging
+  const checks = createWebChecks(ctx, () => messaging?.signIn())
   const { getLiveState_isWatch, getLiveState, openNoLoginLiveView } = checks
 
   /** A local line: the list is capped first, and the line is always scrolled to. */
@@ -132,13 +143,14 @@ export function createWebFrame(deps: WebFrameDeps, state: WebRoomState = webRoom
     core.measure()
     state.headers = { Authorization: token }
     if (v.videoClient) void video.startVideoClient()
+    messaging?.start({ towx: q.source === 'towx', hasToken: !!token })
     for (const gate of v.gates({ towx: q.source === 'towx', hasToken: !!token })) void (gate === 'isWatch' ? getLiveState_isWatch() : getLiveState())
     if (v.name !== 'logged') return
     void core.getNotice()
     later(() => void getPlatformText(), PLATFORM_TEXT_MS)
     pc.atLoad()
     later(() => {
-      void loadWords(ctx)
+      void chat?.get_minGanLost()
       void loadUnreadCount(deps, state)
     }, LATE_LOADS_MS)
   }
@@ -212,6 +224,10 @@ export function createWebFrame(deps: WebFrameDeps, state: WebRoomState = webRoom
     coverOnlineNum: () => coverOnlineNum(state.popularityValue, state.onlineMemberCount),
     rtc: video.rtc,
     isLeft: core.isLeft,
+    /** the send side; null in the guest room, whose chat controls ask to log in */
+    chat,
+    messaging,
+    receive: core.receive,
   }
 }
 

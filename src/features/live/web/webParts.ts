@@ -141,7 +141,7 @@ export function createWebLinks({ deps, state, core }: WebCtx) {
 const GET_LIVE_STATE = { logged: 'loggedTowx', guest: 'guest', wxGuest: 'wxTowx' } as const satisfies Record<WebVariant['name'], GateName>
 
 /** The room checks of the variant and the logged-in room's login demand. */
-export function createWebChecks({ deps, state, core }: WebCtx) {
+export function createWebChecks({ deps, state, core }: WebCtx, onAdmit: () => void) {
   const gates = createWebGates({
     getRoom: (id) => deps.api.getRoom(id, state.headers),
     toast: (t) => deps.toast(t),
@@ -158,7 +158,9 @@ export function createWebChecks({ deps, state, core }: WebCtx) {
     const r = await gates.check(gate, state.roomId)
     if (core.isLeft()) return
     if (r.popularity !== undefined) state.popularityValue = r.popularity
-    if (r.admit) deps.onAdmitted?.()
+    if (!r.admit) return
+    onAdmit()
+    deps.onAdmitted?.()
   }
 
   return {
@@ -172,16 +174,6 @@ export function createWebChecks({ deps, state, core }: WebCtx) {
       deps.toast('请先登录！！')
       core.later(() => deps.reLaunch(LOGIN_PAGE), LOGIN_DEMAND_MS)
     },
-  }
-}
-
-/** The server's sensitive words, behind the built-in ones; a failure keeps those. */
-export async function loadWords({ deps, state }: Omit<WebCtx, 'core'>): Promise<void> {
-  try {
-    const words = await deps.api.getSensitive(state.headers)
-    if (Array.isArray(words)) state.sensitiveWords = [...state.sensitiveWords, ...words.filter((w): w is string => typeof w === 'string')]
-  } catch (e) {
-    deps.log('sensitive words', e)
   }
 }
 

@@ -22,6 +22,10 @@ export function webRoomState() {
     isTransitionShow: false,
     isShowWindow: true,
     clearScreen: false,
+    /** the co-host application is waiting for the anchor */
+    showCall: false,
+    /** the view ids of the members on air with the anchor */
+    remoteUserIds: [] as string[],
     currentInfoPersion: { wechatNickname: '新用户', title: '来了' } as EntryLine,
     // the web rooms' built-in words are the anchor's; the server's come behind them
     sensitiveWords: [...ANCHOR_WORDS] as string[],
