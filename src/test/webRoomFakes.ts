@@ -9,7 +9,8 @@ import { VARIANTS, type VariantName } from '@/features/live/web/variants'
 
 /** A clock the test moves by hand. */
 export function fakeClock() {
-  let now = 0
+  // a wall clock's time: the rooms' guards count an unset time as 1
+  let now = 1_767_225_600_000
   let seq = 0
   const due = new Map<number, { at: number; fn: () => void }>()
   return {

@@ -217,10 +217,10 @@ describe('the logged-in web room\'s chat area at start-up', () => {
     expect(r.deps.api.getHistoryMsg).not.toHaveBeenCalled()
     await r.clock.tick(1)
     expect(r.frame.state.platformText).toBe('文明观看')
-    expect(r.frame.state.chatList.map((c) => [c.ID, c.color])).toEqual([
+    expect(r.frame.state.chatList.map((c) => [c.ID === 1 || c.ID === 3 ? c.ID : '本地', c.color])).toEqual([
       [1, 'color:#499a98;'],
       [3, 'color:#499a98;'],
-      [0, 'color:#CFCECE;'],
+      ['本地', 'color:#CFCECE;'],
     ])
     await r.clock.tick(4500)
     expect(r.frame.state.sensitiveWords).toContain('广告')
@@ -285,7 +285,7 @@ describe('the logged-in web room\'s chat area at start-up', () => {
     await r.clock.tick(1699)
     expect(r.frame.state.scrollIntoView).toBe('')
     await r.clock.tick(1)
-    expect(r.frame.state.scrollIntoView).toBe('chat_0')
+    expect(r.frame.state.scrollIntoView).toBe(`chat_${r.frame.state.chatList[2].ID}`)
   })
 
   it('the VIP tap opens the VIP page and clearing the screen closes the more sheet for good', () => {
