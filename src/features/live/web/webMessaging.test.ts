@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { ImMessage } from '@/platform/im'
-import { QUERY, rig } from '@/test/webRoomFakes'
+import { LIVE, QUERY, rig } from '@/test/webRoomFakes'
 
 const ADMIN = 'administrator'
 const ANCHOR = 'zb_7'
@@ -30,7 +30,7 @@ describe('web room messaging', () => {
     expect(r.im.sendCustom).not.toHaveBeenCalled()
     await r.clock.tick(2500)
     expect(r.im.sendCustom).toHaveBeenCalledTimes(1)
-    const m = r.im.sendCustom.mock.calls[0][0] as unknown as { to: string; priority: string; payload: { extension: string; description: string; data: string } }
+    const m = (r.im.sendCustom.mock.calls as unknown[][])[0][0] as { to: string; priority: string; payload: { extension: string; description: string; data: string } }
     expect([m.to, m.payload.extension, m.payload.description]).toEqual(['chat_88', 'refresh', '刷新直播间'])
     expect(JSON.parse(m.payload.data)).toMatchObject({ memberId: 10001 })
   })
@@ -64,7 +64,7 @@ describe('web room messaging', () => {
     expect(towx.im.signIn).not.toHaveBeenCalled()
     await towx.clock.tick(0)
     expect(towx.events).toContain('im signIn user_10001')
-    const shut = rig('wxGuest', { token: 'tk', room: { ...QUERY, liveRoomId: 88, liveRommState: 4 } })
+    const shut = rig('wxGuest', { token: 'tk', room: { ...LIVE, liveRommState: 4 } })
     shut.frame.load({ ...QUERY, source: 'towx' })
     await shut.clock.tick(3000)
     expect(shut.im.signIn).not.toHaveBeenCalled()
