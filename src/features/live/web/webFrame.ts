@@ -203,6 +203,7 @@ export function createWebFrame(deps: WebFrameDeps, state: WebRoomState = webRoom
   }
 
   return {
+    variant: v,
     state,
     core,
     load,
@@ -220,6 +221,8 @@ export function createWebFrame(deps: WebFrameDeps, state: WebRoomState = webRoom
     upDataCurrentInfoPersion: core.entryLine,
     chatAddPushListMsg,
     onTextareaEdit: (next: string, prev: string) => onTextareaEdit(state, next, prev),
+    /** the input sheet's text as the viewer types it */
+    setDraft: (text: string) => void (state.chatTextarea = text),
     refreshLiveTap: () => deps.startPlayer(),
     coverOnlineNum: () => coverOnlineNum(state.popularityValue, state.onlineMemberCount),
     rtc: video.rtc,
