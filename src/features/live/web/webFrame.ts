@@ -96,7 +96,11 @@ export function createWebFrame(deps: WebFrameDeps, state: WebRoomState = webRoom
   const links = createWebLinks(ctx)
   const { getPlatformText } = createAudienceTexts({ deps, state, hooks: { isTextBlocked }, core, policy })
 
-  messaging = createWebMessaging(ctx, { exitRoom: () => exitRoom(), chatAddPushListMsg: (t) => chatAddPushListMsg(t), isTextBlocked, refreshLiveTap: () => deps.startPlayer() })
+  messaging = createWebMessaging(ctx, { exitRoom: () => exitRoom(), chatAddPushListMsg: (t) => chatAddPushListMsg(t), isTextBlocked,
+    refreshLiveTap: () => deps.startPlayer(),
+    // the bubble drawn before the member record came names nobody yet
+    onMemberKnown: () => v.name === 'logged' && !state.currentInfoPersion.wechatNickname && bubbleSelf(),
+  })
   const { chat } = messaging
   const checks = createWebChecks(ctx, () => messaging?.signIn())
   const { getLiveState_isWatch, getLiveState, openNoLoginLiveView } = checks

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { ImMessage } from '@/platform/im'
 import { LIVE, QUERY, rig } from '@/test/webRoomFakes'
+import { createWebFrame } from './webFrame'
 
 const ADMIN = 'administrator'
 const ANCHOR = 'zb_7'
@@ -33,6 +34,19 @@ describe('web room messaging', () => {
     const m = (r.im.sendCustom.mock.calls as unknown[][])[0][0] as { to: string; priority: string; payload: { extension: string; description: string; data: string } }
     expect([m.to, m.payload.extension, m.payload.description]).toEqual(['chat_88', 'refresh', '刷新直播间'])
     expect(JSON.parse(m.payload.data)).toMatchObject({ memberId: 10001 })
+  })
+
+  it('while the member record is empty the sign-in waits, asking again every 2000 ms; then the bubble names him', async () => {
+    const r = rig('logged', { token: 'tk' })
+    let record: { memberId?: number; wechatNickname?: string } = {}
+    const frame = createWebFrame({ ...r.deps, member: () => record })
+    frame.load(QUERY)
+    await r.clock.tick(2000)
+    expect(r.im.signIn).not.toHaveBeenCalled()
+    record = { memberId: 55, wechatNickname: '阿五' }
+    await r.clock.tick(2000)
+    expect(r.events).toContain('im signIn user_55')
+    expect(frame.state.currentInfoPersion).toMatchObject({ wechatNickname: '阿五', title: '来了' })
   })
 
   it('a link shared into WeChat by a named member announces nobody', async () => {

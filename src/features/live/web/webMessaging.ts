@@ -23,6 +23,8 @@ export interface WebMessagingOwn {
   chatAddPushListMsg(text: string): void
   isTextBlocked(text: string): boolean
   refreshLiveTap(): void
+  /** the member record names the member now (it may come after the room's load) */
+  onMemberKnown(): void
 }
 
 export function createWebMessaging(ctx: WebCtx, own: WebMessagingOwn) {
@@ -120,6 +122,7 @@ export function createWebMessaging(ctx: WebCtx, own: WebMessagingOwn) {
     const id = me().memberId
     if (!id) return core.later(signIn, SIGN_IN_RETRY_MS)
     state.userId = memberIdentity(id)
+    own.onMemberKnown()
     void core.loginIM()
   }
 
