@@ -43,6 +43,8 @@ export interface ChatPolicy {
   /** a failed send by the service's code, and the rest: the toast (with the code or not), then a rejoin or a new sign-in */
   sendErrors: Record<number, SendErrorReaction>
   otherError: SendErrorReaction
+  /** a failed plain text of the co-host flows */
+  textFailure: SendErrorReaction
 }
 
 export interface SendErrorReaction {
@@ -60,6 +62,7 @@ export const AUDIENCE_CHAT: ChatPolicy = {
   openDelayMs: 0,
   sendErrors: { [MUTED_CODE]: { text: '您已被主播禁言', withCode: false } },
   otherError: { text: '群聊消息发送中！', withCode: true, then: 'signIn' },
+  textFailure: { text: '直播群聊消息发送失败 ，请重试！', withCode: false, then: 'signIn' },
 }
 
 export interface ChatApi {
@@ -151,13 +154,16 @@ export function createRoomChat(deps: ChatDeps, state: ChatState) {
     deps.nextRender(() => deps.room.scrollToRow(row.ID))
   }
 
-  function onSendError(e: unknown): void {
-    clearInput()
-    const code = codeOf(e)
-    const reaction = (code !== undefined && policy.sendErrors[code]) || policy.otherError
+  function react(reaction: SendErrorReaction, code: number | undefined): void {
     deps.toast(reaction.text + (reaction.withCode ? (code ?? '') : ''))
     if (reaction.then === 'signIn') void deps.room.loginIM()
     else if (reaction.then === 'rejoin') deps.room.rejoin?.()
+  }
+
+  function onSendError(e: unknown): void {
+    clearInput()
+    const code = codeOf(e)
+    react((code !== undefined && policy.sendErrors[code]) || policy.otherError, code)
   }
 
   function sendMessage(): Promise<void> {
@@ -249,9 +255,8 @@ export function createRoomChat(deps: ChatDeps, state: ChatState) {
     if (!text) return
     try {
       await deps.send('text', textMessage(state.groupID, text))
-    } catch {
-      deps.toast('直播群聊消息发送失败 ，请重试！')
-      void deps.room.loginIM()
+    } catch (e) {
+      react(policy.textFailure, codeOf(e))
     }
   }
 

@@ -14,6 +14,8 @@ export interface RoomPolicy {
   members: { count: number; keepZero: boolean }
   /** local lines ("系统提示"): their colour, and whether the list jumps to them even when not following */
   systemLine: { color?: string; jump: boolean }
+  /** a failed sign-in is asked about and tried again; otherwise only logged (a later call signs in again) */
+  signInRetries?: boolean
   texts: {
     /** the sign-in failure's dialog */
     signInFailed: string

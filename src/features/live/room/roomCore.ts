@@ -163,6 +163,7 @@ export function createRoomCore(deps: CoreDeps, state: CoreState, policy: RoomPol
     onRepeat: () => own.onSignedIn(),
     isLeft: () => left,
     ask: () => deps.modal({ title: '注意', content: policy.texts.signInFailed, showCancel: false }),
+    retries: policy.signInRetries,
     log: deps.log,
   })
 

@@ -61,6 +61,7 @@ export const LOGGED_CHAT: ChatPolicy = {
     3003: { text: '重新登录中！', withCode: true, then: 'signIn' },
   },
   otherError: { text: '群聊消息发送中！', withCode: true },
+  textFailure: { text: '同意/结束 连麦 直播群聊消息发送失败', withCode: false },
 }
 
 /** The WeChat guest room's sheet takes text and sends nothing. */
@@ -68,6 +69,8 @@ export const WX_CHAT: ChatPolicy = { ...LOGGED_CHAT, sends: false }
 
 const WEB_POLICY: AudiencePolicy = {
   ...AUDIENCE_POLICY,
+  // a failed sign-in is only logged: a send refused with 3003 signs in again
+  signInRetries: false,
   entryLine: { guardMs: ENTRY_BUBBLE_GUARD_MS, blankFirst: false },
   dissolve: { text: '直播已结束', delayMs: 800 },
   historyColor: WEB_HISTORY_COLOR,

@@ -49,6 +49,21 @@ describe('web room messaging', () => {
     expect(frame.state.currentInfoPersion).toMatchObject({ wechatNickname: '阿五', title: '来了' })
   })
 
+  it('a failed sign-in is only logged; a send refused with 3003 signs in again', async () => {
+    const r = rig('logged', { token: 'tk' })
+    r.im.signIn.mockRejectedValueOnce(Object.assign(new Error('x'), { code: 70001 }))
+    r.frame.load(QUERY)
+    await r.clock.tick(5000)
+    expect(r.im.signIn).toHaveBeenCalledTimes(1)
+    expect(r.events.some((e) => e.startsWith('modal'))).toBe(false)
+    r.sent.fail(3003)
+    r.frame.state.chatTextarea = '你好'
+    await r.frame.chat!.sendTextareaAct()
+    await r.clock.tick(0)
+    expect(r.events).toContain('toast 重新登录中！3003')
+    expect(r.im.signIn).toHaveBeenCalledTimes(2)
+  })
+
   it('a link shared into WeChat by a named member announces nobody', async () => {
     const r = await joinedRoom('logged', { ...QUERY, source: 'towx', fromMemberName: '小红' })
     await r.clock.tick(3000)
@@ -294,6 +309,15 @@ describe('web room chat', () => {
     r.frame.state.chatTextarea = '@小明 你好'
     await r.frame.chat!.sendTextareaAct()
     expect(r.events).toContain('send text chat_88 {"text":"@小明 你好"}')
+  })
+
+  it('a co-host text that fails says so and signs nobody in again', async () => {
+    const r = await joinedRoom('logged')
+    const signIns = r.im.signIn.mock.calls.length
+    r.sent.fail(80001)
+    await r.frame.chat!.sendTextMessage('结束了连麦')
+    expect(r.events).toContain('toast 同意/结束 连麦 直播群聊消息发送失败')
+    expect(r.im.signIn.mock.calls.length).toBe(signIns)
   })
 
   it('the guest room has no send side', () => {
