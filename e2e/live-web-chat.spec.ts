@@ -108,3 +108,11 @@ test('a logged-in web viewer and an audience-room viewer of one room read each o
   await shot(app.page, 'web-logged-chat')
   await context.close()
 })
+
+test('the guest room\u2019s chat controls ask the visitor to log in', async ({ app, page }) => {
+  await app.open(`pages/live/user/index-notLog-h5?${new URLSearchParams(KEYS).toString()}`)
+  await app.top().getByTestId('web-room-chat-input').click()
+  await expect(page.locator('.van-dialog').filter({ hasText: '您未登录，请先登录后再试！' })).toBeVisible()
+  await page.locator('.van-dialog__confirm').click()
+  await app.expectRoute('pages/my/login')
+})
