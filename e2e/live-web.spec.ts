@@ -240,6 +240,8 @@ test('entering and leaving a web room ten times leaves no player, socket, timer 
         players: document.querySelectorAll('[data-player-id]').length,
       }
     })
+  // the anchor has opened the room's group: the logged-in room signs in and joins it every time
+  await app.double.post('/__double/live/open', { roomId: 88 })
   const { token } = await app.double.member({ phone: '13800000001' })
   await app.open(LIVE_TAB, { token })
   await app.expectRoute(LIVE_TAB)
@@ -255,6 +257,9 @@ test('entering and leaving a web room ten times leaves no player, socket, timer 
   }
   await page.waitForTimeout(1000)
   expect(await count()).toEqual({ ...before, videos: 0, players: 0, peers: 0 })
+  const { groups } = (await app.double.get('/__double/im')) as { groups: { groupID: string; members: (string | { userID: string })[] }[] }
+  const members = (groups.find((g) => g.groupID === 'chat_88')?.members ?? []).map((m) => (typeof m === 'string' ? m : m.userID))
+  expect(members.filter((m) => m.startsWith('user_'))).toEqual([])
   const destroyed = await page.evaluate(() => (window as unknown as { __platform: { callsOf(f: string, o: string): unknown[] } }).__platform.callsOf('rtc', 'destroy').length)
   expect(destroyed).toBe(10)
 })

@@ -10,7 +10,8 @@
 // another in a second browser; prints the time from the tap on the room to
 // the first frame of the anchor's picture in each, and the CPU of the anchor's
 // whole browser on air alone and with the three watching
-// (BENCH_ROOM=anchor runs this part only).
+// (BENCH_ROOM=anchor runs this part only). BENCH_ROOM=web runs the storm
+// in the logged-in web room of room 88 instead, opened from its link.
 // Budget: no task over 50 ms, rows within the list's caps, the heap back
 // within 10% of where it started, gifts in order with one player at a time.
 // With `--stay N` it instead stays N minutes in the room at 20 texts a second
@@ -36,6 +37,11 @@ const STAY_PER_SECOND = 20
 const STAY_BUDGET = 0.05
 // the list fills and the engine warms up in the first minutes; the trend is read after them
 const STAY_SETTLE_MINUTES = 3
+/** `BENCH_ROOM=web`: the storm in the logged-in web room of room 88 (a shared link), within its cap of 200 */
+const WEB = process.env.BENCH_ROOM === 'web'
+const WEB_ROOM_LINK = 'pages/live/user/index-Logh5?liveRoomId=88&liveRoomAnchorId=7&popularityValue=20'
+const WEB_ROW_CAP = 200
+const rowCap = WEB ? WEB_ROW_CAP : ROW_CAP
 const stayArg = process.argv.indexOf('--stay')
 const STAY_MINUTES = stayArg > 0 ? Number(process.argv[stayArg + 1]) : 0
 
@@ -103,8 +109,12 @@ async function main(): Promise<void> {
         });
       `,
     })
-    await page.goto(`${base}/#/pages/tabBar/live`)
-    await page.locator('[data-top="1"] [data-testid="live-card"][data-room-id="88"]').click()
+    if (WEB) {
+      await page.goto(`${base}/#/${WEB_ROOM_LINK}`)
+    } else {
+      await page.goto(`${base}/#/pages/tabBar/live`)
+      await page.locator('[data-top="1"] [data-testid="live-card"][data-room-id="88"]').click()
+    }
     for (let i = 0; ; i++) {
       const { groups } = (await call('GET', '/__double/im')) as { groups: { groupID: string; members: (string | { userID: string })[] }[] }
       const members = (groups.find((g) => g.groupID === 'chat_88')?.members ?? []).map((m) => (typeof m === 'string' ? m : m.userID))
@@ -157,14 +167,18 @@ async function main(): Promise<void> {
       const back = (heapLater - heapBefore) / heapBefore
       console.log(`${label}: ${PER_SECOND * SECONDS} texts in ${burstSeconds.toFixed(2)} s (${PER_SECOND}/s for ${SECONDS} s)`)
       console.log(`  tasks over ${TASK_BUDGET_MS} ms: ${over}${over ? `, the longest ${longest.toFixed(0)} ms` : ''} (budget: none); longest gap between two frames: ${probe.gapMax.toFixed(0)} ms`)
-      console.log(`  most chat rows in the page: ${probe.rowsMax}, ${rowsHeld} after the burst (budget: ≤ ${ROW_CAP})`)
+      console.log(`  most chat rows in the page: ${probe.rowsMax}, ${rowsHeld} after the burst (budget: ≤ ${rowCap})`)
       console.log(`  JS heap: before ${mb(heapBefore)}, right after ${mb(heapAfter)}, 30 s after ${mb(heapLater)} (${back >= 0 ? '+' : ''}${(back * 100).toFixed(1)}% from the start)`)
       return { over, rowsMax: probe.rowsMax, back }
     }
     const cold = await burst('burst 1, fresh room')
     const warm = await burst('burst 2, room that has chatted')
     console.log(`  heap budget (burst 2): within ${HEAP_BUDGET * 100}% of its start: ${Math.abs(warm.back) <= HEAP_BUDGET ? 'met' : 'MISSED'}`)
-    ok &&= cold.over === 0 && warm.over === 0 && cold.rowsMax <= ROW_CAP && warm.rowsMax <= ROW_CAP && Math.abs(warm.back) <= HEAP_BUDGET
+    ok &&= cold.over === 0 && warm.over === 0 && cold.rowsMax <= rowCap && warm.rowsMax <= rowCap && Math.abs(warm.back) <= HEAP_BUDGET
+    if (WEB) {
+      console.log(ok ? 'budget met' : 'budget MISSED')
+      return
+    }
 
     // ---- 50 gifts in 5 s ----
     const gifts = Array.from({ length: GIFTS }, (_, i) => ({

@@ -12,14 +12,13 @@ import { config } from '@/config'
 import * as roomApi from '@/api/liveAudience'
 import { useMemberStore } from '@/store'
 import { useSessionStore } from '@/store/session'
-import { tim } from '@/features/im/client'
 import { imSettings, getTRTC_IM_Info } from '@/features/im/settings'
 import { createAudienceRoom, noHooks, PLAYER_ID, type AudienceHooks, type AudienceRoom } from '../room/audienceRoom'
 import type { MemberInfo } from '@/api/memberRecord'
-import { hideKeyboard, roomIm, roomPlatform } from '../room/roomWiring'
+import { hideKeyboard, roomIm, roomPlatform, sendCreated } from '../room/roomWiring'
 import { joinHooks } from '../room/hookSet'
 import { audienceState, type AudienceState } from '../room/audienceState'
-import { createRoomChat, type ChatDeps, type RoomChat } from '../chat/roomChat'
+import { createRoomChat, type RoomChat } from '../chat/roomChat'
 import { createRoomGoods, type GoodsDeps, type RoomGoods } from '../goods/roomGoods'
 import { createRoomSheets } from '../sheets/roomSheets'
 import * as giftApi from '@/api/liveGifts'
@@ -44,8 +43,7 @@ import { createRoomRain } from '../rain/roomRain'
 import { createRoomLuckyBag, type LuckyBagHandle } from '../luckybag/roomLuckyBag'
 import { createRoomRefund, type WatchCouponHandle } from '../refund/roomRefund'
 
-const send: ChatDeps['send'] = (kind: 'text' | 'custom', o: never) =>
-  tim.sendMessage(kind === 'text' ? tim.createTextMessage(o) : tim.createCustomMessage(o)).then((r) => r.data.message)
+const send = sendCreated
 
 export function useAudienceRoom(hooks: Partial<AudienceHooks> = {}) {
   const members = useMemberStore()

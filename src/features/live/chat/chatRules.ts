@@ -19,10 +19,10 @@ export interface TextWindow {
 
 /**
  * Counts a received text into its window and says whether it is admitted. A
- * window is fixed from its first text and admits it and `max` − 1 more.
+ * window is fixed from its first text, lasts `ms` and admits it and `max` − 1 more.
  */
-export function admitText(w: TextWindow, now: number, max = TEXT_WINDOW_MAX): boolean {
-  if (!passed(w.lastMessageTime, now, TEXT_WINDOW_MS)) {
+export function admitText(w: TextWindow, now: number, max = TEXT_WINDOW_MAX, ms = TEXT_WINDOW_MS): boolean {
+  if (!passed(w.lastMessageTime, now, ms)) {
     const n = w.addTextNumber ?? 1
     w.addTextNumber = n + 1
     return n < max

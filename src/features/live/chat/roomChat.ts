@@ -26,6 +26,45 @@ export const KEYBOARD_DELAY_MS = 100
 export const SENSITIVE_KEY = 'sensitiveWords'
 export const MUTED_CODE = 10017
 
+/** What tells one room's send side from another's. */
+export interface ChatPolicy {
+  /** lines are sent at all (a sheet may take text and send nothing) */
+  sends: boolean
+  /** the growing rate window before a send */
+  rateGuard: boolean
+  /** a long-pressed row is answered with a reply message; otherwise the mention is plain text */
+  replies: boolean
+  /** the server's words are kept in storage and read back when the room opens */
+  storesWords: boolean
+  /** the "卡" hints, and whether the reload hint restarts the player */
+  stutter: { reload: string; hint: string; restarts: boolean }
+  /** the sheet opens this long after the tap */
+  openDelayMs: number
+  /** a failed send by the service's code, and the rest: the toast (with the code or not), then a rejoin or a new sign-in */
+  sendErrors: Record<number, SendErrorReaction>
+  otherError: SendErrorReaction
+  /** a failed plain text of the co-host flows */
+  textFailure: SendErrorReaction
+}
+
+export interface SendErrorReaction {
+  text: string
+  withCode: boolean
+  then?: 'rejoin' | 'signIn'
+}
+
+export const AUDIENCE_CHAT: ChatPolicy = {
+  sends: true,
+  rateGuard: true,
+  replies: true,
+  storesWords: true,
+  stutter: { reload: STUTTER_RELOAD_TEXT, hint: STUTTER_HINT_TEXT, restarts: true },
+  openDelayMs: 0,
+  sendErrors: { [MUTED_CODE]: { text: '您已被主播禁言', withCode: false } },
+  otherError: { text: '群聊消息发送中！', withCode: true, then: 'signIn' },
+  textFailure: { text: '直播群聊消息发送失败 ，请重试！', withCode: false, then: 'signIn' },
+}
+
 export interface ChatApi {
   saveLiveRoomChat(record: LiveRoomChat, h: RoomHeaders): Promise<unknown>
   getSensitive(h: RoomHeaders): Promise<unknown>
@@ -54,10 +93,16 @@ export interface ChatDeps {
     chatAddPushListMsg(text: string): void
     refreshLiveTap(): void
     loginIM(): Promise<void>
+    /** joins the room's group again */
+    rejoin?(): void
     scrollToRow(id: string | number): void
     followAgain(): void
   }
+  /** the audience room's when not given */
+  policy?: ChatPolicy
 }
+
+type ChatState = Omit<AudienceState, 'params'>
 
 const codeOf = (e: unknown): number | undefined => {
   const c = typeof e === 'object' && e !== null ? (e as { code?: unknown }).code : undefined
@@ -78,11 +123,12 @@ export function storedWords(raw: unknown): string[] {
 
 export type RoomChat = ReturnType<typeof createRoomChat>
 
-export function createRoomChat(deps: ChatDeps, state: AudienceState) {
-  state.sensitiveWords = storedWords(deps.storage.get(SENSITIVE_KEY))
+export function createRoomChat(deps: ChatDeps, state: ChatState) {
+  const policy = deps.policy ?? AUDIENCE_CHAT
+  if (policy.storesWords) state.sensitiveWords = storedWords(deps.storage.get(SENSITIVE_KEY))
 
   const headers = () => state.headers
-  const { tapChatInputView, keyboardheightchange, longpressCharItem } = createInputSheet(deps, state)
+  const { tapChatInputView, keyboardheightchange, longpressCharItem } = createInputSheet(deps, state, policy)
   const { sendSmallBottomOneMessage, sendSmallMessagePriorityLevel } = createActionNotices(deps, state)
 
   function saveLiveRoomChat(chatType: number, content: string, isHide: '0' | '1' = '0', reply?: ReplyTarget): void {
@@ -108,12 +154,24 @@ export function createRoomChat(deps: ChatDeps, state: AudienceState) {
     deps.nextRender(() => deps.room.scrollToRow(row.ID))
   }
 
+  function react(reaction: SendErrorReaction, code: number | undefined): void {
+    deps.toast(reaction.text + (reaction.withCode ? (code ?? '') : ''))
+    if (reaction.then === 'signIn') void deps.room.loginIM()
+    else if (reaction.then === 'rejoin') deps.room.rejoin?.()
+  }
+
+  function onSendError(e: unknown): void {
+    clearInput()
+    const code = codeOf(e)
+    react((code !== undefined && policy.sendErrors[code]) || policy.otherError, code)
+  }
+
   function sendMessage(): Promise<void> {
     const line = state.chatContent
-    if (!line) return Promise.resolve()
-    const target = state.chatFirendPersion || null
+    if (!line || !policy.sends) return Promise.resolve()
+    const target = policy.replies ? state.chatFirendPersion || null : null
     state.chatFirendPersion = ''
-    if (!passRateGuard(state, deps.now())) {
+    if (policy.rateGuard && !passRateGuard(state, deps.now())) {
       deps.toast('发送频繁，稍后再试！')
       deps.room.chatAddPushListMsg('发送频繁，稍后在试')
       return Promise.resolve()
@@ -128,28 +186,17 @@ export function createRoomChat(deps: ChatDeps, state: AudienceState) {
     state.addChatNumber = 0
     const reply = target ? replyRecord(target, line) : undefined
     const sending = reply ? deps.send('custom', replyMessage(state.groupID, reply as unknown as ReplyRecord)) : deps.send('text', textMessage(state.groupID, line))
-    const done = sending.then(
-      (msg) => {
-        const row = reply ? customRow(msg, reply as unknown as Record<string, unknown>, line) : ownTextRow(msg)
-        appendOwn(row)
-        clearInput()
-      },
-      (e: unknown) => {
-        clearInput()
-        const code = codeOf(e)
-        if (code === MUTED_CODE) deps.toast('您已被主播禁言')
-        else {
-          deps.toast('群聊消息发送中！' + (code ?? ''))
-          void deps.room.loginIM()
-        }
-      },
-    )
+    const done = sending.then((msg) => {
+      const row = reply ? customRow(msg, reply as unknown as Record<string, unknown>, line) : ownTextRow(msg)
+      appendOwn(row)
+      clearInput()
+    }, onSendError)
     deps.setTimeout(() => saveLiveRoomChat(0, line, '0', reply), SAVE_DELAY_MS)
     const hint = stutterHint(line)
-    if (hint === 'hint') deps.room.chatAddPushListMsg(STUTTER_HINT_TEXT)
+    if (hint === 'hint') deps.room.chatAddPushListMsg(policy.stutter.hint)
     else if (hint === 'reload') {
-      deps.room.chatAddPushListMsg(STUTTER_RELOAD_TEXT)
-      deps.room.refreshLiveTap()
+      deps.room.chatAddPushListMsg(policy.stutter.reload)
+      if (policy.stutter.restarts) deps.room.refreshLiveTap()
     }
     return done
   }
@@ -198,7 +245,7 @@ export function createRoomChat(deps: ChatDeps, state: AudienceState) {
       if (!Array.isArray(words)) return
       const list = words.filter((w): w is string => typeof w === 'string')
       state.sensitiveWords = [...state.sensitiveWords, ...list]
-      deps.storage.set(SENSITIVE_KEY, JSON.stringify(list))
+      if (policy.storesWords) deps.storage.set(SENSITIVE_KEY, JSON.stringify(list))
     } catch (e) {
       deps.log('sensitive words', e)
     }
@@ -208,9 +255,8 @@ export function createRoomChat(deps: ChatDeps, state: AudienceState) {
     if (!text) return
     try {
       await deps.send('text', textMessage(state.groupID, text))
-    } catch {
-      deps.toast('直播群聊消息发送失败 ，请重试！')
-      void deps.room.loginIM()
+    } catch (e) {
+      react(policy.textFailure, codeOf(e))
     }
   }
 
@@ -238,9 +284,10 @@ export function createRoomChat(deps: ChatDeps, state: AudienceState) {
 }
 
 /** The input sheet: opened with its quick phrases, the keyboard's margin, and a reply by long press. */
-function createInputSheet(deps: ChatDeps, state: AudienceState) {
+function createInputSheet(deps: ChatDeps, state: ChatState, policy: ChatPolicy) {
   async function tapChatInputView(): Promise<void> {
-    state.showChat = true
+    if (policy.openDelayMs) deps.setTimeout(() => (state.showChat = true), policy.openDelayMs)
+    else state.showChat = true
     if (state.getChatList && state.getChatList.length) return
     try {
       const rows = await deps.api.getQuickChat(state.headers)
@@ -262,7 +309,7 @@ function createInputSheet(deps: ChatDeps, state: AudienceState) {
   }
 
   function longpressCharItem(row: ChatRow): void {
-    state.chatFirendPersion = row
+    if (policy.replies) state.chatFirendPersion = row
     state.showChat = true
     state.chatContent = state.chatTextarea = '@' + row.nick + ' '
     state.currentLongNick = '@' + row.nick
@@ -272,7 +319,7 @@ function createInputSheet(deps: ChatDeps, state: AudienceState) {
 }
 
 /** The small notices of an action ("refresh_small_bottom"), sampled in a big room. */
-function createActionNotices(deps: ChatDeps, state: AudienceState) {
+function createActionNotices(deps: ChatDeps, state: ChatState) {
   async function sendSmallBottomOneMessage(text: string): Promise<void> {
     if (!text) return
     try {

@@ -61,13 +61,14 @@ export interface HistoryLine {
   wechatNickname?: string
 }
 
-export function historyRow(h: HistoryLine): ChatRow {
+/** An earlier line of the room as a row, in the room's colour of history lines. */
+export function historyRow(h: HistoryLine, color: string = HISTORY_COLOR): ChatRow {
   return {
     ID: h.liveRoomChatId ?? '',
     type: 'TIMTextElem',
     nick: typeof h.wechatNickname === 'string' ? h.wechatNickname : '',
     payload: { text: typeof h.content === 'string' ? h.content : '' },
-    color: HISTORY_COLOR,
+    color,
   }
 }
 

@@ -4,7 +4,8 @@ import type { PinnedMessage, ReplyRecord } from '../protocol'
 import { customRow } from '../protocol'
 import { passed } from '../chat/chatRules'
 import type { Handler, Handlers } from './dispatch'
-import type { AudienceCtx } from './audienceRoom'
+import type { AudienceCtx, AudienceDeps } from './audienceRoom'
+import type { AudienceState } from './audienceState'
 
 export const GOODS_RELOAD_GUARD_MS = 2000
 
@@ -14,8 +15,14 @@ export interface AudienceOwnSteps {
   dropPin(): void
 }
 
+/** What the handlers use of a room: the audience room's, or a web room's. */
+export interface HandlerCtx extends Pick<AudienceCtx, 'hooks' | 'core' | 'policy'> {
+  deps: Pick<AudienceDeps, 'now' | 'toast' | 'modal'>
+  state: Omit<AudienceState, 'params'>
+}
+
 /** The room's handlers: the list follows only the rows they add. */
-export function audienceHandlers({ deps, state, hooks, core, policy }: AudienceCtx, own: AudienceOwnSteps): Handlers {
+export function audienceHandlers({ deps, state, hooks, core, policy }: HandlerCtx, own: AudienceOwnSteps): Handlers {
   const goods: Handler = ({ extension, record }) => {
     hooks.onGoods(extension, record)
     return null

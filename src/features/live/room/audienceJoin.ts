@@ -1,30 +1,44 @@
-// The audience room's join: signed in, the group is joined (a failure asks
-// to refresh or to leave), then the member strip and, after a while, the
-// arrival announced by a share of the members in a big room.
+// The audience room's join, and its web relatives': signed in, the group is
+// joined (a failure asks to refresh or to leave, by the policy's dialog), then
+// the member strip and, after a while, the arrival announced by a share of the
+// members in a big room.
 import { oneToTen, refreshMessage } from '../protocol'
 import { errorCode } from './roomShared'
 import { announces } from './audienceRules'
-import type { AudienceCtx } from './audienceRoom'
+import type { AudienceCtx, AudienceDeps } from './audienceRoom'
+import type { AudienceState } from './audienceState'
 
-export function createAudienceJoin({ deps, state, core, policy }: AudienceCtx) {
+export interface JoinCtx extends Pick<AudienceCtx, 'core' | 'policy'> {
+  deps: Pick<AudienceDeps, 'im' | 'modal' | 'navigateBack' | 'toast' | 'log' | 'random'>
+  state: Pick<AudienceState, 'groupID' | 'joined' | 'onlineMemberCount'>
+}
+
+export function createAudienceJoin({ deps, state, core, policy }: JoinCtx, own: { skipAnnounce?(): boolean } = {}) {
   const { me, later } = core
+  const rule = policy.join
 
-  async function onImReady(): Promise<void> {
+  function onImReady(): void {
     if (core.isLeft()) return
     core.meetClient()
+    if (rule.readyDelayMs) later(() => void join(), rule.readyDelayMs)
+    else void join()
+  }
+
+  async function join(): Promise<void> {
     try {
       await deps.im.joinGroup(state.groupID)
       joined()
     } catch (e) {
       if (core.isLeft()) return
-      const r = await deps.modal({ title: '提示', content: '网络有误，请点击刷新' + errorCode(e), showCancel: true, confirmText: '刷新', cancelText: '关播' })
+      const r = await deps.modal({ title: '提示', content: rule.failure(errorCode(e), state.groupID), showCancel: true, confirmText: '刷新', cancelText: rule.cancelText })
       if (core.isLeft()) return
       if (!r.confirm) return deps.navigateBack()
+      if (rule.again === 'always') return later(() => void join(), rule.againMs)
       try {
         await deps.im.joinGroup(state.groupID)
         joined()
       } catch (e2) {
-        if (!core.isLeft()) deps.toast('群聊失败，请退出重试' + errorCode(e2))
+        if (!core.isLeft()) deps.toast(rule.lastFailure + errorCode(e2))
       }
     }
   }
@@ -36,23 +50,27 @@ export function createAudienceJoin({ deps, state, core, policy }: AudienceCtx) {
       return
     }
     state.joined = true
+    if (!policy.announce.enabled) return
     later(() => void refresh(), policy.announce.delayMs)
     void core.getLiveUser()
   }
 
   /** The arrival, announced by a share of the members in a big room. */
   async function refresh(): Promise<void> {
+    if (own.skipAnnounce?.()) return
     if (!announces(state.onlineMemberCount, oneToTen(deps.random), policy.announce.bands)) return
     try {
       await deps.im.sendCustom(refreshMessage(state.groupID, me()))
       core.cap()
     } catch {
       if (core.isLeft()) return
-      deps.toast(' 直播群聊消息发送失败，请重试！')
-      void core.loginIM()
+      if (policy.announce.relogin) {
+        deps.toast(' 直播群聊消息发送失败，请重试！')
+        void core.loginIM()
+      }
       deps.toast('发送失败！！')
     }
   }
 
-  return { onImReady, refresh }
+  return { onImReady, join, refresh }
 }

@@ -16,6 +16,7 @@ import {
   memberIdentity,
   type refreshMessage,
   videoRoomId,
+  HISTORY_COLOR,
   type AnnouncedMember,
   type JsonRecord,
 } from '../protocol'
@@ -47,8 +48,10 @@ export const AUDIENCE_POLICY: AudiencePolicy = {
   members: { count: 10, keepZero: true },
   systemLine: { jump: true },
   texts: { signInFailed: '聊天通讯连击失败，请重试！', nick: '用户' },
-  announce: { delayMs: ANNOUNCE_DELAY_MS, bands: ANNOUNCE_BANDS },
+  announce: { enabled: true, delayMs: ANNOUNCE_DELAY_MS, bands: ANNOUNCE_BANDS, relogin: true },
+  join: { readyDelayMs: 0, failure: (code) => '网络有误，请点击刷新' + code, cancelText: '关播', again: 'once', againMs: 0, lastFailure: '群聊失败，请退出重试' },
   dissolve: { text: '直播已结束！', delayMs: 200 },
+  historyColor: HISTORY_COLOR,
   presence: { delayMs: PRESENCE_DELAY_MS },
   playerId: PLAYER_ID,
 }
@@ -177,7 +180,7 @@ export function createAudienceRoom(deps: AudienceDeps, state: AudienceState = au
   const core = createRoomCore(deps, state, policy, {
     handlers: () => [audienceHandlers(ctx, { endlive: () => leave.endlive(), exitRoom: (removed) => leave.exitRoom(removed), dropPin: () => player.dropPin() })],
     handles: policy.handles,
-    onSignedIn: () => void join.onImReady(),
+    onSignedIn: () => join.onImReady(),
     isTextBlocked: (text) => hooks.isTextBlocked(text),
     onGift: (record, msg) => hooks.onGift(record, msg),
     onArrival: () => core.cap(),

@@ -1,6 +1,7 @@
 // Figures and windows of the audience room that need no page: who announces
 // an arrival, the popularity figure and the player's error window.
 import type { Band } from './policy'
+import { shortCount } from './roomRecord'
 
 /** The audience room's sampling of arrivals by room size; a room above the last band announces on a draw of 1. */
 export const ANNOUNCE_BANDS: readonly Band[] = [
@@ -20,8 +21,7 @@ export function announces(online: number, r: number, bands: readonly Band[] = AN
 
 /** The header's figure: popularity plus online members, ten-thousands with "w+" from 100000. */
 export function popularityText(popularityValue: number, onlineMemberCount: number): string {
-  const s = (Number(popularityValue) || 0) + (Number(onlineMemberCount) || 0)
-  return s < 100000 ? String(s) : `${Math.floor(s / 10000)}w+`
+  return String(shortCount((Number(popularityValue) || 0) + (Number(onlineMemberCount) || 0), 'w+'))
 }
 
 export const ERROR_WINDOW_MS = 2000

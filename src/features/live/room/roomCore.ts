@@ -163,6 +163,7 @@ export function createRoomCore(deps: CoreDeps, state: CoreState, policy: RoomPol
     onRepeat: () => own.onSignedIn(),
     isLeft: () => left,
     ask: () => deps.modal({ title: '注意', content: policy.texts.signInFailed, showCancel: false }),
+    retries: policy.signInRetries,
     log: deps.log,
   })
 
@@ -214,7 +215,7 @@ export function createRoomCore(deps: CoreDeps, state: CoreState, policy: RoomPol
   /** A received text through the window, the word test and the cap. */
   function handleText(msg: ImMessage): ChatRow | null {
     if (!state.isScrollBottom) state.addChatNumber += 1
-    if (!admitText(state, deps.now(), policy.textIntake.windowMax)) return null
+    if (!admitText(state, deps.now(), policy.textIntake.windowMax, policy.textIntake.windowMs)) return null
     const text = (msg.payload as { text?: unknown }).text
     if (own.isTextBlocked(typeof text === 'string' ? text : '')) return null
     const row = addRow(receivedTextRow(msg, state.chatList.length, deps.random))

@@ -18,15 +18,20 @@ export const MANAGER_ROLE = 2
 const TEN_THOUSAND = 10000
 const SHORT_FROM = 100000
 
-const whole = (v: unknown): number => {
+/** A count as a record or a query gives it; a missing or non-numeric value counts as 0. */
+export const countOf = (v: unknown): number => {
   const n = Number(v)
   return Number.isFinite(n) ? n : 0
 }
 
+/** A figure as the rooms show it: the number below 100000, else its whole ten-thousands and `suffix`. */
+export function shortCount(n: number, suffix: string): number | string {
+  return n < SHORT_FROM ? n : `${Math.floor(n / TEN_THOUSAND)}${suffix}`
+}
+
 /** The card figure: bookings of a coming room, else its popularity; "12w" from 100000 on. */
 export function liveOnlineNum(room: Pick<LiveRoom, 'liveRommState' | 'liveRoomNoticeNum' | 'popularityValue'>): string {
-  const n = whole(room.liveRommState === RoomState.notStarted ? room.liveRoomNoticeNum : room.popularityValue)
-  return n < SHORT_FROM ? String(n) : `${Math.floor(n / TEN_THOUSAND)}w`
+  return String(shortCount(countOf(room.liveRommState === RoomState.notStarted ? room.liveRoomNoticeNum : room.popularityValue), 'w'))
 }
 
 /** 1 when the room admits as many grades as the grade list holds; 0 while that list is empty. */

@@ -29,6 +29,8 @@ export interface SignInLoop {
   isLeft(): boolean
   /** the failure modal; resolves when the member closes it */
   ask(): Promise<unknown>
+  /** a failure is asked about and tried again (true when not given) */
+  retries?: boolean
   log(...args: unknown[]): void
 }
 
@@ -46,7 +48,7 @@ export function createSignInLoop(o: SignInLoop): () => Promise<void> {
         o.log('im login failed', e)
       }
       signingIn = null
-      if (ok || o.isLeft()) return
+      if (ok || o.isLeft() || o.retries === false) return
       await o.ask()
       if (!o.isLeft()) void loginIM()
     })()

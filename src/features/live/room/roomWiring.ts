@@ -3,7 +3,7 @@
 // dialogs, and the shared messaging client seen through one room's own
 // listeners and sign-in hold.
 import { nextTick } from 'vue'
-import type { ImEvent, ImEventName, ImMessage } from '@/platform/im'
+import type { CreateMessageOptions, CustomPayload, ImEvent, ImEventName, ImMessage, TextPayload } from '@/platform/im'
 import { navigateBack } from '@/platform/page'
 import { getSafeAreaTop, getSystemInfoSync, setKeepScreenOn } from '@/platform/device'
 import { requestAndroidPermission } from '@/platform/permission'
@@ -47,6 +47,14 @@ export function roomIm(): RoomIm {
     getGroupOnlineMemberCount: (groupID) => tim.getGroupOnlineMemberCount(groupID),
     sendCustom: (o) => tim.sendMessage(tim.createCustomMessage(o)),
   }
+}
+
+/** Sends a text or custom message of the room; resolves with the sent message. */
+export function sendCreated(kind: 'text', o: CreateMessageOptions<TextPayload>): Promise<ImMessage>
+export function sendCreated(kind: 'custom', o: CreateMessageOptions<CustomPayload>): Promise<ImMessage>
+export function sendCreated(kind: 'text' | 'custom', o: CreateMessageOptions<TextPayload> | CreateMessageOptions<CustomPayload>): Promise<ImMessage> {
+  const created = kind === 'text' ? tim.createTextMessage(o as CreateMessageOptions<TextPayload>) : tim.createCustomMessage(o as CreateMessageOptions<CustomPayload>)
+  return tim.sendMessage(created).then((r) => r.data.message)
 }
 
 /** The keyboard goes down with the focus. */

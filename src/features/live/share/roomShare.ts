@@ -109,6 +109,18 @@ export const rowMemberId = (row: unknown): string => {
   return typeof from === 'string' && from ? idOfIdentity(from) : ''
 }
 
+/** The member's unread one-to-one messages; a failure keeps the last count. */
+export async function loadUnreadCount(
+  deps: { api: { getUnreadCount(h: RoomHeaders): Promise<unknown> }; log(...args: unknown[]): void },
+  state: { chatCount: number; headers: RoomHeaders },
+): Promise<void> {
+  try {
+    state.chatCount = countOf(await deps.api.getUnreadCount(state.headers))
+  } catch (e) {
+    deps.log('unread count', e)
+  }
+}
+
 /** A count the server sends as a number or as its text; anything else is 0. */
 export function countOf(data: unknown): number {
   if (typeof data === 'number') return Number.isFinite(data) ? data : 0
@@ -278,13 +290,7 @@ export function createRoomShare(deps: ShareDeps, state: AudienceState) {
 /** The side entries: the unread badge, the lottery chip, the meeting entry and the pinned-message dialog. */
 function createSideEntries(deps: ShareDeps, state: AudienceState, go: (url: string) => void) {
 
-  async function getChatNotReadCount(): Promise<void> {
-    try {
-      state.chatCount = countOf(await deps.api.getUnreadCount(state.headers))
-    } catch (e) {
-      deps.log('unread count', e)
-    }
-  }
+  const getChatNotReadCount = () => loadUnreadCount(deps, state)
 
   async function getShowlotteryState(): Promise<void> {
     try {

@@ -1,17 +1,19 @@
 // The web rooms' wiring: the page's life-cycle hooks and the platform handed
 // to the frame. The rules are in webFrame.ts, the variants in variants.ts.
-import { computed, reactive, ref, shallowRef } from 'vue'
-import { getCurrentPages, onBackPress, onLoad, onShow, onUnload, reLaunch, redirectTo, switchTab, asRouteUrl } from '@/platform/page'
-import { getSafeAreaTop, getSystemInfoSync, openURL, setKeepScreenOn } from '@/platform/device'
-import { createInstance } from '@/platform/rtc'
-import { hideLoading, showActionSheet, showModal, toast } from '@/platform/ui'
+import { computed, reactive, ref, shallowRef, watch } from 'vue'
+import { getCurrentPages, navigateTo, onBackPress, onLoad, onShow, onUnload, reLaunch, redirectTo, switchTab, asRouteUrl } from '@/platform/page'
+import { getSafeAreaTop, getSystemInfoSync, openURL } from '@/platform/device'
+import { hideLoading, showActionSheet, showModal } from '@/platform/ui'
 import { getStorageText, setStorageSync } from '@/platform/storage'
 import { getApp } from '@/utils/appSettings'
 import { addGuestEnterOrExit, addWebEnterOrExit, getWebRoom } from '@/api/liveWeb'
+import { getHistoryMsg, getPlatformPrompt, getQuickChat, getRoomNotice, getSensitive, saveLiveRoomChat } from '@/api/liveAudience'
+import { getUnreadCount } from '@/api/liveSide'
 import { useMemberStore } from '@/store'
 import { useSessionStore } from '@/store/session'
-import { genUserSig } from '@/features/im/signature'
-import { createWebFrame, webFrameState, type WebFrameDeps } from './webFrame'
+import { hideKeyboard, roomIm, roomPlatform, sendCreated } from '../room/roomWiring'
+import { createWebFrame, type WebFrameDeps } from './webFrame'
+import { webRoomState } from './webState'
 import { VARIANTS, type VariantName } from './variants'
 
 /** What the pages reach of their web player. */
@@ -39,38 +41,50 @@ export function openedFromLink(): boolean {
 export function useWebRoom(name: VariantName, extra: Partial<Pick<WebFrameDeps, 'onAdmitted'>> = {}) {
   const members = useMemberStore()
   const session = useSessionStore()
-  const state = reactive(webFrameState())
+  const state = reactive(webRoomState())
   const tenVideo = shallowRef<WebPlayerHandle | null>(null)
   const frame = createWebFrame(
     {
+      ...roomPlatform({ member: () => members.record.memberInfo ?? {}, token: () => session.token, log }),
       variant: VARIANTS[name],
-      api: { getRoom: getWebRoom, memberPresence: addWebEnterOrExit, guestPresence: addGuestEnterOrExit },
-      token: () => session.token,
-      member: () => members.record.memberInfo ?? {},
+      im: roomIm(),
+      api: {
+        getRoom: getWebRoom,
+        memberPresence: addWebEnterOrExit,
+        guestPresence: addGuestEnterOrExit,
+        getRoomNotice,
+        getPlatformPrompt,
+        getHistoryMsg,
+        getSensitive,
+        getUnreadCount,
+        saveLiveRoomChat,
+        getQuickChat,
+      },
+      send: sendCreated,
+      hideKeyboard,
+      keyboardInset: () => Math.max(0, window.screen.height - window.innerHeight),
       deviceId: () => getSystemInfoSync().deviceId,
       platform: platformName,
       screen: () => ({ width: window.innerWidth, height: window.innerHeight, safeTop: getSafeAreaTop() || 35 }),
       storage: { get: (k) => getStorageText(k), set: (k, v) => setStorageSync(k, v) },
-      keepScreenOn: setKeepScreenOn,
-      toast: (t) => toast(t),
       modal: (o) => showModal(o),
       actionSheet: (o) => showActionSheet(o),
       reLaunch: (u) => void reLaunch({ url: asRouteUrl(u) }),
       switchTab: (u) => void switchTab({ url: asRouteUrl(u) }),
       redirectTo: (u) => void redirectTo({ url: u }),
+      navigateTo: (u) => void navigateTo({ url: asRouteUrl(u) }),
       openURL,
       hideLoading,
       onlyPage: openedFromLink,
       site: () => ({ domain: getApp.domain ?? '', downUrl: getApp.downUrl ?? '', web: getApp.web ?? '' }),
       startPlayer: () => tenVideo.value?.start(),
-      videoSig: (id) => genUserSig(id, 1),
-      createRtc: () => createInstance(),
-      setTimeout: (fn, ms) => setTimeout(fn, ms),
-      clearTimer: (id) => clearTimeout(id as ReturnType<typeof setTimeout>),
-      log,
       ...extra,
     },
     state,
+  )
+  watch(
+    () => state.chatTextarea,
+    (next, prev) => frame.onTextareaEdit(next, prev),
   )
   /** the player mounts after load: it takes its address once */
   const loaded = ref(false)

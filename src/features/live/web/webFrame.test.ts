@@ -1,91 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import type { RtcClient } from '@/platform/rtc'
-import type { LiveRoom } from '@/api/liveRoom'
-import { createWebFrame, type WebFrameDeps } from './webFrame'
-import { VARIANTS, type VariantName } from './variants'
-
-/** A clock the test moves by hand. */
-function fakeClock() {
-  let now = 0
-  let seq = 0
-  const due = new Map<number, { at: number; fn: () => void }>()
-  return {
-    setTimeout(fn: () => void, ms: number) {
-      due.set(++seq, { at: now + ms, fn })
-      return seq
-    },
-    clear(id: unknown) {
-      due.delete(id as number)
-    },
-    pending: () => due.size,
-    async tick(ms: number) {
-      const end = now + ms
-      for (;;) {
-        const next = [...due.entries()].filter(([, t]) => t.at <= end).sort((a, b) => a[1].at - b[1].at)[0]
-        if (!next) break
-        due.delete(next[0])
-        now = next[1].at
-        next[1].fn()
-        await Promise.resolve()
-      }
-      now = end
-      await new Promise((r) => setTimeout(r, 0))
-    },
-  }
-}
-
-const LIVE: LiveRoom = { liveRoomId: 88, liveRommState: 3, liveRommType: 1, liveRommPermissions: '1,2,3,4,5', popularityValue: 1260 }
-const QUERY = { liveRoomId: '88', liveRoomAnchorId: '7', popularityValue: '20', playCdnUrl: 'u0,u1,u2,u3', fromMemberId: '10002' }
-
-function rig(name: VariantName, o: { token?: string; platform?: 'windows' | 'android' | 'ios'; room?: LiveRoom | null; modal?: boolean; sheet?: number } = {}) {
-  const clock = fakeClock()
-  const events: string[] = []
-  const stored: Record<string, string> = { openid: '' }
-  const rtc = { on: vi.fn(), exitRoom: vi.fn(), stopRemoteView: vi.fn(), destroy: vi.fn(() => Promise.resolve()) }
-  let token = o.token ?? ''
-  const deps: WebFrameDeps = {
-    variant: VARIANTS[name],
-    api: {
-      getRoom: vi.fn(async (id: number) => {
-        events.push(`getRoom ${id}`)
-        return o.room === undefined ? LIVE : o.room
-      }),
-      memberPresence: vi.fn(async (id: number, kind: string, h: { Authorization: string }) => events.push(`member ${kind} ${id} ${h.Authorization}`)),
-      guestPresence: vi.fn(async (r) => events.push(`guest ${JSON.stringify(r)}`)),
-    },
-    token: () => token,
-    member: () => ({ memberId: 10001 }),
-    deviceId: () => 'dev42',
-    platform: () => o.platform ?? 'android',
-    screen: () => ({ width: 390, height: 844, safeTop: 20 }),
-    storage: { get: (k) => stored[k] ?? '', set: (k, v) => (stored[k] = v) },
-    keepScreenOn: (on) => events.push(`screenOn ${on}`),
-    toast: (t) => events.push(`toast ${t}`),
-    modal: async (m) => {
-      events.push(`modal ${m.title ?? ''}|${m.content ?? ''}`)
-      return { confirm: o.modal ?? false }
-    },
-    actionSheet: async (s) => {
-      events.push(`sheet ${s.title}`)
-      return o.sheet ?? 2
-    },
-    reLaunch: (u) => events.push(`reLaunch ${u}`),
-    switchTab: (u) => events.push(`switchTab ${u}`),
-    redirectTo: (u) => events.push(`redirectTo ${u}`),
-    openURL: (u) => events.push(`openURL ${u}`),
-    hideLoading: () => undefined,
-    onlyPage: () => true,
-    site: () => ({ domain: 'https://h5.example', downUrl: 'https://h5.example/down', web: 'https://web.example' }),
-    startPlayer: () => events.push('startPlayer'),
-    videoSig: async () => ({ sdkAppId: 1400, userSig_trtc: 'sig' }),
-    createRtc: () => rtc as unknown as RtcClient,
-    setTimeout: (fn, ms) => clock.setTimeout(fn, ms),
-    clearTimer: (id) => clock.clear(id),
-    log: () => undefined,
-  }
-  const frame = createWebFrame(deps)
-  return { frame, clock, events, stored, rtc, deps, signOut: () => (token = '') }
-}
+import { QUERY, rig } from '@/test/webRoomFakes'
+import { createWebFrame } from './webFrame'
 
 describe('the logged-in web room', () => {
   it('without a token keeps the query, says so and reaches login 600 ms later, running no token step', async () => {
@@ -281,5 +196,104 @@ describe('ways out of the web rooms', () => {
       'openURL https://h5.example/down',
     ])
     expect(r.events).toContain('modal 是否去安装App|当前仅支持安卓')
+  })
+})
+
+describe('the logged-in web room\'s chat area at start-up', () => {
+  it('at 500 ms puts the prompt and the history before the rows there, in the web colour, sifted by the built-in words only', async () => {
+    const r = rig('logged', { token: 'tk' })
+    vi.mocked(r.deps.api.getPlatformPrompt).mockResolvedValue('文明观看')
+    vi.mocked(r.deps.api.getHistoryMsg).mockResolvedValue({
+      list: [
+        { liveRoomChatId: 1, content: '早上好', wechatNickname: 'a' },
+        { liveRoomChatId: 2, content: '这是坑', wechatNickname: 'b' },
+        { liveRoomChatId: 3, content: '广告词', wechatNickname: 'c' },
+      ],
+    })
+    vi.mocked(r.deps.api.getSensitive).mockResolvedValue(['广告'])
+    r.frame.load(QUERY)
+    r.frame.chatAddPushListMsg('本地')
+    await r.clock.tick(499)
+    expect(r.deps.api.getHistoryMsg).not.toHaveBeenCalled()
+    await r.clock.tick(1)
+    expect(r.frame.state.platformText).toBe('文明观看')
+    expect(r.frame.state.chatList.map((c) => [c.ID === 1 || c.ID === 3 ? c.ID : '本地', c.color])).toEqual([
+      [1, 'color:#499a98;'],
+      [3, 'color:#499a98;'],
+      ['本地', 'color:#CFCECE;'],
+    ])
+    await r.clock.tick(4500)
+    expect(r.frame.state.sensitiveWords).toContain('广告')
+    expect(r.frame.core.handleText({ ID: 'm', type: 'TIMTextElem', nick: 'x', payload: { text: '打广告' } } as never)).toBeNull()
+  })
+
+  it('at 5000 ms reads the unread count; a failure keeps the built-in words', async () => {
+    const r = rig('logged', { token: 'tk' })
+    vi.mocked(r.deps.api.getUnreadCount).mockResolvedValue('4')
+    vi.mocked(r.deps.api.getSensitive).mockRejectedValue(new Error('down'))
+    r.frame.load(QUERY)
+    await r.clock.tick(4999)
+    expect(r.deps.api.getUnreadCount).not.toHaveBeenCalled()
+    await r.clock.tick(1)
+    expect(r.frame.state.chatCount).toBe(4)
+    expect(r.frame.state.sensitiveWords).toEqual(['骗', '妈的', '抄你妈', '小伎俩', '坑', '坑蒙拐骗', '胡说八道', '滚'])
+  })
+
+  it('the arrival bubble takes the first of two arrivals 100 ms apart, and names the viewer himself at load', async () => {
+    const r = rig('logged', { token: 'tk' })
+    r.frame.load(QUERY)
+    expect(r.frame.state.currentInfoPersion).toEqual({ wechatNickname: '', wechatUrl: '', title: '来了' })
+    r.frame.upDataCurrentInfoPersion({ wechatNickname: '甲' }, '来了')
+    await r.clock.tick(100)
+    r.frame.upDataCurrentInfoPersion({ wechatNickname: '乙' }, '来了')
+    expect(r.frame.state.currentInfoPersion.wechatNickname).toBe('甲')
+    await r.clock.tick(50)
+    r.frame.upDataCurrentInfoPersion({ wechatNickname: '丙' }, '分享了直播间')
+    expect(r.frame.state.currentInfoPersion).toMatchObject({ wechatNickname: '丙', title: '分享了直播间' })
+  })
+
+  it('a statistics report of one blank remote picture adds the three-tap row', async () => {
+    const r = rig('logged', { token: 'tk' })
+    r.frame.load(QUERY)
+    await r.clock.tick(0)
+    const onStats = r.rtc.on.mock.calls.find(([name]) => name === 'onStatistics')?.[1] as (st: unknown) => void
+    onStats({ remoteArray: [{ width: 640, height: 480 }] })
+    onStats({ remoteArray: [{ width: 0, height: 0 }, { width: 0, height: 0 }] })
+    expect(r.frame.state.chatList).toHaveLength(0)
+    onStats({ remoteArray: [{ width: 0, height: 0 }] })
+    expect(r.frame.state.chatList.map((c) => (c.payload as { text: string }).text)).toEqual(['连续敲击屏幕三下，刷新主播视图。'])
+  })
+
+  it('deleting into an inserted mention empties the whole input', () => {
+    const r = rig('logged', { token: 'tk' })
+    const s = r.frame.state
+    s.currentLongNick = '@小明'
+    s.chatTextarea = s.chatContent = '@小明 '
+    r.frame.onTextareaEdit('@小明', '@小明 ')
+    expect([s.chatTextarea, s.currentLongNick]).toEqual(['@小明 ', '@小明'])
+    r.frame.onTextareaEdit('@小', '@小明')
+    expect([s.chatTextarea, s.chatContent, s.currentLongNick]).toEqual(['', '', ''])
+  })
+
+  it('on show scrolls to the last row 1500 ms later when the chat holds more than 2 rows and follows its end', async () => {
+    const r = rig('logged', { token: 'tk' })
+    r.frame.load(QUERY)
+    for (const t of ['a', 'b', 'c']) r.frame.chatAddPushListMsg(t)
+    await r.clock.tick(1000)
+    r.frame.state.scrollIntoView = ''
+    r.frame.show()
+    await r.clock.tick(1699)
+    expect(r.frame.state.scrollIntoView).toBe('')
+    await r.clock.tick(1)
+    expect(r.frame.state.scrollIntoView).toBe(`chat_${r.frame.state.chatList[2].ID}`)
+  })
+
+  it('the VIP tap opens the VIP page and clearing the screen closes the more sheet for good', () => {
+    const r = rig('logged', { token: 'tk' })
+    r.frame.state.showHandle = true
+    r.frame.openVipTap()
+    r.frame.clearScreenTap()
+    expect(r.events).toContain('navigateTo /pages/my/vip/vip')
+    expect([r.frame.state.showHandle, r.frame.state.isShowWindow, r.frame.state.clearScreen]).toEqual([false, false, true])
   })
 })

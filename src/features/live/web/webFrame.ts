@@ -1,86 +1,62 @@
-// The web rooms' frame without a page: start-up by variant, the room checks
-// and presence records, the stream it plays, the PC prompts and every way out.
-// Its timers are its own: once the room is left none of them acts (no
-// navigation, toast or request from a room that has gone).
-import type { RtcClient, RtcStatistics } from '@/platform/rtc'
+// The web rooms on the room core: start-up by variant, the room checks and
+// presence records, the stream it plays, the platform prompt and history, the
+// PC prompts and every way out. Each variant is a policy of the audience
+// room's (variants.ts); its timers are the core's, so once the room is left
+// none of them acts (no navigation, toast or request from a room that has gone).
+import type { RtcClient } from '@/platform/rtc'
 import { TRTCVideoStreamType } from '@/platform/rtc'
 import type { RoomHeaders } from '@/api/liveAudience'
 import type { GuestPresence } from '@/api/liveWeb'
 import type { LiveRoom } from '@/api/liveRoom'
 import type { Query, RouteUrl } from '@/platform/page'
-import { anchorIdentity, memberIdentity, roomGroup } from '../protocol'
-import { tearStep } from '../room/roomShared'
-import { createWebGates, LIVE_TAB, LOGIN_PAGE, type GateName } from './webGates'
-import { PC_PLAYER_ELEMENT, type WebVariant } from './variants'
-import { countOf, coverOnlineNum, playerPageUrl, streamAt } from './webRules'
+import { anchorIdentity, memberIdentity } from '../protocol'
+import { minGAnWord } from '../chat/sendRules'
+import { commonTearSteps, createRoomCore, type RoomDeps, type TearStepEntry } from '../room/roomCore'
+import type { RoomApi, RoomIm } from '../room/audienceRoom'
+import { createAudienceTexts } from '../room/audienceTexts'
+import { loadUnreadCount } from '../share/roomShare'
+import type { ChatApi, ChatDeps } from '../chat/roomChat'
+import { createWebMessaging, type WebMessaging } from './webMessaging'
+import { LIVE_TAB } from './webGates'
+import type { WebVariant } from './variants'
+import { coverOnlineNum, streamAt } from './webRules'
+import { webRoomState, type WebRoomState } from './webState'
+import { createPcPrompts, createPresence, createWebChecks, createWebLinks, createWebVideo, onTextareaEdit } from './webParts'
 
-export const LOGIN_DEMAND_MS = 600
+export { PC_PROMPT, REGISTER_H5, TAP_LOGIN_MS, PC_MODAL_MS, PC_SHEET_MS, LOGIN_DEMAND_MS } from './webParts'
+export type { WebVideoParams } from './webState'
+
 export const ENTER_RECORD_MS = 2000
-export const PC_SHEET_MS = 1000
-export const PC_MODAL_MS = 1000
-export const PC_PROMPT = '请跳转电脑端观看直播！'
-export const REGISTER_H5 = '/pages/my/register-h5'
+export const PLATFORM_TEXT_MS = 500
+export const LATE_LOADS_MS = 5000
+export const SHOW_SCROLL_MS = 1500
 
-/** Which table `getLiveState` reads in each variant. */
-const GET_LIVE_STATE = { logged: 'loggedTowx', guest: 'guest', wxGuest: 'wxTowx' } as const satisfies Record<WebVariant['name'], GateName>
-export const TAP_LOGIN_MS = 100
-
-export interface WebVideoParams {
-  userSig: string
-  sdkAppId: number
-  userId: string
-  roomId: number
-  role: 'audience'
-}
-
-export function webFrameState() {
-  return {
-    options: {} as Query,
-    roomId: 0,
-    groupID: '',
-    remoteUserId: '',
-    userId: '',
-    userIdTag: '',
-    fromMemberId: '',
-    playCdnUrlArr: [] as string[],
-    playCdnUrl: '',
-    popularityValue: 0,
-    onlineMemberCount: 0,
-    width: 0,
-    height: 0,
-    safeTop: 35,
-    headers: { Authorization: '' } as RoomHeaders,
-    params: null as WebVideoParams | null,
-    resOnStatisTics: null as RtcStatistics | null,
-    isTransitionShow: false,
-  }
-}
-
-export type WebFrameState = ReturnType<typeof webFrameState>
-
-export interface WebFrameApi {
+export interface WebFrameApi extends Pick<RoomApi, 'getRoomNotice' | 'getPlatformPrompt' | 'getHistoryMsg'>, ChatApi {
   getRoom(liveRoomId: number, headers: RoomHeaders): Promise<LiveRoom | null>
   memberPresence(liveRoomId: number, kind: 'enter' | 'exit', headers: RoomHeaders): Promise<unknown>
   guestPresence(record: GuestPresence): Promise<unknown>
+  getUnreadCount(headers: RoomHeaders): Promise<unknown>
 }
 
-export interface WebFrameDeps {
+export interface WebFrameDeps extends Omit<RoomDeps, 'platform' | 'modal' | 'api' | 'im'> {
   variant: WebVariant
   api: WebFrameApi
-  token(): string
-  member(): { memberId?: number | string }
+  im: RoomIm
+  /** sends a created message of the room; resolves with the sent message, rejects with {code} */
+  send: ChatDeps['send']
+  hideKeyboard(): void
+  /** screen height minus window height, for the iOS keyboard */
+  keyboardInset(): number
   deviceId(): string
   /** "windows" for a PC browser */
   platform(): 'ios' | 'android' | 'windows' | 'other'
-  screen(): { width: number; height: number; safeTop: number }
   storage: { get(key: string): string; set(key: string, value: string): void }
-  keepScreenOn(on: boolean): void
-  toast(text: string): void
-  modal(o: { title?: string; content?: string; confirmText?: string }): Promise<{ confirm: boolean }>
+  modal(o: { title?: string; content?: string; showCancel?: boolean; confirmText?: string; cancelText?: string }): Promise<{ confirm: boolean }>
   actionSheet(o: { title: string; itemList: string[] }): Promise<number>
   reLaunch(url: string): void
   switchTab(url: string): void
   redirectTo(url: RouteUrl): void
+  navigateTo(url: string): void
   openURL(url: string): void
   hideLoading(): void
   /** the room is the only page: it was opened directly from a link */
@@ -89,124 +65,68 @@ export interface WebFrameDeps {
   site(): { domain: string; downUrl: string; web: string }
   /** the web player's start; nothing while the player is not there */
   startPlayer(): void
-  videoSig(identity: string): Promise<{ sdkAppId?: number; userSig_trtc?: string }>
-  createRtc(): RtcClient
-  setTimeout(fn: () => void, ms: number): unknown
-  clearTimer(id: unknown): void
-  log(...args: unknown[]): void
   /** the WeChat guest room's check admitted the room */
   onAdmitted?(): void
 }
 
-export function createWebFrame(deps: WebFrameDeps, state: WebFrameState = webFrameState()) {
+export function createWebFrame(deps: WebFrameDeps, state: WebRoomState = webRoomState()) {
   const v = deps.variant
-  const timers = new Set<unknown>()
-  let left = false
-  let torn = false
-  let rtc: RtcClient | null = null
-
-  const later = (fn: () => void, ms: number) => {
-    const id = deps.setTimeout(() => {
-      timers.delete(id)
-      if (!left) fn()
-    }, ms)
-    timers.add(id)
+  const policy = v.policy
+  const phone = (): 'ios' | 'android' | 'other' => {
+    const p = deps.platform()
+    return p === 'windows' ? 'other' : p
   }
-
-  const gates = createWebGates({
-    getRoom: (id) => deps.api.getRoom(id, state.headers),
-    toast: (t) => deps.toast(t),
-    reLaunch: (u) => deps.reLaunch(u),
-    switchTab: (u) => deps.switchTab(u),
-    hideLoading: () => deps.hideLoading(),
-    onlyPage: () => deps.onlyPage(),
-    later,
-    isLeft: () => left,
-    log: deps.log,
+  const isTextBlocked = (text: string) => v.filtersWords && minGAnWord(state.sensitiveWords, text)
+  let messaging: WebMessaging | null = null
+  const core = createRoomCore({ ...deps, platform: phone }, state, policy, {
+    handlers: () => messaging?.handlers() ?? [],
+    handles: policy.handles,
+    onSignedIn: () => messaging?.onImReady(),
+    isTextBlocked,
+    // the gift is queued and shown by the core; a received gift is display only
+    onGift: () => undefined,
+    onArrival: () => core.cap(),
+    entryBanner: () => undefined,
   })
+  const ctx = { deps, state, core }
+  const { later } = core
+  const addRoomIntoEndLog = createPresence(ctx)
+  const video = createWebVideo(ctx, (text) => chatAddPushListMsg(text))
+  const pc = createPcPrompts(ctx)
+  const links = createWebLinks(ctx)
+  const { getPlatformText } = createAudienceTexts({ deps, state, hooks: { isTextBlocked }, core, policy })
 
-  const isPc = () => deps.platform() === 'windows'
+  messaging = createWebMessaging(ctx, { exitRoom: () => exitRoom(), chatAddPushListMsg: (t) => chatAddPushListMsg(t), isTextBlocked,
+    refreshLiveTap: () => deps.startPlayer(),
+    // the bubble drawn before the member record came names nobody yet
+    onMemberKnown: () => v.name === 'logged' && !state.currentInfoPersion.wechatNickname && bubbleSelf(),
+  })
+  const { chat } = messaging
+  const checks = createWebChecks(ctx, () => messaging?.signIn())
+  const { getLiveState_isWatch, getLiveState, openNoLoginLiveView } = checks
 
-  async function runGate(gate: GateName): Promise<void> {
-    const r = await gates.check(gate, state.roomId)
-    if (left) return
-    if (r.popularity !== undefined) state.popularityValue = r.popularity
-    if (r.admit) deps.onAdmitted?.()
+  /** A local line: the list is capped first, and the line is always scrolled to. */
+  function chatAddPushListMsg(text: string): void {
+    core.cap()
+    core.systemLine(text)
   }
 
-  /** The presence record of the variant: the member's only while a token is stored, the guest's always. */
-  function addRoomIntoEndLog(enterOrExit: 'enter' | 'exit' | '' = ''): void {
-    const kind = enterOrExit || 'enter'
-    if (v.presence === 'member') {
-      const token = deps.token()
-      if (!token) return
-      deps.api.memberPresence(state.roomId, kind, { Authorization: token }).catch((e: unknown) => deps.log('presence record failed', e))
-    } else if (v.presence === 'guest') {
-      const record: GuestPresence = { liveRoomId: state.roomId, enterOrExit: kind, openid: deps.storage.get('openid'), fromMemberId: state.fromMemberId }
-      deps.api.guestPresence(record).catch((e: unknown) => {
-        // the visitor sees no failure of it
-        deps.hideLoading()
-        deps.log('guest presence record failed', e)
-      })
-    }
+  /** The arrival bubble names the viewer himself at load and on every show. */
+  function bubbleSelf(): void {
+    const m = core.me()
+    state.currentInfoPersion = { wechatNickname: m.wechatNickname ?? '', wechatUrl: m.wechatUrl ?? '', title: '来了' }
   }
 
-  async function startVideoClient(): Promise<void> {
-    const sig = await deps.videoSig(state.userId).catch((e: unknown) => {
-      deps.log('video signature failed', e)
-      return {} as { sdkAppId?: number; userSig_trtc?: string }
-    })
-    if (left) return
-    const client = deps.createRtc()
-    rtc = client
-    client.on('onWarning', (code, message) => deps.log('rtc warning', code, message))
-    client.on('onError', (code, message) => deps.log('rtc error', code, message))
-    client.on('onStatistics', (st: RtcStatistics) => (state.resOnStatisTics = st))
-    state.params = { userSig: sig.userSig_trtc ?? '', sdkAppId: sig.sdkAppId ?? 0, userId: state.userId, roomId: state.roomId, role: 'audience' }
-  }
-
-  function releaseVideo(): void {
-    const client = rtc
-    rtc = null
-    if (!client) return
-    const step = tearStep(deps.log)
-    step('rtc exit', () => client.exitRoom())
-    step('remote view', () => client.stopRemoteView(state.remoteUserId, TRTCVideoStreamType.TRTCVideoStreamTypeBig))
-    step('rtc destroy', () => client.destroy())
-  }
-
-  /** The logged-in room's demand when no token is stored: the toast, then login 600 ms later. */
-  function openNoLoginLiveView(): void {
-    if (deps.token()) return
-    deps.toast('请先登录！！')
-    later(() => deps.reLaunch(LOGIN_PAGE), LOGIN_DEMAND_MS)
-  }
-
-  /** The logged-in room's own check. */
-  const getLiveState_isWatch = () => runGate('isWatch')
-
-  /** The variant's form of the shared check. */
-  const getLiveState = () => runGate(GET_LIVE_STATE[v.name])
-
-  function openPCTencentPlayer(): void {
-    deps.openURL(`${deps.site().domain}/pc`)
-  }
-
-  function load(q: Query): void {
-    const token = deps.token()
-    state.options = { ...q }
-    if (v.keepsQuery) deps.storage.set('notlogLive', JSON.stringify(q))
-    if (v.withoutToken === 'demandLogin') openNoLoginLiveView()
-    state.roomId = countOf(q.liveRoomId)
-    state.groupID = roomGroup(q.liveRoomId ?? '')
+  /** The ids, the stream and the timers every variant starts with. */
+  function readLink(q: Query): void {
+    core.readQuery(q)
     state.remoteUserId = anchorIdentity(q.liveRoomAnchorId ?? '')
-    state.popularityValue = countOf(q.popularityValue)
     state.fromMemberId = q.fromMemberId ?? ''
     if (v.identity === 'device') {
       state.userIdTag = deps.deviceId()
       state.userId = memberIdentity(state.userIdTag)
     } else {
-      state.userId = memberIdentity(deps.member().memberId ?? '')
+      state.userId = memberIdentity(core.me().memberId ?? '')
     }
     const streams = streamAt(q.playCdnUrl, v.playerElement)
     state.playCdnUrlArr = streams.list
@@ -214,66 +134,67 @@ export function createWebFrame(deps: WebFrameDeps, state: WebFrameState = webFra
     deps.keepScreenOn(true)
     if (v.presence !== 'none') later(() => addRoomIntoEndLog('enter'), ENTER_RECORD_MS)
     if (v.transitionMs !== null) later(() => (state.isTransitionShow = true), v.transitionMs)
+  }
+
+  function load(q: Query): void {
+    const token = deps.token()
+    if (v.keepsQuery) deps.storage.set('notlogLive', JSON.stringify(q))
+    if (v.withoutToken === 'demandLogin') openNoLoginLiveView()
+    readLink(q)
     if (!token && v.withoutToken === 'remind' && v.remindTexts) deps.toast(v.remindTexts.load)
-    const runsTokenSteps = !!token || v.withoutToken !== 'demandLogin'
-    if (!runsTokenSteps) return
-    const s = deps.screen()
-    state.width = s.width
-    state.height = s.height
-    state.safeTop = s.safeTop
+    if (!token && v.withoutToken === 'demandLogin') return
+    if (v.name === 'logged') bubbleSelf()
+    core.measure()
     state.headers = { Authorization: token }
-    if (v.videoClient) void startVideoClient()
+    if (v.videoClient) void video.startVideoClient()
+    messaging?.start({ towx: q.source === 'towx', hasToken: !!token })
     for (const gate of v.gates({ towx: q.source === 'towx', hasToken: !!token })) void (gate === 'isWatch' ? getLiveState_isWatch() : getLiveState())
-    if (v.pc === 'sheetAndModal') {
-      later(() => {
-        if (!isPc()) return
-        void deps.actionSheet({ title: '温馨提示（pc端建议小程序观看）', itemList: [' ', '电脑端清屏模式', '取消'] }).then((i) => {
-          if (!left && (i === 0 || i === 1)) openPCTencentPlayer()
-        })
-      }, PC_SHEET_MS)
-    }
+    if (v.name !== 'logged') return
+    void core.getNotice()
+    later(() => void getPlatformText(), PLATFORM_TEXT_MS)
+    pc.atLoad()
+    later(() => {
+      void chat?.get_minGanLost()
+      void loadUnreadCount(deps, state)
+    }, LATE_LOADS_MS)
   }
 
   function show(): void {
-    if (left) return
+    if (core.isLeft()) return
     const token = deps.token()
+    if (v.name === 'logged') {
+      later(() => state.chatList.length > 2 && core.scrollViewBottom(), SHOW_SCROLL_MS)
+      bubbleSelf()
+    }
     if (v.restartOnShow) deps.startPlayer()
     if (!token && v.withoutToken === 'remind' && v.remindTexts) deps.toast(v.remindTexts.show)
-    if (v.pc === 'sheetAndModal') {
-      later(() => {
-        if (!isPc()) return
-        void deps.modal({ title: PC_PROMPT }).then((r) => {
-          if (!left && r.confirm) openPCTencentPlayer()
-        })
-      }, PC_MODAL_MS)
-    } else if (v.pc === 'playerPage' && !token && isPc()) {
-      void deps.modal({ content: PC_PROMPT }).then((r) => {
-        if (!left && r.confirm) deps.redirectTo(playerPageUrl(state.playCdnUrlArr[PC_PLAYER_ELEMENT] ?? ''))
-      })
-    }
+    pc.atShow()
   }
 
   /** Releases what the room holds, once, by whatever path it is left. */
   function teardown(): void {
-    left = true
-    if (torn) return
-    torn = true
-    for (const id of timers) deps.clearTimer(id)
-    timers.clear()
-    releaseVideo()
-    deps.keepScreenOn(false)
+    const rtc = (): RtcClient | null => video.rtc()
+    const c = commonTearSteps(deps, state, rtc)
+    const im: TearStepEntry[] = v.messaging ? [c.quitGroup, c.release, c.listeners] : []
+    core.teardown([
+      c.rtcExit,
+      ...im,
+      ['remote view', () => rtc()?.stopRemoteView(state.remoteUserId, TRTCVideoStreamType.TRTCVideoStreamTypeBig)],
+      c.rtcDestroy,
+      c.screen,
+    ])
   }
 
   /** The system's back: the exit record of the logged-in room, then everything released. */
   function back(): void {
-    if (left) return
+    if (core.isLeft()) return
     if (v.presence === 'member') addRoomIntoEndLog('exit')
     teardown()
   }
 
   /** The close control and the dissolve and removal signals. */
   function exitRoom(): void {
-    if (left) return
+    if (core.isLeft()) return
     if (v.presence === 'guest') addRoomIntoEndLog('exit')
     teardown()
     deps.reLaunch(LIVE_TAB)
@@ -285,27 +206,10 @@ export function createWebFrame(deps: WebFrameDeps, state: WebFrameState = webFra
     teardown()
   }
 
-  /** The guest room's login prompt, asked by its chat and ranking controls. */
-  function alertLogin(): void {
-    deps.log('notlogLive', deps.storage.get('notlogLive'))
-    void deps.modal({ title: '您未登录，请先登录后再试！', confirmText: '去登录' }).then((r) => {
-      if (!left && r.confirm) deps.reLaunch(LOGIN_PAGE)
-    })
-  }
-
-  /** The WeChat guest room's login controls. */
-  function tapLogin(): void {
-    later(() => deps.reLaunch(REGISTER_H5), TAP_LOGIN_MS)
-  }
-
-  function openDownload(): void {
-    void deps.modal({ title: '是否去安装App', content: '当前仅支持安卓' }).then((r) => {
-      if (!left && r.confirm) deps.openURL(deps.site().downUrl)
-    })
-  }
-
   return {
+    variant: v,
     state,
+    core,
     load,
     show,
     back,
@@ -315,17 +219,22 @@ export function createWebFrame(deps: WebFrameDeps, state: WebFrameState = webFra
     getLiveState_isWatch,
     getLiveState,
     openNoLoginLiveView,
-    openPCTencentPlayer,
-    openDownload,
-    alertLogin,
-    tapLogin,
+    openPCTencentPlayer: pc.openPCTencentPlayer,
+    ...links,
+    getPlatformText,
+    upDataCurrentInfoPersion: core.entryLine,
+    chatAddPushListMsg,
+    onTextareaEdit: (next: string, prev: string) => onTextareaEdit(state, next, prev),
+    /** the input sheet's text as the viewer types it */
+    setDraft: (text: string) => void (state.chatTextarea = text),
     refreshLiveTap: () => deps.startPlayer(),
-    /** the guest room's download page and registration page of the web site */
-    tapShareList: () => deps.openURL(`${deps.site().domain}/h5/#/pages/download/download`),
-    downloading: () => deps.openURL(`${deps.site().web}/pages/my/register`),
     coverOnlineNum: () => coverOnlineNum(state.popularityValue, state.onlineMemberCount),
-    rtc: () => rtc,
-    isLeft: () => left,
+    rtc: video.rtc,
+    isLeft: core.isLeft,
+    /** the send side; null in the guest room, whose chat controls ask to log in */
+    chat,
+    messaging,
+    receive: core.receive,
   }
 }
 

@@ -1,21 +1,11 @@
 // Small rules of the web rooms: the viewer count, the stream list and the PC
 // player page's address, which carries a stream address as one query value.
 import { asRouteUrl, type RouteUrl } from '@/platform/page'
-
-const TEN_THOUSAND = 10000
-const SHORT_FROM = 100000
-
-/** A count as the page gets it; a missing or non-numeric value counts as 0. */
-export function countOf(v: unknown): number {
-  if (typeof v === 'string' && v.trim() === '') return 0
-  const n = Number(v)
-  return Number.isFinite(n) ? n : 0
-}
+import { countOf, shortCount } from '../room/roomRecord'
 
 /** The viewer count the screens show: popularity plus the members online; "12w+" from 100000 on. */
 export function coverOnlineNum(popularityValue: unknown, onlineMemberCount: unknown): number | string {
-  const n = countOf(popularityValue) + countOf(onlineMemberCount)
-  return n < SHORT_FROM ? n : `${Math.floor(n / TEN_THOUSAND)}w+`
+  return shortCount(countOf(popularityValue) + countOf(onlineMemberCount), 'w+')
 }
 
 /** The room's stream list and the address at `index` ("" where the list is shorter). */
