@@ -33,6 +33,8 @@ export const config = {
   liveRoomPassword: val(env.VUE_APP_LIVE_ROOM_PASSWORD, ''),
   /** the download page of the outside phone push app (直播加加) */
   livePushAppUrl: val(env.VUE_APP_LIVE_PUSH_APP_URL, ''),
+  /** the app's page in an app market, where the web landing page sends a visitor; the download page when unset */
+  marketUrl: val(env.VUE_APP_MARKET_URL, ''),
   /** the web player's poster, one picture for every stream; none when unset */
   playerPoster: val(env.VUE_APP_PLAYER_POSTER, ''),
   /** the web player test page's stream (a webrtc:// pull address) */

@@ -1,11 +1,10 @@
-// The anchor room's paths: ending a live, the opening and closing log, the
-// invitation ranking, and the anchor's own rooms for the management list.
+// The anchor room's paths: ending a live, the opening and closing log, and
+// the anchor's own rooms for the management list (the invitation ranking is liveShareRank.ts).
 // Only the room's anchor opens, closes or ends it. Native room paths: success is code 0.
 import { bad } from '../control'
 import { fail, idOf, type Ctx, type Envelope, type Router } from '../router'
 import type { DoubleState, Member } from '../state'
 import { liveSeedRooms, type LiveRoom } from '../seed-live'
-import { anchorSeedShareRanks, type ShareRankRow } from '../seed-live-anchor'
 import { liveArea, roomForClient } from './live'
 import { timeText } from './feedback'
 
@@ -22,11 +21,10 @@ interface AnchorArea {
   /** room id → the last opening index */
   openIndex: Map<number, number>
   ends: { liveRoomId: number; memberId: number; createTime: string }[]
-  shareRanks: Map<number, ShareRankRow[]>
 }
 
 const area = (state: DoubleState) =>
-  state.area<AnchorArea>('liveAnchor', () => ({ openLog: [], openIndex: new Map(), ends: [], shareRanks: anchorSeedShareRanks() }))
+  state.area<AnchorArea>('liveAnchor', () => ({ openLog: [], openIndex: new Map(), ends: [] }))
 
 const done = <T>(data: T): Envelope<T> => ({ code: 0, msg: '操作成功', data })
 
@@ -99,25 +97,6 @@ export function register(r: Router): void {
     { auth: true },
   )
 
-  r.get(
-    '/app/liveroom/shareRanking',
-    ({ state, query }) => {
-      const liveRoomId = idOf(query.liveRoomId)
-      if (liveRoomId === null || !liveArea(state).rooms.has(liveRoomId)) return fail(500, '直播间不存在')
-      const size = Math.min(50, Math.max(1, Math.trunc(Number(query.pageSize) || 10)))
-      const page = Math.max(1, Math.trunc(Number(query.pageNum) || 1))
-      const all = area(state).shareRanks.get(liveRoomId) ?? []
-      const list = all.slice((page - 1) * size, page * size).map((row, i) => ({
-        ranking: (page - 1) * size + i + 1,
-        headImg: row.headImg,
-        nickName: row.nickName,
-        shareNum: row.shareNum,
-        inviteNum: row.inviteNum,
-      }))
-      return done({ total: all.length, list })
-    },
-    { auth: true },
-  )
 }
 
 export function registerControl(r: Router): void {

@@ -24,13 +24,13 @@ interface Booking {
   createTime: string
 }
 
-interface ShareLog {
+export interface ShareLog {
   memberId: number
   liveRoomId: number
   createTime: string
 }
 
-interface ShareCredit {
+export interface ShareCredit {
   fromMemberId: number
   memberId: number
   liveRoomId: number
@@ -52,6 +52,12 @@ interface NoticeArea {
 }
 
 const noticeArea = (state: DoubleState) => state.area<NoticeArea>('liveNotice', () => ({ bookings: [], shareLogs: [], credits: [], rewards: [] }))
+
+/** Who shared which room, and whom each share brought in (for the share ranking). */
+export function shareActivity(state: DoubleState): { shareLogs: readonly ShareLog[]; credits: readonly ShareCredit[] } {
+  const a = noticeArea(state)
+  return { shareLogs: a.shareLogs, credits: a.credits }
+}
 
 /** The room named by `id` that this member may act on, or the refusal. */
 export function roomFor(ctx: Ctx, id: unknown): LiveRoom | Envelope {
@@ -133,7 +139,8 @@ export function register(r: Router): void {
       // nobody earns credit for opening their own link
       if (from === me.memberId) return ok(null)
       const area = noticeArea(ctx.state)
-      const known = area.credits.some((c) => c.fromMemberId === from && c.memberId === me.memberId && c.liveRoomId === room.liveRoomId)
+      // a visitor is brought into a room once, by the first link: opening it again, or another member's link, credits nobody
+      const known = area.credits.some((c) => c.memberId === me.memberId && c.liveRoomId === room.liveRoomId)
       if (!known) area.credits.push({ fromMemberId: from, memberId: me.memberId, liveRoomId: room.liveRoomId, createTime: timeText() })
       return ok(null)
     },

@@ -33,7 +33,7 @@ const done = <T>(data: T): Envelope<T> => ({ code: 0, msg: '操作成功', data 
 const whole = (v: unknown, fallback: number, max: number) => Math.min(max, Math.max(1, Math.trunc(Number(v) || fallback)))
 
 /** The asked page of `all` (page size at most 50). */
-function pageOf<T>(all: readonly T[], query: Record<string, string>, defaultSize: number): T[] {
+export function pageOf<T>(all: readonly T[], query: Record<string, string>, defaultSize: number): T[] {
   const size = whole(query.pageSize, defaultSize, 50)
   const num = whole(query.pageNum, 1, 10_000)
   return all.slice((num - 1) * size, num * size)

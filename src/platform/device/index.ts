@@ -96,6 +96,13 @@ export function openURL(url: string): void {
   window.open(url, '_blank', 'noopener')
 }
 
+/** Sends this tab to another address (an app scheme, a download page); the page is left behind. */
+export function setLocation(url: string): void {
+  platformSurface.log('device', 'location', url)
+  if (platformSurface.get('device.location.stub', import.meta.env.MODE === 'test')) return
+  window.location.href = url
+}
+
 type WakeLockSentinelLike = { release(): Promise<void> }
 let wakeLock: Promise<WakeLockSentinelLike | null> | null = null
 

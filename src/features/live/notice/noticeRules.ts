@@ -110,8 +110,12 @@ export const NOTICE_LINK_KEYS = [...PAID_REPLAY_KEYS, 'liveRommStartTime', 'from
 
 /** `route` with the pairs as its query, every key and value URI-encoded once. */
 export function linkWith(base: string, route: string, pairs: readonly (readonly [string, unknown])[]): string {
-  const q = pairs.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v === undefined || v === null ? '' : String(v))}`).join('&')
-  return `${base}${route}?${q}`
+  return `${base}${route}?${queryOf(pairs)}`
+}
+
+/** "k=v&…", every key and value encoded once; absent values are empty. */
+export function queryOf(pairs: readonly (readonly [string, unknown])[]): string {
+  return pairs.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v === undefined || v === null ? '' : String(v))}`).join('&')
 }
 
 /** The notice page's link on the web site, with the sharer as `fromMemberId`. */

@@ -73,8 +73,13 @@ export function landingLink(prefix: string, options: Record<string, string | und
 
 /** The room poster page's address; its popularity is the room's own plus who is online now. */
 export function posterUrl(options: Record<string, string | undefined>, member: MemberInfo, popularity: number): string {
+  return linkWith('', POSTER_ROUTE, posterPairs(options, member, popularity))
+}
+
+/** The poster page's keys and values, in order. */
+export function posterPairs(options: Record<string, string | undefined>, member: MemberInfo, popularity: number): (readonly [string, unknown])[] {
   const o = (k: string) => options[k]
-  return linkWith('', POSTER_ROUTE, [
+  return [
     ['liveRoomId', o('liveRoomId')],
     ['liveRoomAnchorId', o('liveRoomAnchorId')],
     ['liveRoomAnchorName', o('liveRoomAnchorName')],
@@ -91,7 +96,7 @@ export function posterUrl(options: Record<string, string | undefined>, member: M
     ['liveRommType', o('liveRommType')],
     ['memberRole', o('memberRole')],
     ['isAllGrade', o('isAllGrade')],
-  ])
+  ]
 }
 
 /** The text a row stands for: its own text, or for a reply row its reply text. */
