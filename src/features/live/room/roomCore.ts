@@ -15,6 +15,7 @@ import { createSignInLoop, firstNotice, tearStep, type ScrollState } from './roo
 import { createChatList } from './chatList'
 import { dispatchTable, FOLLOW, type DispatchTable, type Handlers, type Outcome } from './dispatch'
 import type { RoomPolicy } from './policy'
+import { createOwnTimers } from './ownTimers'
 import type { EntryLine } from './audienceState'
 
 export const MEMBER_LIST_MS = 15000
@@ -114,8 +115,10 @@ export interface CoreOwn {
 export type RoomCore = ReturnType<typeof createRoomCore>
 
 export function createRoomCore(deps: CoreDeps, state: CoreState, policy: RoomPolicy, own: CoreOwn) {
-  const timers = new Set<unknown>()
-  let left = false
+  const timers = createOwnTimers(deps)
+  /** A timer of the room's own: cleared at teardown, and it does nothing once the room is left. */
+  const later = timers.later
+  const left = () => timers.isLeft()
   let listening = false
   let table: DispatchTable | null = null
   const me = (): MemberInfo => deps.member() ?? {}
@@ -123,14 +126,6 @@ export function createRoomCore(deps: CoreDeps, state: CoreState, policy: RoomPol
   const list = createChatList(deps, state, policy, later)
   const { addRow, cap, scrollViewBottom, scrollViewBottomID } = list
 
-  /** A timer of the room's own: cleared at teardown, and it does nothing once the room is left. */
-  function later(fn: () => void, ms: number): void {
-    const id = deps.setTimeout(() => {
-      timers.delete(id)
-      if (!left) fn()
-    }, ms)
-    timers.add(id)
-  }
 
   // ---- start-up ----
 
@@ -161,7 +156,7 @@ export function createRoomCore(deps: CoreDeps, state: CoreState, policy: RoomPol
   const loginIM = createSignInLoop({
     signIn: () => deps.im.signIn(state.userId),
     onRepeat: () => own.onSignedIn(),
-    isLeft: () => left,
+    isLeft: left,
     ask: () => deps.modal({ title: '注意', content: policy.texts.signInFailed, showCancel: false }),
     retries: policy.signInRetries,
     log: deps.log,
@@ -190,7 +185,7 @@ export function createRoomCore(deps: CoreDeps, state: CoreState, policy: RoomPol
   // ---- receiving ----
 
   function receive(batch: ImMessage[]): void {
-    if (left || !Array.isArray(batch)) return
+    if (left() || !Array.isArray(batch)) return
     for (const msg of batch) {
       let out: Outcome = null
       try {
@@ -255,7 +250,7 @@ export function createRoomCore(deps: CoreDeps, state: CoreState, policy: RoomPol
     }
     state.currentInfoPersion = { title: ' ', wechatNickname: '' }
     deps.nextRender(() => {
-      if (!left) state.currentInfoPersion = line
+      if (!left()) state.currentInfoPersion = line
     })
   }
 
@@ -263,12 +258,11 @@ export function createRoomCore(deps: CoreDeps, state: CoreState, policy: RoomPol
 
   /** Lets go of everything once, in the room's order of steps; false when it had run already. */
   function teardown(steps: TearStepEntry[]): boolean {
-    if (left) return false
-    left = true
+    if (left()) return false
     const step = tearStep(deps.log)
-    for (const [name, fn] of steps) step(name, fn)
-    for (const id of timers) deps.clearTimer(id)
+    // timers go first: none may act while the steps let go
     timers.clear()
+    for (const [name, fn] of steps) step(name, fn)
     return true
   }
 
@@ -290,7 +284,7 @@ export function createRoomCore(deps: CoreDeps, state: CoreState, policy: RoomPol
     entryLine,
     ...list,
     teardown,
-    isLeft: () => left,
+    isLeft: left,
   }
   return core
 }

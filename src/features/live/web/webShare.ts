@@ -13,7 +13,7 @@ import { linkWith, miniOpenPath } from '../notice/noticeRules'
 import { createRanking } from '../room/pageGate'
 import { LANDING_ROUTE, POSTER_ROUTE, posterPairs } from '../share/roomShare'
 import type { VariantName } from './variants'
-import { createOwnTimers } from './ownTimers'
+import { createOwnTimers } from '../room/ownTimers'
 
 export const SHARE_PAGE_SIZE = 10
 export const LOADING_HIDE_MS = 1000
