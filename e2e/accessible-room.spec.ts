@@ -44,6 +44,8 @@ test('the audience room names its controls: the gift, co-host, more and close bu
   await app.expectRoute(ROOM)
   expect(await membersOf(double, 'chat_88')).toContain(`user_${who.memberId}`)
 
+  // the room's controls take one tap per 500 ms
+  await page.waitForTimeout(600)
   await button('关闭').click()
   await app.expectRoute(TAB)
   await expect.poll(() => membersOf(double, 'chat_88')).not.toContain(`user_${who.memberId}`)

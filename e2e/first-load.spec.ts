@@ -54,3 +54,38 @@ test('the icon font is fetched as a file once a page draws an icon', async ({ ap
   await expect.poll(() => fonts).toEqual([expect.stringMatching(/\/assets\/vant-icon-[\w-]+\.woff2$/)])
   await expect.poll(() => page.evaluate(() => [...document.fonts].some((f) => f.family.replace(/"/g, '') === 'vant-icon' && f.status === 'loaded'))).toBe(true)
 })
+
+test.describe('the opening page’s first request leaves with the entry, not after the page’s own code', () => {
+  const VIP = '13800000001'
+  for (const [route, chunk, path, picture] of [
+    ['pages/tabBar/live', /\/assets\/live-[\w-]+\.js$/, '/app/home/trimListV2', '.live-tab__banner'],
+    ['pages/home/shopping/index', /\/assets\/shopping-[\w-]+\.js$/, '/app/home/trimListV2', '.shop__banner img'],
+    ['pages/home/shopping/commoditydetail?commodityId=3001', /\/assets\/commoditydetail-[\w-]+\.js$/, '/app/home/selectCommdityDetails', '.cd__picture img'],
+  ] as const) {
+    test(`${route.split('?')[0]}: asked once, with the member's token, and its largest picture asked before the page draws it`, async ({ app, double, page }) => {
+      // the page's own code comes late, as on a slow line
+      let release = () => {}
+      const held = new Promise<void>((done) => (release = done))
+      await page.route(chunk, async (r) => {
+        await held
+        await r.continue()
+      })
+      const { token } = await double.member({ phone: VIP })
+      // the document's load waits for the page's files: it ends once they are let through
+      const opened = app.open(route, { token, storage: { sharePopupShopTime: Date.now() + 1e10, showUserMessViewKey5: Date.now() + 1e10 } })
+      await expect.poll(async () => (await double.requests(path)).length).toBe(1)
+      const [sent] = await double.requests(path)
+      expect(sent.headers.authorization).toBe(token)
+      // the picture named in the reply is on its way while the page still waits for its code
+      await expect.poll(() => page.evaluate(() => [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')].map((l) => l.href))).toHaveLength(1)
+      release()
+      await opened
+      await app.expectRoute(route.split('?')[0])
+      const shown = app.top().locator(picture).first()
+      await expect.poll(() => shown.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0)
+      const hinted = await page.evaluate(() => document.querySelector<HTMLLinkElement>('link[rel="preload"][as="image"]')?.href)
+      expect(await shown.evaluate((i: HTMLImageElement) => i.currentSrc)).toBe(hinted)
+      expect(await double.requests(path)).toHaveLength(1)
+    })
+  }
+})

@@ -112,6 +112,8 @@ test('the review account and a guest without a record see the banners and "暂�
   await expect(top.getByTestId('live-card')).toHaveCount(0)
   expect(await double.requests('/app/liveroom/listV7')).toHaveLength(0)
 
+  // the tab and the launch store the member record as it comes: cleared before that, it would come back
+  await app.page.waitForLoadState('networkidle')
   await app.page.evaluate(() => localStorage.clear())
   await app.page.reload()
   await expect(app.top().getByTestId('live-empty')).toContainText('暂无任何数据~')

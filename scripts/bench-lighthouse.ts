@@ -2,7 +2,8 @@
 // double, three runs per route; prints the median of each figure per route.
 // Run through `npm run bench:lighthouse`, which builds first;
 // LIGHTHOUSE_REPORTS=dir also keeps every run's full report there, and
-// LIGHTHOUSE_ROUTES=name,name runs only the routes of those names.
+// LIGHTHOUSE_ROUTES="name|name" runs only the routes of those names ("name,name"
+// where no name holds a comma).
 import { spawn, execFileSync, type ChildProcess } from 'node:child_process'
 import { mkdirSync, readdirSync, writeFileSync } from 'node:fs'
 import { createServer } from 'node:net'
@@ -12,6 +13,7 @@ import lighthouse from 'lighthouse'
 import { chromium } from 'playwright-core'
 import { chromiumPath, OFFLINE_ARGS } from './chromium'
 import { liveSeedRooms } from '../dev-server/seed-live'
+import { chosenRoutes } from './lighthouseRoutes'
 
 const RUNS = 3
 // the member the signed-in routes are opened as
@@ -53,7 +55,7 @@ const ALL_ROUTES: [string, string, boolean][] = [
   ['goods', '#/pages/home/shopping/commoditydetail?commodityId=3001', true],
   ['room 88', roomAddress(), true],
 ]
-const only = process.env.LIGHTHOUSE_ROUTES?.split(',').map((n) => n.trim())
+const only = process.env.LIGHTHOUSE_ROUTES === undefined ? undefined : chosenRoutes(process.env.LIGHTHOUSE_ROUTES, ALL_ROUTES.map(([name]) => name))
 const ROUTES = only ? ALL_ROUTES.filter(([name]) => only.includes(name)) : ALL_ROUTES
 const TARGET = { score: 97, lcp: 2000, tbt: 100, cls: 0 }
 // every route, the room included

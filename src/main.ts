@@ -17,6 +17,7 @@ import { startShell } from '@/shell/launch'
 import { installFailureGuard } from '@/shell/failures'
 import { installBrokenPictureFallback } from '@/shell/brokenImages'
 import { installVantNames } from '@/shell/vantNames'
+import { sendFirstRequests } from '@/shell/firstRequests'
 
 exposePlatformSurface()
 installFailureGuard()
@@ -32,6 +33,8 @@ app.use(pinia)
 connectTokenSource(pinia)
 // the member record is taken from storage as the app starts
 useMemberStore(pinia)
+// with the token known, the opening page's first requests need not wait for its code
+sendFirstRequests(location.hash)
 
 installPageFramework(app, { table: pageTable })
 app.mount('#app')

@@ -2,6 +2,7 @@
 // password and the payment password in the query: the server asks for them
 // there, so nothing of this app may log a request address.
 import { $get } from '@/utils/http'
+import { earlyCall } from '@/utils/earlyReply'
 import { spend } from '@/utils/spendIntent'
 import type { JumpItem } from '@/utils/navigation'
 import type { LiveRoom } from './liveRoom'
@@ -13,8 +14,12 @@ export interface TrimItem extends JumpItem {
 }
 
 export const LIVE_BANNER_SLOT = 1007
+export const SHOP_BANNER_SLOT = 1006
 
 export const getTrimList = (trimPosition: number) => $get<TrimItem[] | null>('/app/home/trimListV2', { trimPosition })
+
+/** A first screen's banners, sent early by the start-up where its address opens that page. */
+export const firstTrimList = earlyCall('trimList', getTrimList)
 
 /** One page of rooms; `liveRommState` is a list filter code, not a room state. */
 export const getLiveRooms = (pageNum: number, liveRommState: number) =>

@@ -1,6 +1,7 @@
 // Calls of the shop: goods, categories, SKU answers and the member's cart.
 import { config } from '@/config'
 import { $get, $post } from '@/utils/http'
+import { earlyCall } from '@/utils/earlyReply'
 import { createPlainClient, type ServerReply } from '@/utils/request'
 import { currentToken } from '@/utils/tokenSource'
 import type { PagedData, PagingParams } from './types'
@@ -65,6 +66,9 @@ export interface CartForm {
 
 export const getCommodityDetails = (commodityId: Id) =>
   $get<Commodity | null>('/app/home/selectCommdityDetails', { commodityId })
+
+/** The goods page's record, sent early by the start-up where the address opens that page. */
+export const firstCommodityDetails = earlyCall('commodityDetails', getCommodityDetails)
 
 export const addOrUpdateMyCar = (form: CartForm) => $post<unknown>('/app/car/addOrUpdateMyCar', form)
 

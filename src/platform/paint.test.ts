@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { afterNextPaint, afterPictures } from './paint'
+import { afterNextPaint, afterPictures, hintPicture } from './paint'
 
 afterEach(() => {
   vi.useRealTimers()
@@ -63,5 +63,25 @@ describe('afterPictures', () => {
     await vi.advanceTimersByTimeAsync(1)
     expect(done).toBe(true)
     await expect(afterPictures(document.createElement('div'))).resolves.toBeUndefined()
+  })
+})
+
+describe('hintPicture', () => {
+  const hints = () => [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')].map((l) => [l.href, l.getAttribute('fetchpriority')])
+  afterEach(() => document.head.querySelectorAll('link[rel="preload"]').forEach((l) => l.remove()))
+
+  it('asks for a web address or a path of this site once, first among the pictures', () => {
+    hintPicture('https://cdn.test/b1.webp')
+    hintPicture('/static/shop/trim-61.webp')
+    hintPicture('https://cdn.test/b1.webp')
+    expect(hints()).toEqual([
+      ['https://cdn.test/b1.webp', 'high'],
+      [new URL('/static/shop/trim-61.webp', location.href).href, 'high'],
+    ])
+  })
+
+  it.each([['javascript:alert(1)'], ['data:image/png;base64,AAAA'], ['//other.test/x.png'], ['b1.jpg'], [''], [undefined], [42]])('leaves %j alone', (src) => {
+    hintPicture(src)
+    expect(hints()).toEqual([])
   })
 })

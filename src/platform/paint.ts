@@ -32,3 +32,19 @@ export function afterPictures(root: ParentNode | null | undefined, capMs = 3000)
   }))
   return Promise.race([Promise.all(settled).then(() => undefined), new Promise<void>((done) => setTimeout(done, capMs))])
 }
+
+/**
+ * Asks for a picture the page is about to draw as its largest, ahead of the
+ * page's own code: a web address or a path of this site only, and once.
+ */
+export function hintPicture(src: unknown): void {
+  if (typeof src !== 'string' || !/^(https?:\/\/|\/(?!\/))/i.test(src)) return
+  const href = new URL(src, location.href).href
+  for (const l of document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')) if (l.href === href) return
+  const link = document.createElement('link')
+  link.rel = 'preload'
+  link.as = 'image'
+  link.href = href
+  link.setAttribute('fetchpriority', 'high')
+  document.head.appendChild(link)
+}

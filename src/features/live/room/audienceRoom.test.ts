@@ -97,6 +97,54 @@ describe('the first screen', () => {
     return { gate, open }
   }
 
+  it('asks the words, the history and the prompt at load with the token, and draws them only once ready', async () => {
+    const loadWords = vi.fn(async () => undefined)
+    const f = fakeRoom({ history: [{ liveRoomChatId: 1, content: '早', wechatNickname: '甲' }], prompt: '文明发言', hooks: { loadWords } })
+    await f.room.load({ ...ROOM_QUERY })
+    await vi.advanceTimersByTimeAsync(100)
+    expect(loadWords).toHaveBeenCalledTimes(1)
+    expect(f.api.getHistoryMsg).toHaveBeenCalledTimes(1)
+    expect(f.api.getPlatformPrompt).toHaveBeenCalledTimes(1)
+    expect(f.api.getHistoryMsg.mock.calls[0]).toEqual([1001, { Authorization: f.deps.token() }])
+    // the first frame is not held back by them
+    expect(f.state.chatList).toEqual([])
+    expect(f.state.platformText).toBe('欢迎您进入直播间~~')
+    expect(f.api.getRoomNotice).not.toHaveBeenCalled()
+
+    f.room.ready()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(rowsText(f.state.chatList)).toEqual(['早'])
+    expect(f.state.platformText).toBe('文明发言')
+    // asked once, not again at ready
+    expect(f.api.getHistoryMsg).toHaveBeenCalledTimes(1)
+    expect(loadWords).toHaveBeenCalledTimes(1)
+  })
+
+  it('a room left before its first frame draws no history', async () => {
+    const f = fakeRoom({ history: [{ liveRoomChatId: 1, content: '早', wechatNickname: '甲' }] })
+    await f.room.load({ ...ROOM_QUERY })
+    f.room.teardown()
+    f.room.ready()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(f.state.chatList).toEqual([])
+    expect(f.state.playCdnUrl).toBe('')
+  })
+
+  it('on Android takes the screen and asks the history before the device questions are answered', async () => {
+    let answer = (_v: number) => {}
+    const f = fakeRoom({ platform: 'android', history: [{ liveRoomChatId: 1, content: '早', wechatNickname: '甲' }] })
+    vi.mocked(f.deps.askPermission).mockImplementation(() => new Promise((r) => (answer = r)))
+    void f.room.load({ ...ROOM_QUERY })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(f.state).toMatchObject({ width: 390, height: 844, safeTop: 20 })
+    expect(f.api.getHistoryMsg).toHaveBeenCalledTimes(1)
+    // the first frame may come while the member is still answering
+    f.room.ready()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(rowsText(f.state.chatList)).toEqual(['早'])
+    answer(1)
+  })
+
   it('signs in only once the record names the member, as "user_" + its id, asking one signature', async () => {
     let record: typeof MEMBER = {}
     const arrived = deferred()

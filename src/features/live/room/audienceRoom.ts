@@ -94,7 +94,7 @@ export interface AudienceHooks extends SheetHooks {
   isTextBlocked(text: string): boolean
   /** at ready: gift list and pay switch, goods list */
   loadAtReady(): void
-  /** at ready: the sensitive words; the history is sifted once they are in */
+  /** at load: the sensitive words; the history is sifted once they are in */
   loadWords(): Promise<unknown>
   /** 3000 ms after ready: the side entries' switches */
   loadSideSwitches(): void
@@ -190,7 +190,7 @@ export function createAudienceRoom(deps: AudienceDeps, state: AudienceState = au
   const player = createAudiencePlayer(ctx)
   const leave = createAudienceLeave(ctx, { teardown, presence: addRoomIntoEndLog, endliveUrl: () => endliveUrl(state.options, me().wechatNickname ?? '') })
   const { me, later } = core
-  const { getPlatformText } = createAudienceTexts(ctx)
+  const texts = createAudienceTexts(ctx)
   const join = createAudienceJoin(ctx)
   const { onImReady, refresh } = join
   const onAppEvent = (shown: boolean) => hooks.onAppHideOrShow(shown)
@@ -200,16 +200,21 @@ export function createAudienceRoom(deps: AudienceDeps, state: AudienceState = au
     state.remoteUserId = anchorIdentity(q.liveRoomAnchorId ?? '')
     state.userId = memberIdentity(me().memberId ?? '')
     state.currentInfoPersion = { wechatNickname: me().wechatNickname || '我', title: '来了' }
+    state.headers = { Authorization: deps.token() }
     if (q.playCdnUrl) {
       state.playCdnUrlArr = q.playCdnUrl.split(',')
       // the player gets its address once the first screen is drawn (startPlayer)
       state.playCdnUrl2 = state.playCdnUrlArr[0]
     }
+    // the first frame is drawn with the screen's own size and inset
+    core.measure()
+    // the history is the first screen's largest paint: it leaves before that
+    // screen's frame, and before the device questions, which it does not need
+    texts.askFirstTexts()
     if (deps.platform() === 'android') {
       await core.askDevices()
       if (core.isLeft()) return
     }
-    core.measure()
     rtc = deps.createRtc()
     rtc.on('onEnterRoom', (r) => hooks.onRtcEvent('onEnterRoom', r))
     rtc.on('onExitRoom', (r) => hooks.onRtcEvent('onExitRoom', r))
@@ -259,11 +264,9 @@ export function createAudienceRoom(deps: AudienceDeps, state: AudienceState = au
     deps.keepScreenOn(true)
     later(() => void addRoomIntoEndLog('enter'), policy.presence.delayMs)
     deps.im.onReady(onImReady)
-    state.headers = { Authorization: deps.token() }
-    // every request goes out together, the first screen's chat first: on a slow
-    // line the first few get the connections
-    const words = Promise.resolve(hooks.loadWords()).catch(() => undefined)
-    void getPlatformText(words).finally(player.startPlayer)
+    texts.firstFrame()
+    void texts.drawn.then(player.startPlayer)
+    // the other start-up requests go out together
     void core.getNotice()
     hooks.loadAtReady()
     player.timerPlayStart()
@@ -312,7 +315,7 @@ export function createAudienceRoom(deps: AudienceDeps, state: AudienceState = au
     receive: core.receive,
     upDataCurrentInfoPersion: core.entryLine,
     chatAddPushListMsg: core.systemLine,
-    getPlatformText,
+    getPlatformText: texts.getPlatformText,
     timerPlayStart: player.timerPlayStart,
     addRoomIntoEndLog,
     videoErrorCallback: player.videoErrorCallback,
