@@ -29,12 +29,13 @@ const samePush = (a: PushedGoods | null, b: JsonRecord): boolean => {
  * viewer's grade out hides a shown card: the viewer must never see goods or a
  * price meant for other grades.
  */
-export function applyGoodsMessage(state: CardState, extension: string, record: JsonRecord | null, gradeId: unknown): void {
+/** `forAll`: the card shows whatever grades it names (a room that sells nothing from it). */
+export function applyGoodsMessage(state: CardState, extension: string, record: JsonRecord | null, gradeId: unknown, forAll = false): void {
   switch (extension) {
     case 'im_msg_commodity':
       if (!record) return
       state.recomCommodity = record as PushedGoods
-      state.showRecomCommodity = admitsGrade(record.viewPermissions, gradeId)
+      state.showRecomCommodity = forAll || admitsGrade(record.viewPermissions, gradeId)
       return
     case 'im_msg_commodity_cancel':
       state.showRecomCommodity = false

@@ -118,6 +118,8 @@ export interface WebVariant {
   policy: AudiencePolicy
   /** whether the room signs in to messaging and joins the room's group */
   messaging: boolean
+  /** a pushed goods card shows to every grade (the room sells nothing from it) */
+  goodsCardForAll: boolean
   /** received texts, history lines and own lines pass the sensitive-word test */
   filtersWords: boolean
   /** the send side; none where every chat control asks to log in */
@@ -157,6 +159,7 @@ export const VARIANTS: Record<VariantName, WebVariant> = {
     route: LOGGED_ROUTE,
     policy: LOGGED_POLICY,
     messaging: true,
+    goodsCardForAll: false,
     filtersWords: true,
     chat: LOGGED_CHAT,
     identity: 'member',
@@ -176,6 +179,7 @@ export const VARIANTS: Record<VariantName, WebVariant> = {
     route: GUEST_ROUTE,
     policy: GUEST_POLICY,
     messaging: false,
+    goodsCardForAll: false,
     filtersWords: false,
     chat: null,
     identity: 'device',
@@ -195,6 +199,7 @@ export const VARIANTS: Record<VariantName, WebVariant> = {
     route: WX_GUEST_ROUTE,
     policy: WX_GUEST_POLICY,
     messaging: true,
+    goodsCardForAll: true,
     filtersWords: false,
     chat: WX_CHAT,
     identity: 'member',

@@ -195,11 +195,13 @@ describe('web room receiving', () => {
     expect(r.frame.state.chatList).toHaveLength(1)
   })
 
-  it('the goods card shows only for the viewer\'s grade; the VIP card only in the logged-in room', async () => {
+  it('the goods card shows only for the viewer\'s grade in the logged-in room, to every grade in the WeChat guest room; the VIP card only in the logged-in room', async () => {
     const r = await joinedRoom('logged')
     deliver(r, custom('im_msg_commodity', { commodityId: 1, viewPermissions: '3,4' }), custom('im_msg_vip', { commodityId: 2 }))
     expect([r.frame.state.showRecomCommodity, r.frame.state.showVipGoods]).toEqual([false, true])
     const w = await joinedRoom('wxGuest')
+    deliver(w, custom('im_msg_commodity', { commodityId: 1, viewPermissions: '3,4' }))
+    expect(w.frame.state.showRecomCommodity).toBe(true)
     deliver(w, custom('im_msg_vip', { commodityId: 2 }), custom('handleGift', '0', ANCHOR))
     expect([w.frame.state.showVipGoods, w.frame.state.isAllowGift]).toEqual([false, false])
   })

@@ -35,7 +35,7 @@ export function createWebMessaging(ctx: WebCtx, own: WebMessagingOwn) {
 
   const hooks: AudienceHooks = {
     ...noHooks(),
-    onGoods: (extension, record) => applyGoodsMessage(state, extension, record, me().gradeId),
+    onGoods: (extension, record) => applyGoodsMessage(state, extension, record, me().gradeId, v.goodsCardForAll),
     onGiftSwitch: (allowed) => (state.isAllowGift = allowed),
     onCoHost: coHost,
     isTextBlocked: own.isTextBlocked,
