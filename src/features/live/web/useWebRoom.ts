@@ -15,6 +15,7 @@ import { hideKeyboard, roomIm, roomPlatform, sendCreated } from '../room/roomWir
 import { createWebFrame, type WebFrameDeps } from './webFrame'
 import { webRoomState } from './webState'
 import { VARIANTS, type VariantName } from './variants'
+import { useWebShare } from './useWebShare'
 
 /** What the pages reach of their web player. */
 export interface WebPlayerHandle {
@@ -98,10 +99,13 @@ export function useWebRoom(name: VariantName, extra: Partial<Pick<WebFrameDeps, 
     return false
   })
   onUnload(() => frame.unload())
+  // after the room's load: the sharer's credit reads the keys the room kept
+  const share = useWebShare(name, state)
 
   return {
     frame,
     state,
+    share,
     tenVideo,
     loaded,
     coverOnlineNum: computed(() => frame.coverOnlineNum()),

@@ -247,6 +247,8 @@ export function createWebShare(deps: WebShareDeps, state: WebShareState = webSha
     getAllShareList,
     getMyShareList,
     closeShare,
+    /** the share sheet of the card, poster and ranking */
+    setHandle: (open: boolean) => (state.showHandle = open),
     openSharePop: () => deps.log('share popup opened'),
     openMiniTapEvent,
     get_wxShareApi: () => undefined,
