@@ -95,3 +95,30 @@ describe('paying for a gift', () => {
     expect(await balance('13800000002')).toBe(1287.5)
   })
 })
+
+describe('a balance gift from the web rooms', () => {
+  const keyed = (token: string, body: Record<string, unknown>, key: string) =>
+    fetch(`${d.base}/prod-api/app/liveroom/brushGift`, {
+      method: 'POST',
+      headers: { Authorization: token, 'content-type': 'application/json', 'Idempotency-Key': key },
+      body: JSON.stringify({ liveRoomId: 88, payType: 1, liveRoomGiftId: 2, appType: 'h5', ...body }),
+    }).then((r) => r.json() as Promise<{ code: number; msg: string }>)
+
+  it('is refused without the right payment password, and moves the balance once per confirmation', async () => {
+    const phone = '13900000151'
+    const { token } = await d.member({ phone, memberAssetsInfo: { commissionBalance: 100 } })
+    expect(await keyed(token, {}, 'a')).toMatchObject({ code: 500, msg: '请输入支付密码' })
+    // no password set: the web room is sent to set one
+    expect(await keyed(token, { password: '123456' }, 'b')).toMatchObject({ code: 90001 })
+    await d.control('POST', '/paypassword', { phone, password: '123456' })
+    expect(await keyed(token, { password: '654321' }, 'c')).toMatchObject({ code: 500, msg: '支付密码错误' })
+    expect(await balance(phone)).toBe(100)
+    // a double tap repeats the key of its confirmation: one charge
+    expect((await keyed(token, { password: '123456' }, 'd')).code).toBe(0)
+    expect((await keyed(token, { password: '123456' }, 'd')).code).toBe(0)
+    expect(await balance(phone)).toBe(93.4)
+    expect((await keyed(token, { password: '123456' }, 'e')).code).toBe(0)
+    expect(await balance(phone)).toBe(86.8)
+    expect(await given()).toHaveLength(2)
+  })
+})

@@ -69,10 +69,12 @@ export function register(r: Router): void {
       }
 
       if (payType === 1) {
-        // the room never sends one; a caller that does must send the right one
+        // the web rooms ("h5") pay a balance gift only with the payment password; the app's room sends none
+        const web = fields.appType === 'h5'
+        if (web && (fields.password === undefined || fields.password === '')) return fail(500, '请输入支付密码')
         const refusal = fields.password === undefined ? null : paymentPasswordRefusal(state, me, fields.password)
-        // a password sent by a member who has none is simply wrong here
-        if (refusal) return refusal.code === 90001 ? fail(500, '支付密码错误') : refusal
+        // a password sent by a member who has none is simply wrong in the app's room; the web rooms are sent to set one
+        if (refusal) return refusal.code === 90001 && !web ? fail(500, '支付密码错误') : refusal
         if (!changeBalance(state, me, -cents, subject)) return fail(500, '余额不足')
         give()
         return done(null)

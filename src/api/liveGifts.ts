@@ -15,6 +15,10 @@ export interface BrushGiftForm {
   payType: 1 | 2 | 5
   liveRoomId: number
   liveRoomGiftId: number | string
+  /** the payment password of a balance gift, from the rooms that ask it */
+  password?: string
+  /** the client: "h5" from the web rooms */
+  appType?: string
 }
 
 const BRUSH_GIFT = '/app/liveroom/brushGift'

@@ -21,12 +21,9 @@ import { audienceState, type AudienceState } from '../room/audienceState'
 import { createRoomChat, type RoomChat } from '../chat/roomChat'
 import { createRoomGoods, type GoodsDeps, type RoomGoods } from '../goods/roomGoods'
 import { createRoomSheets } from '../sheets/roomSheets'
-import * as giftApi from '@/api/liveGifts'
-import { requestPayment } from '@/platform/payment'
-import { showLoading } from '@/platform/ui'
 import { createRoomGifts } from '../gifts/roomGifts'
+import { roomGiftDeps } from '../gifts/giftWiring'
 import { useGiftQueue } from '../gifts/useGiftQueue'
-import { coverNumber } from '@/utils/validators'
 import * as coHostApi from '@/api/liveCoHost'
 import { isIosCameraAuthorized } from '@/platform/permission'
 import { openPhonePermissionSetting, permissionCheck } from '@/utils/phonePermissionCheck'
@@ -286,27 +283,5 @@ function roomCoHostPart(env: PartEnv, state: AudienceState) {
 
 /** The gift part with the platform it needs. */
 function roomGiftsPart(env: PartEnv, members: ReturnType<typeof useMemberStore>, openSheet: () => void, state: AudienceState, giftQueue: ReturnType<typeof useGiftQueue>) {
-  return createRoomGifts(
-    {
-      api: giftApi,
-      balance: () => coverNumber(members.record.memberAssetsInfo?.commissionBalance ?? 0),
-      refreshMember: () => members.getUserInfo(),
-      wechatPay: (info) => requestPayment('wxpay', info),
-      alipay: (text) => requestPayment('alipay', text),
-      send: (o) => send('custom', o as never),
-      openSheet,
-      toast: (text) => toast(text),
-      modal: (o) => showModal(o),
-      showLoading: (title) => showLoading({ title, mask: true }),
-      hideLoading,
-      hideKeyboard,
-      setTimeout: env.later,
-      navigateTo: (url) => void navigateTo({ url }).catch((e: unknown) => console.warn('[live room]', 'navigate', url, e)),
-      nextRender: (fn) => void nextTick(fn),
-      scrollToRow: (id) => env.room.scrollToRow(id),
-      log: (...args) => console.warn('[live gifts]', ...args),
-    },
-    state,
-    giftQueue,
-  )
+  return createRoomGifts(roomGiftDeps({ members, later: env.later, scrollToRow: (id) => env.room.scrollToRow(id), openSheet }), state, giftQueue)
 }

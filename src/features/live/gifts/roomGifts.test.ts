@@ -4,7 +4,7 @@ import { PaymentError } from '@/platform/payment'
 import { RoomCallError } from '@/api/liveAudience'
 import { audienceState } from '../room/audienceState'
 import { createGiftQueue } from './giftQueue'
-import { createRoomGifts, type GiftDeps } from './roomGifts'
+import { createRoomGifts, type GiftDeps, type GiftOptions } from './roomGifts'
 
 const GIFTS = [
   { liveRoomGiftId: 1, liveRoomGiftName: '鲜花', liveRoomGiftImg: '/f.png', liveRoomGiftPrice: 1, liveRoomGiftSvga: '/f.svga' },
@@ -12,7 +12,7 @@ const GIFTS = [
 ]
 const WX = { appId: 'wx1', nonceStr: 'n', package: 'prepay_id=wx777', timeStamp: '1700000000', paySign: 's' }
 
-function setup(over: Partial<GiftDeps> = {}, balance = 150) {
+function setup(over: Partial<GiftDeps> = {}, balance = 150, opts?: GiftOptions) {
   const state = audienceState()
   state.roomId = 88
   state.groupID = 'chat_88'
@@ -49,7 +49,7 @@ function setup(over: Partial<GiftDeps> = {}, balance = 150) {
     log: () => {},
     ...over,
   } satisfies GiftDeps
-  return { state, deps, queue, sent, gifts: createRoomGifts(deps, state, queue) }
+  return { state, deps, queue, sent, gifts: createRoomGifts(deps, state, queue, opts) }
 }
 
 beforeEach(() => {
@@ -229,5 +229,50 @@ describe('paying and telling the room', () => {
     await first
     expect(brushGift).toHaveBeenCalledTimes(1)
     expect(sent).toHaveLength(1)
+  })
+})
+
+describe('a room that asks the payment password (the web rooms)', () => {
+  const WEB: GiftOptions = { balanceAtOnce: Infinity, askPassword: true, appType: 'h5' }
+
+  it('opens the pay-method sheet whatever the balance; a balance gift waits for the six digits and sends them once', async () => {
+    const openPassword = vi.fn()
+    const { state, deps, gifts, sent } = setup({ openPassword }, 500, WEB)
+    state.payType = 0
+    state.giftIndex = 1
+    await gifts.prePay()
+    expect(deps.modal).not.toHaveBeenCalled()
+    expect(state.showPay).toBe(true)
+    await gifts.giveAway()
+    expect(deps.toast).toHaveBeenCalledWith('请选择付费方式')
+    state.payType = 1
+    await gifts.giveAway()
+    expect(state.showPay).toBe(false)
+    expect(openPassword).toHaveBeenCalledTimes(1)
+    expect(deps.api.brushGift).not.toHaveBeenCalled()
+    // a double finish while the first is on its way pays once
+    await Promise.all([gifts.payWithPassword('123456'), gifts.payWithPassword('123456')])
+    expect(deps.api.brushGift).toHaveBeenCalledTimes(1)
+    expect(deps.api.brushGift).toHaveBeenCalledWith({ payType: 1, liveRoomId: 88, liveRoomGiftId: 4, password: '123456', appType: 'h5' }, { Authorization: 'tok' })
+    expect(sent).toEqual([expect.objectContaining({ payload: expect.objectContaining({ extension: 'gift', description: '礼物' }) })])
+  })
+
+  it('a WeChat gift goes without a password; 90001 shows its message and opens the password page 1000 ms later', async () => {
+    const wx = setup({ openPassword: vi.fn(), api: { getGiftList: async () => GIFTS, getGiftPayMethod: async () => '3', brushGift: vi.fn(async () => WX as unknown) } }, 0, WEB)
+    wx.state.giftIndex = 0
+    wx.state.payType = 2
+    await wx.gifts.giveAway()
+    expect(wx.deps.openPassword).not.toHaveBeenCalled()
+    expect(wx.deps.api.brushGift).toHaveBeenCalledWith({ payType: 2, liveRoomId: 88, liveRoomGiftId: 1, appType: 'h5' }, { Authorization: 'tok' })
+
+    const unset = setup({ api: { getGiftList: async () => GIFTS, getGiftPayMethod: async () => '1', brushGift: () => Promise.reject(new RoomCallError('/app/liveroom/brushGift', 90001, '请先设置支付密码')) } }, 0, WEB)
+    unset.state.giftIndex = 0
+    unset.state.payType = 1
+    await unset.gifts.payWithPassword('123456')
+    expect(unset.deps.toast).toHaveBeenCalledWith('请先设置支付密码')
+    vi.advanceTimersByTime(999)
+    expect(unset.deps.navigateTo).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(unset.deps.navigateTo).toHaveBeenCalledWith('/pages/my/modiflypwd')
   })
 })

@@ -27,6 +27,18 @@ export const BALANCE_AT_ONCE = 100
 export const PASSWORD_PAGE_DELAY_MS = 1000
 const PAY_PASSWORD_CODE = 90001
 
+/** What tells one room's giving from another's. */
+export interface GiftOptions {
+  /** a balance above this pays at once after a confirm; Infinity: the pay-method popup always opens */
+  balanceAtOnce: number
+  /** a balance gift is paid only with the payment password typed (`openPassword`, then `payWithPassword`) */
+  askPassword: boolean
+  /** the client the server is told of */
+  appType?: string
+}
+
+export const AUDIENCE_GIFTS: GiftOptions = { balanceAtOnce: BALANCE_AT_ONCE, askPassword: false }
+
 export interface GiftApi {
   getGiftList(h: RoomHeaders): Promise<unknown>
   getGiftPayMethod(h: RoomHeaders): Promise<unknown>
@@ -44,6 +56,8 @@ export interface GiftDeps {
   send(o: ReturnType<typeof giftMessage>): Promise<ImMessage>
   /** opens the gift popup */
   openSheet(): void
+  /** opens the payment-password popup (rooms that ask it) */
+  openPassword?(): void
   toast(text: string): void
   modal(o: { title: string; content: string; showCancel: boolean; confirmText?: string; cancelText?: string }): Promise<{ confirm: boolean }>
   showLoading(text: string): void
@@ -83,7 +97,13 @@ function giftOf(msg: ImMessage, fallback: GiftRecord): GiftRecord {
 
 export type RoomGifts = ReturnType<typeof createRoomGifts>
 
-export function createRoomGifts(deps: GiftDeps, state: AudienceState, queue: GiftQueue) {
+/** The part of a room's state that giving reads and sets. */
+export type GiftState = Pick<
+  AudienceState,
+  'chatList' | 'giftIndex' | 'giftList' | 'groupID' | 'headers' | 'isAllowGift' | 'liveGiftPayMethod' | 'payType' | 'roomId' | 'showGift' | 'showPay'
+>
+
+export function createRoomGifts(deps: GiftDeps, state: GiftState, queue: GiftQueue, opts: GiftOptions = AUDIENCE_GIFTS) {
   let paying = false
   /** a confirm is open: a second tap on "赠送" must not ask (and pay) twice */
   let asking = false
@@ -115,7 +135,7 @@ export function createRoomGifts(deps: GiftDeps, state: AudienceState, queue: Gif
     }
     if (asking || paying) return
     state.showGift = false
-    if (deps.balance() > BALANCE_AT_ONCE) {
+    if (deps.balance() > opts.balanceAtOnce) {
       asking = true
       let r: { confirm: boolean }
       try {
@@ -144,21 +164,32 @@ export function createRoomGifts(deps: GiftDeps, state: AudienceState, queue: Gif
       return
     }
     state.showPay = false
+    if (opts.askPassword && state.payType === 1) {
+      deps.hideKeyboard()
+      deps.openPassword?.()
+      return
+    }
     const done = payGift()
     deps.hideKeyboard()
     await done
   }
 
-  async function payGift(): Promise<void> {
+  /** The six digits typed for a balance gift. */
+  const payWithPassword = (password: string): Promise<void> => payGift(password)
+
+  async function payGift(password?: string): Promise<void> {
     const gift = chosen()
-    if (!gift || paying) return
+    const payType = state.payType
+    if (!gift || !payType || paying) return
     paying = true
     try {
-      const payType = state.payType
       let data: unknown
       deps.showLoading(PAYING_TEXT)
       try {
-        data = await deps.api.brushGift({ payType, liveRoomId: state.roomId, liveRoomGiftId: gift.liveRoomGiftId ?? '' }, state.headers)
+        const form: BrushGiftForm = { payType, liveRoomId: state.roomId, liveRoomGiftId: gift.liveRoomGiftId ?? '' }
+        if (password !== undefined) form.password = password
+        if (opts.appType) form.appType = opts.appType
+        data = await deps.api.brushGift(form, state.headers)
       } catch (e) {
         refused(e)
         return
@@ -239,5 +270,5 @@ export function createRoomGifts(deps: GiftDeps, state: AudienceState, queue: Gif
     },
   }
 
-  return { hooks, load, openGift, prePay, giveAway, payGift, announce }
+  return { hooks, load, openGift, prePay, giveAway, payGift, payWithPassword, announce }
 }

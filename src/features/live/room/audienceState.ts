@@ -109,7 +109,7 @@ export function audienceState() {
     /** −1: no gift chosen */
     giftIndex: -1,
     /** 1 balance, 2 WeChat, 5 Alipay */
-    payType: 2 as GiftPayType,
+    payType: 2 as ChosenPayType,
     /** text of the switch "live-gift-pay-method"; 0 until it arrives */
     liveGiftPayMethod: 0 as string | number,
     shareBtnArr: [] as ShareButton[],
@@ -203,6 +203,8 @@ export interface RoomGift {
 }
 
 export type GiftPayType = 1 | 2 | 5
+/** the method chosen; 0 while none is */
+export type ChosenPayType = GiftPayType | 0
 
 /** A share button of the more sheet, as the server gives it. */
 export type ShareButton = ShareButtonRow

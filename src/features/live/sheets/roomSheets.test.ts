@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { audienceState } from '../room/audienceState'
-import { createRoomSheets, moreItems, payOptions, type SheetDeps } from './roomSheets'
+import { createRoomSheets, moreItems, payOptions, WEB_PAY_METHODS, type SheetDeps } from './roomSheets'
 import { noSheetHooks } from '../room/sheetHooks'
 
 function setup() {
@@ -31,6 +31,17 @@ describe('gift pay options', () => {
     [undefined, []],
   ])('switch %j offers %j', (method, types) => {
     expect(payOptions(method).map((o) => o.payType)).toEqual(types)
+  })
+
+  it.each([
+    ['3', ['余额支付', '微信支付']],
+    ['1', ['余额支付']],
+    ['2', ['微信支付']],
+    ['5', []],
+    [0, []],
+    ['constructor', []],
+  ])('the web rooms: switch %j offers %j', (method, names) => {
+    expect(payOptions(method, WEB_PAY_METHODS).map((o) => o.name)).toEqual(names)
   })
 })
 

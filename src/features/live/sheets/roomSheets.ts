@@ -12,14 +12,19 @@ export interface PayOption {
   name: string
 }
 
-/** The gift pay options the switch offers, always in the order balance, WeChat, Alipay. */
-export function payOptions(liveGiftPayMethod: unknown): PayOption[] {
+const PAY_NAMES: Record<GiftPayType, string> = { 1: '余额支付', 2: '微信支付', 5: '支付宝支付' }
+
+/** The methods each value of the switch offers, in the order shown. */
+export type PayMethods = Record<string, GiftPayType[]>
+export const APP_PAY_METHODS: PayMethods = { '1': [1], '2': [2], '5': [5], '3': [1, 2, 5] }
+/** the web rooms know no Alipay */
+export const WEB_PAY_METHODS: PayMethods = { '1': [1], '2': [2], '3': [1, 2] }
+
+/** The gift pay options the switch offers, always in the order balance, WeChat, Alipay; a value not listed offers none. */
+export function payOptions(liveGiftPayMethod: unknown, methods: PayMethods = APP_PAY_METHODS): PayOption[] {
   const m = String(liveGiftPayMethod ?? '')
-  const out: PayOption[] = []
-  if (m === '1' || m === '3') out.push({ payType: 1, name: '余额支付' })
-  if (m === '2' || m === '3') out.push({ payType: 2, name: '微信支付' })
-  if (m === '5' || m === '3') out.push({ payType: 5, name: '支付宝支付' })
-  return out
+  const types = Object.hasOwn(methods, m) ? methods[m] : []
+  return types.map((payType) => ({ payType, name: PAY_NAMES[payType] }))
 }
 
 export type MoreKey = 'share' | 'vip' | 'refresh' | 'clean' | 'endCall' | 'manage' | 'restart' | 'service' | 'complaint' | 'refund'

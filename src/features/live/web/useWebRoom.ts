@@ -14,7 +14,10 @@ import { useSessionStore } from '@/store/session'
 import { hideKeyboard, roomIm, roomPlatform, sendCreated } from '../room/roomWiring'
 import { createWebFrame, type WebFrameDeps } from './webFrame'
 import { webRoomState } from './webState'
-import { VARIANTS, type VariantName } from './variants'
+import { VARIANTS, WEB_GIFTS, type VariantName } from './variants'
+import { createRoomGifts } from '../gifts/roomGifts'
+import { roomGiftDeps } from '../gifts/giftWiring'
+import { useGiftQueue } from '../gifts/useGiftQueue'
 import { useWebShare } from './useWebShare'
 
 /** What the pages reach of their web player. */
@@ -89,9 +92,24 @@ export function useWebRoom(name: VariantName, extra: Partial<Pick<WebFrameDeps, 
   )
   /** the player mounts after load: it takes its address once */
   const loaded = ref(false)
+  const giftQueue = useGiftQueue(state)
+  const gifts = createRoomGifts(
+    roomGiftDeps({
+      members,
+      later: frame.core.later,
+      scrollToRow: frame.core.scrollTo,
+      openSheet: () => (state.showGift = true),
+      openPassword: () => (state.payshow = true),
+    }),
+    state,
+    giftQueue,
+    WEB_GIFTS,
+  )
   onLoad((q) => {
     frame.load(q)
     loaded.value = true
+    // only the logged-in room sells
+    if (name === 'logged') void gifts.load()
   })
   onShow(() => frame.show())
   onBackPress(() => {
@@ -106,6 +124,7 @@ export function useWebRoom(name: VariantName, extra: Partial<Pick<WebFrameDeps, 
     frame,
     state,
     share,
+    gifts: { ...gifts, queue: giftQueue },
     tenVideo,
     loaded,
     coverOnlineNum: computed(() => frame.coverOnlineNum()),

@@ -7,6 +7,7 @@ import type { MessageTypeName } from '../protocol'
 import type { AudiencePolicy, Band } from '../room/policy'
 import { AUDIENCE_CHAT, MUTED_CODE, type ChatPolicy } from '../chat/roomChat'
 import { AUDIENCE_POLICY } from '../room/audienceRoom'
+import type { GiftOptions } from '../gifts/roomGifts'
 import type { GateName } from './webGates'
 
 /** The logged-in room's sampling of its arrival: always up to 300 online, then fewer the bigger the room. */
@@ -219,3 +220,6 @@ export const VARIANTS: Record<VariantName, WebVariant> = {
 
 /** The element of the guest room's list that a PC browser's player page gets. */
 export const PC_PLAYER_ELEMENT = 3
+
+/** The web rooms' giving: the pay-method sheet always opens, and a balance gift asks the payment password. */
+export const WEB_GIFTS: GiftOptions = { balanceAtOnce: Infinity, askPassword: true, appType: 'h5' }

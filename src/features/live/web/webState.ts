@@ -1,6 +1,6 @@
 // The web rooms' page state: the audience room's, with the few fields only
 // the web rooms have and their own first values.
-import { audienceState, type EntryLine } from '../room/audienceState'
+import { audienceState, type ChosenPayType, type EntryLine } from '../room/audienceState'
 import { ANCHOR_WORDS } from '../room/anchorRules'
 
 /** The logged-in room's video client parameters (it never enters with them). */
@@ -29,6 +29,10 @@ export function webRoomState() {
     currentInfoPersion: { wechatNickname: '新用户', title: '来了' } as EntryLine,
     // the web rooms' built-in words are the anchor's; the server's come behind them
     sensitiveWords: [...ANCHOR_WORDS] as string[],
+    // no pay method is chosen for the viewer
+    payType: 0 as ChosenPayType,
+    /** the payment-password popup of a balance gift */
+    payshow: false,
   }
 }
 
