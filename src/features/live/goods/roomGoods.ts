@@ -35,7 +35,13 @@ export async function handOver(navigateTo: GoodsDeps['navigateTo'], purchase: Ro
   return true
 }
 
-export function createRoomGoods(deps: GoodsDeps, state: AudienceState) {
+/** The part of a room's state the goods read and set. */
+export type GoodsState = Pick<
+  AudienceState,
+  'commodityList' | 'currentCommodityId' | 'popupGoodsShow' | 'roomId' | 'showCommodity' | 'recomCommodity' | 'showRecomCommodity' | 'vipGoods' | 'showVipGoods'
+>
+
+export function createRoomGoods(deps: GoodsDeps, state: GoodsState) {
   async function getCommodityList(): Promise<void> {
     // whatever showed the loading indicator, it does not outlive the request for long
     deps.setTimeout(() => deps.hideLoading(), LOADING_CAP_MS)
@@ -62,8 +68,13 @@ export function createRoomGoods(deps: GoodsDeps, state: AudienceState) {
         state.showCommodity = false
         return
       case 'detail':
-        void deps.navigateTo(asRouteUrl(`${GOODS_DETAIL_ROUTE}?commodityId=${encodeURIComponent(String(goods.commodityId ?? ''))}`)).catch((e: unknown) => deps.log('goods detail', e))
+        openDetail(goods)
     }
+  }
+
+  /** The shop's goods detail page, where the member goes on to buy. */
+  function openDetail(goods: PushedGoods | RoomGoodsEntry): void {
+    void deps.navigateTo(asRouteUrl(`${GOODS_DETAIL_ROUTE}?commodityId=${encodeURIComponent(String(goods.commodityId ?? ''))}`)).catch((e: unknown) => deps.log('goods detail', e))
   }
 
   /** The direct buy of pushed goods: one unit, the first value of each attribute. */
@@ -89,5 +100,5 @@ export function createRoomGoods(deps: GoodsDeps, state: AudienceState) {
     state.popupGoodsShow = false
   }
 
-  return { getCommodityList, onGoods, openGoodsPop, openCommodity, openBuyVip, goodsDetailOpenPayEvent, closePopupGoodsShow }
+  return { getCommodityList, onGoods, openGoodsPop, openDetail, openCommodity, openBuyVip, goodsDetailOpenPayEvent, closePopupGoodsShow }
 }

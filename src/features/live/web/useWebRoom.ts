@@ -19,6 +19,7 @@ import { createRoomGifts } from '../gifts/roomGifts'
 import { roomGiftDeps } from '../gifts/giftWiring'
 import { useGiftQueue } from '../gifts/useGiftQueue'
 import { useWebShare } from './useWebShare'
+import { useWebGoods } from './useWebGoods'
 
 /** What the pages reach of their web player. */
 export interface WebPlayerHandle {
@@ -105,11 +106,12 @@ export function useWebRoom(name: VariantName, extra: Partial<Pick<WebFrameDeps, 
     giftQueue,
     WEB_GIFTS,
   )
+  const goods = useWebGoods(name, state, frame)
   onLoad((q) => {
     frame.load(q)
     loaded.value = true
     // only the logged-in room sells
-    if (name === 'logged') void gifts.load()
+    if (goods.selling) void Promise.all([gifts.load(), goods.load()])
   })
   onShow(() => frame.show())
   onBackPress(() => {
@@ -125,6 +127,7 @@ export function useWebRoom(name: VariantName, extra: Partial<Pick<WebFrameDeps, 
     state,
     share,
     gifts: { ...gifts, queue: giftQueue },
+    goods,
     tenVideo,
     loaded,
     coverOnlineNum: computed(() => frame.coverOnlineNum()),
