@@ -8,7 +8,7 @@ import { errorCode } from './roomShared'
 import { VIP_ROUTE } from '../goods/goodsRules'
 import type { PushedGoods } from './audienceState'
 import { beautyStyleValue, PRESETS } from './anchorState'
-import { createRanking } from './pageGate'
+import { createRanking, slotsIn } from './pageGate'
 import type { ShareRank } from '@/api/liveAnchor'
 import type { AnchorCtx } from './anchorRoom'
 
@@ -75,13 +75,7 @@ export function createAnchorControls({ deps, state, hooks, core }: AnchorCtx) {
   }
 
   const ranking = createRanking<ShareRank>(
-    {
-      rows: () => state.allShareList,
-      setRows: (rows) => (state.allShareList = rows),
-      total: () => state.allShareTotal,
-      setTotal: (n) => (state.allShareTotal = n),
-      paging: state.allSharePro,
-    },
+    slotsIn(state, { rows: 'allShareList', total: 'allShareTotal', paging: 'allSharePro' }),
     (page) => deps.api.shareRanking(state.roomId, RANKING_PAGE, page, state.headers),
     { log: (e) => deps.log('share ranking', e), settled: () => core.later(() => deps.hideLoading(), 1000) },
   )

@@ -41,6 +41,22 @@ export interface RankingSlots<T> {
   paging: { pageNum: number }
 }
 
+/** The slots of a ranking kept in three fields of a page state. */
+export function slotsIn<
+  R extends string,
+  N extends string,
+  P extends string,
+  S extends Record<R, unknown[]> & Record<N, number> & Record<P, { pageNum: number }>,
+>(state: S, keys: { rows: R; total: N; paging: P }): RankingSlots<S[R][number]> {
+  return {
+    rows: () => state[keys.rows] as S[R][number][],
+    setRows: (rows) => (state[keys.rows] = rows as S[R]),
+    total: () => state[keys.total],
+    setTotal: (n) => (state[keys.total] = n as S[N]),
+    paging: state[keys.paging],
+  }
+}
+
 /**
  * A ranking by pages: `open` starts it afresh from page 1, `next` asks the
  * following page unless every row is there; one page is on its way at a time,

@@ -14,7 +14,7 @@ import { AUDIENCE_KEYS } from '../room/roomQuery'
 import type { RoomControl, AudienceHooks } from '../room/audienceRoom'
 import type { AudienceState, GiftRewardEntry, SheetAction, ShareButton } from '../room/audienceState'
 import { COMPLAINT_ROUTE, SERVICE_ROUTE } from '../sheets/roomSheets'
-import { createRanking } from '../room/pageGate'
+import { createRanking, slotsIn } from '../room/pageGate'
 
 export const LANDING_ROUTE = '/pages/live/user/index-h5'
 export const POSTER_ROUTE = '/pages/share/sharePoster/sharePoster'
@@ -231,13 +231,7 @@ export function createRoomShare(deps: ShareDeps, state: AudienceState) {
   // ---- gift ranking ----
 
   const giftRanking = createRanking<GiftRewardEntry>(
-    {
-      rows: () => state.giftRewardList,
-      setRows: (rows) => (state.giftRewardList = rows),
-      total: () => state.giftRewardListTotal,
-      setTotal: (n) => (state.giftRewardListTotal = n),
-      paging: state.giftRewardPro,
-    },
+    slotsIn(state, { rows: 'giftRewardList', total: 'giftRewardListTotal', paging: 'giftRewardPro' }),
     (page) => deps.api.getGiftRanking(state.roomId, page, RANKING_PAGE, state.headers),
     { log: (e) => deps.log('gift ranking', e) },
   )

@@ -10,7 +10,7 @@ import type { Invitee, MySharePage } from '@/api/liveWebShare'
 import type { MemberInfo } from '@/api/memberRecord'
 import type { CardInput } from '../notice/wechatCard'
 import { linkWith, miniOpenPath } from '../notice/noticeRules'
-import { createRanking } from '../room/pageGate'
+import { createRanking, slotsIn } from '../room/pageGate'
 import { LANDING_ROUTE, POSTER_ROUTE, posterPairs } from '../share/roomShare'
 import type { VariantName } from './variants'
 import { createOwnTimers } from '../room/ownTimers'
@@ -156,13 +156,7 @@ export function createWebShare(deps: WebShareDeps, state: WebShareState = webSha
   }
 
   const ranking = createRanking<ShareRank>(
-    {
-      rows: () => state.allShareList,
-      setRows: (rows) => (state.allShareList = rows),
-      total: () => state.allShareTotal,
-      setTotal: (n) => (state.allShareTotal = n),
-      paging: state.allSharePro,
-    },
+    slotsIn(state, { rows: 'allShareList', total: 'allShareTotal', paging: 'allSharePro' }),
     (page) => {
       const room = deps.room()
       return deps.api.shareRanking(room.roomId, SHARE_PAGE_SIZE, page, room.headers)
