@@ -140,11 +140,15 @@ test('the inviter prompt follows is_mandatory_parent and stops once an inviter i
   // the next show uses the switch's reply: confirm only (back by the title bar's arrow this time)
   await app.top().getByTestId('my-msg').click()
   await app.expectRoute('pages/my/msg')
+  const recordAsks = async () => (await double.requests('/app/memberInfo/getMyIndexInfoV2')).length
+  const before = await recordAsks()
   await page.getByTestId('nav-back').click()
   await expect(dialog(page)).toContainText(title)
   await expect(dialog(page).locator('.van-dialog__cancel')).toHaveCount(0)
   await dialog(page).locator('.van-dialog__confirm').click()
   await app.expectRoute('pages/my/setShare')
+  // the my tab's and this page's refreshes must be answered before the binding, or they bring it early
+  await expect.poll(recordAsks).toBeGreaterThanOrEqual(before + 2)
 
   // bound now; this show still judges by the record held before its own refresh
   await double.member({ phone: '13900005555', memberInfo: { parentId: 10001 } })
