@@ -36,6 +36,13 @@ async function readQr(page: Page, file: string, box: { left: number; top: number
   return jsQR(Uint8ClampedArray.from(pixels), crop.w, crop.w)?.data ?? null
 }
 
+/** The page chooses design 0 once the templates are in; its loading note goes with the choice. */
+async function firstDesignChosen(page: Page): Promise<void> {
+  const choosing = page.locator('.app-loading').filter({ hasText: '正在加载...' })
+  await expect(choosing).toBeVisible({ timeout: 10_000 })
+  await expect(choosing).toBeHidden()
+}
+
 /** The exported picture's size in pixels. */
 const pictureSize = (page: Page, file: string) =>
   page.evaluate(async (p) => {
@@ -52,7 +59,7 @@ test('the invitation poster: the server templates carry the member, the built-in
   await expect(top.locator('.thumb--on')).toHaveCount(1)
 
   // design 0 is the first template: its QR code is the member's registration link
-  await page.waitForTimeout(1400)
+  await firstDesignChosen(page)
   await top.getByTestId('poster-save').click()
   await expect(page.locator('.app-loading').filter({ hasText: '海报生成中' }).or(page.getByTestId('poster-result'))).toBeVisible()
   const result = page.getByTestId('poster-result')
@@ -99,7 +106,7 @@ test('an empty template list shows design 0 built in, whose code is no member li
   await double.post('/__double/statistics/templates', { templates: [] })
   const token = await signIn(double)
   await app.open('pages/distribution/sharePoster/sharePoster', { token })
-  await page.waitForTimeout(1400)
+  await firstDesignChosen(page)
   await app.top().getByTestId('poster-save').click()
   const file = (await page.getByTestId('poster-picture').getAttribute('src', { timeout: 10_000 }))!
   expect(await readQr(page, file, { left: 235, top: 631, size: 200 })).toBe('https://h5.lanhe.example.com/h5/#/')
