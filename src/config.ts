@@ -19,6 +19,8 @@ export const config = {
   reviewAccountPhone: val(env.VUE_APP_REVIEW_ACCOUNT_PHONE, ''),
   agreementHost: val(env.VUE_APP_AGREEMENT_HOST, ''),
   staticHost: val(env.VUE_APP_STATIC_HOST, ''),
+  /** the hosts a web view may hand the sign-in token to (comma-separated, exact names, https only) */
+  tokenHosts: val(env.VUE_APP_TOKEN_HOSTS, ''),
   logoffPath: val(env.VUE_APP_LOGOFF_PATH, '/app/memberInfo/logoff'),
   imAdapter: val(env.VUE_APP_IM_ADAPTER, 'loopback'),
   /** the identity the server's live-room messages come from */

@@ -72,3 +72,20 @@ export function shareWXByAppId(
   const id = miniProgramId ? miniProgramId : (getApp.wxMiniId ?? '')
   return send(buildCard(target, scene, type, title, imageUrl, summary, id))
 }
+
+export interface LinkCard {
+  href: string
+  title: string
+  imageUrl?: string
+  summary: string
+}
+
+/** A WeChat link card into a chat, with no toast of its own; the outcome is not reported, a failure only logged. */
+export async function shareLinkToChat(card: LinkCard): Promise<void> {
+  try {
+    const wx = await getWeChat()
+    await wx?.share({ provider: 'weixin', scene: 'WXSceneSession', type: 0, ...card })
+  } catch (e) {
+    console.warn('[share] link card', e)
+  }
+}

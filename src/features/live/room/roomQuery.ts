@@ -10,6 +10,8 @@ export const ANCHOR_ROUTE = '/pages/live/anchor/index'
 export const ENDLIVE_ROUTE = '/pages/live/user/endlive'
 export const ADVANCE_ROUTE = '/pages/live/user/advancePlayer2'
 export const REPLAY_ROUTE = '/pages/live/videoback'
+/** the replay page the home tab opens */
+export const PLAYBACK_ROUTE = '/pages/live/playback'
 export const VIP_ROUTE = '/pages/my/vip/vip'
 
 /** The keys every room page takes first, in order. */

@@ -29,6 +29,7 @@ import {
   REPLAY_ROUTE,
   VIP_ROUTE,
   roomUrl,
+  type RoomQueryKey,
   wholeRecordUrl,
 } from './roomQuery'
 
@@ -46,9 +47,22 @@ export interface PurposePopup {
 }
 
 export interface LiveEntryOptions {
-  cameraPopup: Ref<PurposePopup | null | undefined>
-  micPopup: Ref<PurposePopup | null | undefined>
+  cameraPopup?: Ref<PurposePopup | null | undefined>
+  micPopup?: Ref<PurposePopup | null | undefined>
+  /** the toast of a grade the room does not admit */
+  noGradeText?: string
+  /**
+   * A live room's card is trusted as it stands: no permission ask and no fresh
+   * state check first, and the free entry call shows no indicator.
+   */
+  trustCard?: boolean
+  /** the replay page and its keys, before and after a payment */
+  replay?: { route: string; keys: readonly RoomQueryKey[]; paidKeys: readonly RoomQueryKey[] }
+  /** a payment has admitted the member, before the room or replay opens */
+  onPaid?: () => unknown
 }
+
+const LIVE_TAB_REPLAY = { route: REPLAY_ROUTE, keys: REPLAY_KEYS, paidKeys: PAID_REPLAY_KEYS }
 
 const ignore = () => undefined
 
@@ -90,22 +104,30 @@ function loadGradesInto(gradeList: Ref<GradeRow[]>): void {
     .catch(ignore)
 }
 
+/** The room being entered and the popups the page draws for it. */
+function popupState() {
+  return {
+    currentLive: ref<LiveRoom | null>(null),
+    payType: ref<EntryPayCode | null>(null),
+    password: ref(''),
+    showPay: ref(false),
+    showPassword: ref(false),
+    payshow: ref(false),
+  }
+}
+
 export function useLiveEntry(opts: LiveEntryOptions) {
   const store = useMemberStore()
   const timers = usePageTimers()
 
   const gradeList = ref<GradeRow[]>([])
-  const currentLive = ref<LiveRoom | null>(null)
-  const payType = ref<EntryPayCode | null>(null)
-  const password = ref('')
-  const showPay = ref(false)
-  const showPassword = ref(false)
-  const payshow = ref(false)
+  const { currentLive, payType, password, showPay, showPassword, payshow } = popupState()
   const auth1 = ref(false)
   const auth2 = ref(false)
   const busy = ref(false)
   let permissionTimer: TimerId | undefined
 
+  const replay = opts.replay ?? LIVE_TAB_REPLAY
   const isAllGrade = (permissions: unknown) => allGradeOf(permissions, gradeList.value.length)
 
   const loadGrades = () => loadGradesInto(gradeList)
@@ -117,27 +139,29 @@ export function useLiveEntry(opts: LiveEntryOptions) {
 
   const exclusive = oneStepAtATime(busy)
 
+  /** A room that is live: the pay popup, the password popup or the entry call. */
+  async function enterLive(room: LiveRoom): Promise<void> {
+    if (room.liveRommType === RoomType.paid && !isPaid(room)) showPay.value = true
+    else if (room.liveRommType === RoomType.password) showPassword.value = true
+    else {
+      const res = await enterRoom({ liveRoomId: room.liveRoomId })
+      openAudience(room, res.data?.memberRole)
+    }
+  }
+
   /** The live check: the room's fresh state decides. */
   function openSelectLive(room: LiveRoom): Promise<void> {
     return exclusive('加载中...', async () => {
       const fresh = (await getRoom(room.liveRoomId)).data
       if (!isPlainRecord(fresh)) return
-      if (fresh.liveRommState === RoomState.live) {
-        if (room.liveRommType === RoomType.paid && !isPaid(room)) showPay.value = true
-        else if (room.liveRommType === RoomType.password) showPassword.value = true
-        else {
-          const res = await enterRoom({ liveRoomId: room.liveRoomId })
-          openAudience(room, res.data?.memberRole)
-        }
-      } else if (fresh.liveRommState !== RoomState.notStarted) {
-        $toast(CLOSED_TEXT)
-      }
+      if (fresh.liveRommState === RoomState.live) await enterLive(room)
+      else if (fresh.liveRommState !== RoomState.notStarted) $toast(CLOSED_TEXT)
     })
   }
 
   function askPermissions(room: LiveRoom): void {
-    if (!auth1.value) opts.cameraPopup.value?.open('CAMERA')
-    else if (!auth2.value) opts.micPopup.value?.open('RECORD_AUDIO')
+    if (!auth1.value) opts.cameraPopup?.value?.open('CAMERA')
+    else if (!auth2.value) opts.micPopup?.value?.open('RECORD_AUDIO')
     timers.clear(permissionTimer)
     permissionTimer = timers.setTimeout(() => {
       if (auth1.value && auth2.value) void openSelectLive(room)
@@ -146,7 +170,7 @@ export function useLiveEntry(opts: LiveEntryOptions) {
 
   function onCameraGranted(): void {
     auth1.value = true
-    opts.micPopup.value?.open('RECORD_AUDIO')
+    opts.micPopup?.value?.open('RECORD_AUDIO')
   }
 
   const onMicGranted = (): void => void (auth2.value = true)
@@ -155,7 +179,7 @@ export function useLiveEntry(opts: LiveEntryOptions) {
   function openLive(room: LiveRoom): void {
     const grades = admittedGrades(room.liveRommPermissions)
     if (!grades.includes(Number(store.record.memberInfo?.gradeId))) {
-      $toast(NO_GRADE_TEXT)
+      $toast(opts.noGradeText ?? NO_GRADE_TEXT)
       if (!grades.includes(1)) timers.setTimeout(() => go(VIP_ROUTE), VIP_DELAY_MS)
       return
     }
@@ -165,11 +189,12 @@ export function useLiveEntry(opts: LiveEntryOptions) {
         go(wholeRecordUrl(ADVANCE_ROUTE, room))
         return
       case RoomState.live:
-        if (getSystemInfoSync().platform === 'android') askPermissions(room)
+        if (opts.trustCard) enterLive(room).catch(ignore)
+        else if (getSystemInfoSync().platform === 'android') askPermissions(room)
         else void openSelectLive(room)
         return
       case RoomState.ended:
-        if (room.liveRommType === RoomType.free || isPaid(room)) go(roomUrl(REPLAY_ROUTE, REPLAY_KEYS, room))
+        if (room.liveRommType === RoomType.free || isPaid(room)) go(roomUrl(replay.route, replay.keys, room))
         else if (room.liveRommType === RoomType.paid) showPay.value = true
         else if (room.liveRommType === RoomType.password) showPassword.value = true
         return
@@ -185,7 +210,7 @@ export function useLiveEntry(opts: LiveEntryOptions) {
       const res = await entryCall(room)({ password: password.value, liveRoomId: room.liveRoomId })
       password.value = ''
       showPassword.value = false
-      if (room.liveRommState === RoomState.ended) go(roomUrl(REPLAY_ROUTE, REPLAY_KEYS, room))
+      if (room.liveRommState === RoomState.ended) go(roomUrl(replay.route, replay.keys, room))
       else openAudience(room, res.data?.memberRole)
     })
   }
@@ -204,8 +229,11 @@ export function useLiveEntry(opts: LiveEntryOptions) {
   }
 
   function admit(room: LiveRoom, data: EntryReply | null): void {
+    void Promise.resolve()
+      .then(() => opts.onPaid?.())
+      .catch(ignore)
     if (room.liveRommState === RoomState.live) openAudience(room, data?.memberRole ?? data?.role)
-    else if (room.liveRommState === RoomState.ended) go(roomUrl(REPLAY_ROUTE, PAID_REPLAY_KEYS, room))
+    else if (room.liveRommState === RoomState.ended) go(roomUrl(replay.route, replay.paidKeys, room))
   }
 
   /** The entry payment; `pw` is the payment password of a balance payment. */
