@@ -28,8 +28,9 @@ const byId = (id: string) => tab().findAll(`[data-testid="${id}"]`)
 
 async function settle(): Promise<void> {
   await settleRounds(4)
-  // the tab's prompts wait one task after the address settles
-  await new Promise((r) => setTimeout(r, 0))
+  // the tab's prompts wait one task after the address settles (a faked clock is moved by hand)
+  if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0)
+  else await new Promise((r) => setTimeout(r, 0))
   await flushPromises()
 }
 
@@ -109,7 +110,7 @@ describe('my tab: what a show loads and draws', () => {
   it('reads the upgrade quota from storage 1000 ms after the show', async () => {
     signIn()
     setStorageSync('upgradeNums', 6)
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await openMy()
     const quota = () => byId('asset-value')[2].text()
     await vi.advanceTimersByTimeAsync(900)
