@@ -55,6 +55,8 @@ export function rowNodes(row: ChatRow): RowNodes {
     return nodes
   }
   if (p.extension === '@at_Firends_persion') return replyNodes(row, data, nickStyle)
+  // an arrival kept as a row (the rooms that have no entry line)
+  if (p.extension === 'refresh') return [{ name: 'span', attrs: { class: 'welcome' }, children: [text('欢迎 ' + ' ' + str(row.nick) + ' ' + ' 进入直播间')] }]
   return []
 }
 
