@@ -119,3 +119,29 @@ test('the logged-in room\u2019s screen: every control in place and none covering
   await app.top().getByTestId('web-room-ranking').click()
   await expect(page.getByTestId('share-ranking-list')).toBeVisible()
 })
+
+test('WeChat guest room: a co-host list shows the co-host region, and a tap on it leaves the room as it was', async ({ app, page }) => {
+  await openSignedIn(app, WX)
+  await expect(app.top().getByTestId('web-room-user-window')).toHaveCount(0)
+  await app.double.post('/__double/im', { groupID: 'chat_88', from: 'zb_7', payload: { extension: 'get-call-user', description: '', data: [{ memberId: 10002 }] } })
+  const region = app.top().getByTestId('web-room-user-window')
+  await expect(region).toBeVisible()
+  await region.click()
+  await page.waitForTimeout(300)
+  await app.expectRoute(WX)
+  await expect(page.locator('.van-popup:visible, .van-dialog:visible')).toHaveCount(0)
+})
+
+test('WeChat guest room: a long press on a row of 阿青 opens the input panel with "@阿青 "', async ({ app, page }) => {
+  const who = await openSignedIn(app, WX)
+  await app.double.post('/__double/im', { groupID: 'chat_88', from: `user_${who.memberId}`, payload: { text: '大家好' } })
+  const row = rows(app).filter({ hasText: '大家好' })
+  await expect(row).toHaveCount(1)
+  const box = (await row.boundingBox())!
+  await page.mouse.move(box.x + 10, box.y + box.height / 2)
+  await page.mouse.down()
+  await page.waitForTimeout(700)
+  await page.mouse.up()
+  await expect(page.getByTestId('chat-textarea')).toBeVisible()
+  await expect(page.getByTestId('chat-textarea')).toHaveValue('@阿青 ')
+})
