@@ -115,6 +115,8 @@ test('the logged-in room\u2019s screen: every control in place and none covering
   await app.double.post('/__double/im', { groupID: 'chat_88', from: 'user_10002', payload: { text: '老师好' } })
   await expect(rows(app).filter({ hasText: '老师好' })).toHaveCount(1)
   await expectLaidOut(page)
+  // the gift animations play over the controls without taking their taps
+  await expect(app.top().getByTestId('web-room-gift-layer')).toHaveCSS('pointer-events', 'none')
   await shot(page, 'web-screen-logged')
   await app.top().getByTestId('web-room-ranking').click()
   await expect(page.getByTestId('share-ranking-list')).toBeVisible()
