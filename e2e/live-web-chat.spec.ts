@@ -52,7 +52,7 @@ test('a notice from the admin shows and its cancel hides it; the same notice fro
   await double.post('/__double/im', notice('user_10002'))
   await double.post('/__double/im', { groupID: 'chat_88', from: 'user_10002', payload: { text: '标记' } })
   await expect(webRows(app).last()).toContainText('标记')
-  await expect(app.top().getByTestId('web-room-chat')).not.toContainText('今晚八点抽奖')
+  await expect(app.top().getByTestId('web-room-header')).not.toContainText('今晚八点抽奖')
   await double.post('/__double/im', notice())
   await expect(app.top().getByTestId('web-room-notice')).toContainText('今晚八点抽奖')
   await shot(app.page, 'web-logged-notice')

@@ -9,6 +9,26 @@ const ATTACK = '<img src=x onerror=window.__x=1>'
 const draw = (row: ChatRow) => mount(RichNodes, { props: { nodes: rowNodes(row) } })
 
 describe('chat rows as node lists', () => {
+  it('draws a system row as "系统提示" and "：" in #CFCECE, then its text in white', () => {
+    const w = draw(systemRow('连麦已经被结束了', 1_700_000_000_000))
+    const [name, line] = w.findAll('span')
+    expect(name.text()).toBe('系统提示：')
+    expect(name.attributes('style')).toMatch(/color:\s*#CFCECE/i)
+    expect(line.text()).toBe('连麦已经被结束了')
+    expect(line.attributes('style')).toMatch(/color:\s*#ffffff/i)
+  })
+
+  it.each([
+    ['A', '欢迎  A  进入直播间'],
+    ['', '欢迎    进入直播间'],
+    [ATTACK, `欢迎  ${ATTACK}  进入直播间`],
+  ])('draws an arrival kept as a row for %j as the welcome line', (nick, text) => {
+    const row: ChatRow = { ID: 9, type: 'TIMCustomElem', nick, payload: { extension: 'refresh', description: '', data: { wechatNickname: nick } } }
+    const w = mount(RichNodes, { props: { nodes: rowNodes(row, { welcome: true }) } })
+    expect(w.element.textContent ?? w.text()).toBe(text)
+    expect(w.find('img').exists()).toBe(false)
+  })
+
   it('draws a text row as nick and text, both as characters', () => {
     const w = draw({ ID: 1, type: 'TIMTextElem', nick: ATTACK, payload: { text: ATTACK }, color: 'color:#0DE4D2;' })
     expect(w.text()).toBe(`${ATTACK}：${ATTACK}`)

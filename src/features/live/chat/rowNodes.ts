@@ -36,8 +36,8 @@ export function safePicture(src: unknown): string {
 const text = (t: string): TextNode => ({ type: 'text', text: t })
 const str = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
-/** The row's node list; an empty list for kinds the chat box does not draw. */
-export function rowNodes(row: ChatRow): RowNodes {
+/** The row's node list; an empty list for kinds the chat box does not draw. `welcome`: the room keeps arrivals as rows. */
+export function rowNodes(row: ChatRow, { welcome = false }: { welcome?: boolean } = {}): RowNodes {
   const nickStyle = safeColor(row.color) || undefined
   if (row.type === 'TIMTextElem') {
     return [
@@ -55,6 +55,7 @@ export function rowNodes(row: ChatRow): RowNodes {
     return nodes
   }
   if (p.extension === '@at_Firends_persion') return replyNodes(row, data, nickStyle)
+  if (p.extension === 'refresh' && welcome) return [{ name: 'span', attrs: { class: 'welcome' }, children: [text('欢迎 ' + ' ' + str(row.nick) + ' ' + ' 进入直播间')] }]
   return []
 }
 
