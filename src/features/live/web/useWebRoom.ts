@@ -6,7 +6,10 @@ import { getSafeAreaTop, getSystemInfoSync, openURL } from '@/platform/device'
 import { hideLoading, showActionSheet, showModal } from '@/platform/ui'
 import { getStorageText, setStorageSync } from '@/platform/storage'
 import { getApp } from '@/utils/appSettings'
-import { addGuestEnterOrExit, addWebEnterOrExit, getWebRoom } from '@/api/liveWeb'
+import { addGuestEnterOrExit, addWebEnterOrExit, getMemberRole, getWebRoom } from '@/api/liveWeb'
+import { kickOutLiveRoomMember, mutedLiveRoomMember } from '@/api/liveAnchor'
+import { addLaneMaiLog } from '@/api/liveCoHost'
+import { openPhonePermissionSetting, permissionCheck } from '@/utils/phonePermissionCheck'
 import { getHistoryMsg, getPlatformPrompt, getQuickChat, getRoomNotice, getSensitive, saveLiveRoomChat } from '@/api/liveAudience'
 import { getUnreadCount } from '@/api/liveSide'
 import { useMemberStore } from '@/store'
@@ -83,6 +86,8 @@ export function useWebRoom(name: VariantName, extra: Partial<Pick<WebFrameDeps, 
       onlyPage: openedFromLink,
       site: () => ({ domain: getApp.domain ?? '', downUrl: getApp.downUrl ?? '', web: getApp.web ?? '' }),
       startPlayer: () => tenVideo.value?.start(),
+      coHost: { permissionCheck, openPermissionSetting: () => void openPhonePermissionSetting(), addLaneMaiLog },
+      manage: { getMemberRole, mutedLiveRoomMember, kickOutLiveRoomMember },
       ...extra,
     },
     state,
