@@ -23,6 +23,7 @@ import { roomGiftDeps } from '../gifts/giftWiring'
 import { useGiftQueue } from '../gifts/useGiftQueue'
 import { useWebShare } from './useWebShare'
 import { useWebGoods } from './useWebGoods'
+import { roomPopupStack } from './webPopups'
 
 /** What the pages reach of their web player. */
 export interface WebPlayerHandle {
@@ -119,18 +120,27 @@ export function useWebRoom(name: VariantName, extra: Partial<Pick<WebFrameDeps, 
     if (goods.selling) void Promise.all([gifts.load(), goods.load()])
   })
   onShow(() => frame.show())
-  onBackPress(() => {
-    frame.back()
-    return false
-  })
   onUnload(() => frame.unload())
   // after the room's load: the sharer's credit reads the keys the room kept
   const share = useWebShare(name, state)
+  const popups = roomPopupStack(state, share.state, {
+    cancelCall: () => frame.coHost.cancelCall(),
+    closeChatView: () => frame.chat?.closeChatView(),
+    closeShare: () => share.closeShare(),
+  })
+  watch(popups.watched, () => popups.sync())
+  // the back key closes the newest popup before it leaves the room
+  onBackPress(() => {
+    if (popups.back()) return true
+    frame.back()
+    return false
+  })
 
   return {
     frame,
     state,
     share,
+    popups,
     gifts: { ...gifts, queue: giftQueue },
     goods,
     tenVideo,

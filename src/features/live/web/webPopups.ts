@@ -56,3 +56,37 @@ export function createPopupStack(entries: readonly PopupEntry[]) {
 }
 
 export type PopupStack = ReturnType<typeof createPopupStack>
+
+type Flag = 'showGift' | 'showPay' | 'payshow' | 'showCommodity' | 'showHandle' | 'showCall' | 'showManagement' | 'showManagement2' | 'showChat'
+
+export const POPUP_FLAGS: Record<Exclude<PopupName, 'share'>, Flag> = {
+  gift: 'showGift',
+  pay: 'showPay',
+  password: 'payshow',
+  goods: 'showCommodity',
+  more: 'showHandle',
+  wait: 'showCall',
+  management: 'showManagement',
+  report: 'showManagement2',
+  chat: 'showChat',
+}
+
+/** The rooms' popups: the share ranking's flag is the share part's; three close by their own operation. */
+export function roomPopupStack(
+  state: Record<Flag, boolean>,
+  share: { popupShareShow: boolean },
+  ways: { cancelCall(): void; closeChatView(): void; closeShare(): void },
+) {
+  const own: Partial<Record<PopupName, () => void>> = { wait: ways.cancelCall, chat: ways.closeChatView, share: ways.closeShare }
+  const entries: PopupEntry[] = (Object.keys(POPUP_FLAGS) as (keyof typeof POPUP_FLAGS)[]).map((name) => ({
+    name,
+    isOpen: () => state[POPUP_FLAGS[name]],
+    setOpen: (v: boolean) => void (state[POPUP_FLAGS[name]] = v),
+    onBack: own[name],
+  }))
+  entries.push({ name: 'share', isOpen: () => share.popupShareShow, setOpen: (v) => void (share.popupShareShow = v), onBack: own.share })
+  const stack = createPopupStack(entries)
+  /** every flag, for a watcher that keeps the order */
+  const watched = () => [...Object.values(POPUP_FLAGS).map((f) => state[f]), share.popupShareShow]
+  return { ...stack, watched }
+}
