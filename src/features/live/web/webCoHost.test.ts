@@ -145,6 +145,23 @@ describe('co-hosts announced by the server', () => {
     r.frame.receive([signal('get-call-user', [], { from: 'administrator', c2c: false })])
     expect(r.frame.state.isStartLive).toBe(false)
   })
+
+  it.each([
+    ['the anchor', 'zb_7', 1],
+    ['a member', 'user_20001', 0],
+  ])('an announcement from %s is followed %i times', async (_, from, n) => {
+    const r = await room()
+    r.frame.receive([signal('get-call-user', [{ memberId: 501 }], { from, c2c: false })])
+    expect(r.frame.state.remoteUserIds).toHaveLength(n)
+  })
+})
+
+describe('a long press on a chat row', () => {
+  it('fills "@name " into the input panel and keeps the pending mention', async () => {
+    const r = await room()
+    r.frame.chat!.longpressCharItem({ ID: 'x', type: 'TIMTextElem', nick: 'A', from: 'user_66', payload: { text: 'hi' } })
+    expect(r.frame.state).toMatchObject({ showChat: true, chatTextarea: '@A ', chatContent: '@A ', currentLongNick: '@A' })
+  })
 })
 
 describe('taps on the main view', () => {

@@ -70,6 +70,8 @@ export function createWebMessaging(ctx: WebCtx, own: WebMessagingOwn) {
         return null
       },
       'get-call-user': ({ msg }) => {
+        // it starts the video room's pictures: only the server or the room's anchor names who is on air
+        if (msg.from !== deps.admin && msg.from !== state.remoteUserId) return null
         own.onCallUsers(jsonOf((msg.payload as { data?: unknown }).data))
         return null
       },
