@@ -97,6 +97,16 @@ describe('entry', () => {
     expect((await d.api<{ memberRole: number }>('/app/liveroom/enter?liveRoomId=88', { token: other.token })).data.memberRole).toBe(1)
   })
 
+  it('answers the role in a room without entering it: 2 for its manager, 1 for a viewer, a refusal without a session or room', async () => {
+    const { token } = await vip()
+    const other = await d.member({ phone: '13800000001' })
+    const role = async (t: string | undefined, id: string) => d.api<{ memberRole: number } | null>(`/app/liveroom/getMemberRole?liveRoomId=${id}`, { token: t })
+    expect((await role(token, '88')).data?.memberRole).toBe(2)
+    expect((await role(other.token, '88')).data?.memberRole).toBe(1)
+    expect((await role(undefined, '88')).code).toBe(401)
+    expect((await role(token, '999999')).code).toBe(500)
+  })
+
   it('debits the balance once for a paid room, however often the member pays; the record then says paid', async () => {
     const { token, memberId } = await vip()
     const q = { liveRoomId: 89, payType: 1, password: PAY_PW }

@@ -139,6 +139,18 @@ export function register(r: Router): void {
     { auth: 'optional' },
   )
 
+  // the member's role in a room, without entering it: what a web room trusts instead of its link
+  r.get(
+    '/app/liveroom/getMemberRole',
+    ({ state, query, member }) => {
+      const id = idOf(query.liveRoomId)
+      const room = id === null ? undefined : liveArea(state).rooms.get(id)
+      if (!room) return fail(500, '直播间不存在')
+      return ok({ memberRole: roleOf(state, member!, room) })
+    },
+    { auth: true },
+  )
+
   r.get('/app/liveroom/enter', once((ctx) => admit(ctx, 3)), { auth: true })
   r.get('/app/liveroom/playback', once((ctx) => admit(ctx, 4)), { auth: true })
 

@@ -7,6 +7,10 @@ import type { LiveRoom } from './liveRoom'
 
 export const getWebRoom = (liveRoomId: number, headers: RoomHeaders) => roomCall<LiveRoom | null>('GET', '/app/home/getRoom', { liveRoomId }, headers)
 
+/** The member's role in the room as the server has it (2 for its anchor and managers). */
+export const getMemberRole = (liveRoomId: number, headers: RoomHeaders) =>
+  roomCall<{ memberRole?: number | string } | null>('GET', '/app/liveroom/getMemberRole', { liveRoomId }, headers)
+
 export const addWebEnterOrExit = (liveRoomId: number, enterOrExit: Presence, headers: RoomHeaders) =>
   roomCall<unknown>('POST', '/app/liveroom/addEnterOrExitLiveRoom', { liveRoomId, enterOrExit, appType: 'h5' }, headers)
 

@@ -81,11 +81,11 @@ export function fakeSend(events: string[]) {
 export const LIVE: LiveRoom = { liveRoomId: 88, liveRommState: 3, liveRommType: 1, liveRommPermissions: '1,2,3,4,5', popularityValue: 1260 }
 export const QUERY = { liveRoomId: '88', liveRoomAnchorId: '7', popularityValue: '20', playCdnUrl: 'u0,u1,u2,u3', fromMemberId: '10002' }
 
-export function rig(name: VariantName, o: { token?: string; platform?: 'windows' | 'android' | 'ios'; room?: LiveRoom | null; modal?: boolean; sheet?: number } = {}) {
+export function rig(name: VariantName, o: { token?: string; platform?: 'windows' | 'android' | 'ios'; room?: LiveRoom | null; modal?: boolean; sheet?: number; serverRole?: number; refuse?: string } = {}) {
   const clock = fakeClock()
   const events: string[] = []
   const stored: Record<string, string> = { openid: '' }
-  const rtc = { on: vi.fn(), exitRoom: vi.fn(), stopRemoteView: vi.fn(), destroy: vi.fn(() => Promise.resolve()) }
+  const rtc = { on: vi.fn(), exitRoom: vi.fn(), stopRemoteView: vi.fn(), destroy: vi.fn(() => Promise.resolve()), enterRoom: vi.fn(), startRemoteView: vi.fn(), stopLocalPreview: vi.fn(), stopLocalAudio: vi.fn(), switchRole: vi.fn() }
   let token = o.token ?? ''
   const sent = fakeSend(events)
   const im = fakeIm(events)
@@ -146,6 +146,16 @@ export function rig(name: VariantName, o: { token?: string; platform?: 'windows'
     setTimeout: (fn, ms) => clock.setTimeout(fn, ms),
     clearTimer: (id) => clock.clear(id),
     log: () => undefined,
+    coHost: {
+      permissionCheck: async () => (o.refuse ? Promise.reject(o.refuse) : undefined),
+      openPermissionSetting: () => events.push('permission settings'),
+      addLaneMaiLog: vi.fn(async (form: unknown) => events.push(`laneMaiLog ${JSON.stringify(form)}`)),
+    },
+    manage: {
+      getMemberRole: vi.fn(async () => ({ memberRole: o.serverRole ?? 1 })),
+      mutedLiveRoomMember: vi.fn(async (id: number, m: string) => events.push(`muted ${id} ${m}`)),
+      kickOutLiveRoomMember: vi.fn(async (id: number, m: string) => events.push(`kickOut ${id} ${m}`)),
+    },
   }
   const frame = createWebFrame(deps)
   return { frame, clock, events, stored, rtc, deps, sent, im, signOut: () => (token = '') }

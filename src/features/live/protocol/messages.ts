@@ -63,3 +63,7 @@ export const applyCallMessage = (anchorId: number | string, member: Member, prio
 
 /** The application withdrawn: no data, no description. */
 export const cancelCallMessage = (anchorId: number | string) => custom('cancel-call', anchorIdentity(anchorId), 'C2C', '', '')
+
+/** The member's own call starting (1) or ending (2), told to the group in the older protocol. */
+export const userCallMessage = (groupID: string, state: 1 | 2, member: unknown) =>
+  custom('user-call', groupID, 'GROUP', { state, user: member }, state === 1 ? '开始直播' : '结束直播')

@@ -108,6 +108,10 @@ export function rowCopyText(row: unknown): string {
   return typeof reply === 'string' ? reply : ''
 }
 
+/** The complaint page for the room of a link's query. */
+export const complaintUrl = (q: { liveRoomId?: unknown; liveRoomTitle?: string }): string =>
+  `${COMPLAINT_ROUTE}?liveRoomId=${encodeURIComponent(text(q.liveRoomId))}&liveTitle=${encodeURIComponent(q.liveRoomTitle ?? '')}`
+
 /** The member id behind a row's sender ("user_10001" → "10001"); "" for a local or history row. */
 export const rowMemberId = (row: unknown): string => {
   const from = (row as ChatRow | null)?.from
@@ -386,7 +390,7 @@ function createRowActions(deps: ShareDeps, state: AudienceState, go: (url: strin
 
   /** "举报" leads to the complaint page for the room: nothing is claimed to be reported here. */
   function handleManagement2(action: SheetAction, row: unknown): void {
-    if (action.value === 1) go(`${COMPLAINT_ROUTE}?liveRoomId=${encodeURIComponent(text(state.options.liveRoomId))}&liveTitle=${encodeURIComponent(state.options.liveRoomTitle ?? '')}`)
+    if (action.value === 1) go(complaintUrl(state.options))
     else if (action.value === 2) void copyRow(row)
   }
 

@@ -6,7 +6,10 @@ import { getSafeAreaTop, getSystemInfoSync, openURL } from '@/platform/device'
 import { hideLoading, showActionSheet, showModal } from '@/platform/ui'
 import { getStorageText, setStorageSync } from '@/platform/storage'
 import { getApp } from '@/utils/appSettings'
-import { addGuestEnterOrExit, addWebEnterOrExit, getWebRoom } from '@/api/liveWeb'
+import { addGuestEnterOrExit, addWebEnterOrExit, getMemberRole, getWebRoom } from '@/api/liveWeb'
+import { kickOutLiveRoomMember, mutedLiveRoomMember } from '@/api/liveAnchor'
+import { addLaneMaiLog } from '@/api/liveCoHost'
+import { openPhonePermissionSetting, permissionCheck } from '@/utils/phonePermissionCheck'
 import { getHistoryMsg, getPlatformPrompt, getQuickChat, getRoomNotice, getSensitive, saveLiveRoomChat } from '@/api/liveAudience'
 import { getUnreadCount } from '@/api/liveSide'
 import { useMemberStore } from '@/store'
@@ -20,6 +23,7 @@ import { roomGiftDeps } from '../gifts/giftWiring'
 import { useGiftQueue } from '../gifts/useGiftQueue'
 import { useWebShare } from './useWebShare'
 import { useWebGoods } from './useWebGoods'
+import { roomPopupStack } from './webPopups'
 
 /** What the pages reach of their web player. */
 export interface WebPlayerHandle {
@@ -83,6 +87,8 @@ export function useWebRoom(name: VariantName, extra: Partial<Pick<WebFrameDeps, 
       onlyPage: openedFromLink,
       site: () => ({ domain: getApp.domain ?? '', downUrl: getApp.downUrl ?? '', web: getApp.web ?? '' }),
       startPlayer: () => tenVideo.value?.start(),
+      coHost: { permissionCheck, openPermissionSetting: () => void openPhonePermissionSetting(), addLaneMaiLog },
+      manage: { getMemberRole, mutedLiveRoomMember, kickOutLiveRoomMember },
       ...extra,
     },
     state,
@@ -114,18 +120,27 @@ export function useWebRoom(name: VariantName, extra: Partial<Pick<WebFrameDeps, 
     if (goods.selling) void Promise.all([gifts.load(), goods.load()])
   })
   onShow(() => frame.show())
-  onBackPress(() => {
-    frame.back()
-    return false
-  })
   onUnload(() => frame.unload())
   // after the room's load: the sharer's credit reads the keys the room kept
   const share = useWebShare(name, state)
+  const popups = roomPopupStack(state, share.state, {
+    cancelCall: () => frame.coHost.cancelCall(),
+    closeChatView: () => frame.chat?.closeChatView(),
+    closeShare: () => share.closeShare(),
+  })
+  watch(popups.watched, () => popups.sync())
+  // the back key closes the newest popup before it leaves the room
+  onBackPress(() => {
+    if (popups.back()) return true
+    frame.back()
+    return false
+  })
 
   return {
     frame,
     state,
     share,
+    popups,
     gifts: { ...gifts, queue: giftQueue },
     goods,
     tenVideo,

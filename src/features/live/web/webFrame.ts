@@ -22,6 +22,8 @@ import type { WebVariant } from './variants'
 import { coverOnlineNum, streamAt } from './webRules'
 import { webRoomState, type WebRoomState } from './webState'
 import { createPcPrompts, createPresence, createWebChecks, createWebLinks, createWebVideo, onTextareaEdit } from './webParts'
+import { createWebCoHost, type WebCoHostDeps } from './webCoHost'
+import { createWebManage, type WebManageApi } from './webManage'
 
 export { PC_PROMPT, REGISTER_H5, TAP_LOGIN_MS, PC_MODAL_MS, PC_SHEET_MS, LOGIN_DEMAND_MS } from './webParts'
 export type { WebVideoParams } from './webState'
@@ -65,6 +67,10 @@ export interface WebFrameDeps extends Omit<RoomDeps, 'platform' | 'modal' | 'api
   site(): { domain: string; downUrl: string; web: string }
   /** the web player's start; nothing while the player is not there */
   startPlayer(): void
+  /** the co-host application's permission check and call-end log */
+  coHost: WebCoHostDeps
+  /** the member's confirmed role and a manager's mute and removal */
+  manage: WebManageApi
   /** the WeChat guest room's check admitted the room */
   onAdmitted?(): void
 }
@@ -100,8 +106,10 @@ export function createWebFrame(deps: WebFrameDeps, state: WebRoomState = webRoom
     refreshLiveTap: () => deps.startPlayer(),
     // the bubble drawn before the member record came names nobody yet
     onMemberKnown: () => v.name === 'logged' && !state.currentInfoPersion.wechatNickname && bubbleSelf(),
+    onHandleCall: (value) => coHost.onHandleCall(value), onCallUsers: (data) => coHost.onCallUsers(data),
   })
   const { chat } = messaging
+  const coHost = createWebCoHost({ deps, state, core, rtc: video.rtc, systemRow: (t) => chatAddPushListMsg(t) }), manage = createWebManage({ deps, state })
   const checks = createWebChecks(ctx, () => messaging?.signIn())
   const { getLiveState_isWatch, getLiveState, openNoLoginLiveView } = checks
 
@@ -148,6 +156,7 @@ export function createWebFrame(deps: WebFrameDeps, state: WebRoomState = webRoom
     state.headers = { Authorization: token }
     if (v.videoClient) void video.startVideoClient()
     messaging?.start({ towx: q.source === 'towx', hasToken: !!token })
+    void manage.loadRole()
     for (const gate of v.gates({ towx: q.source === 'towx', hasToken: !!token })) void (gate === 'isWatch' ? getLiveState_isWatch() : getLiveState())
     if (v.name !== 'logged') return
     void core.getNotice()
@@ -231,6 +240,7 @@ export function createWebFrame(deps: WebFrameDeps, state: WebRoomState = webRoom
     coverOnlineNum: () => coverOnlineNum(state.popularityValue, state.onlineMemberCount),
     rtc: video.rtc,
     isLeft: core.isLeft,
+    coHost, manage,
     /** the send side; null in the guest room, whose chat controls ask to log in */
     chat,
     messaging,

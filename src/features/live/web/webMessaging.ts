@@ -25,6 +25,10 @@ export interface WebMessagingOwn {
   refreshLiveTap(): void
   /** the member record names the member now (it may come after the room's load) */
   onMemberKnown(): void
+  /** the anchor's answer to the member's application */
+  onHandleCall(value: unknown): void
+  /** the co-hosts on air as the server announces them */
+  onCallUsers(data: unknown): void
 }
 
 export function createWebMessaging(ctx: WebCtx, own: WebMessagingOwn) {
@@ -47,23 +51,14 @@ export function createWebMessaging(ctx: WebCtx, own: WebMessagingOwn) {
     { skipAnnounce: () => !me().memberId || (state.options.source === 'towx' && !!state.options.fromMemberName) },
   )
 
-  /** "handle-call" and "liveRoomLianmai" as far as a web viewer sees them. */
+  /** "liveRoomLianmai" as a web viewer sees it; the anchor's "handle-call" answer goes to the co-host part. */
   function coHost(extension: string, value: JsonRecord | number | string | null): void {
     if (extension === 'liveRoomLianmai') {
       deps.toast('有新的连麦！请注意查看！')
       own.chatAddPushListMsg('有新的连麦！请注意查看！')
       return
     }
-    if (extension !== 'handle-call') return
-    state.showCall = false
-    if (value === 1) {
-      own.chatAddPushListMsg('主播同意了连麦')
-      own.chatAddPushListMsg('若长按自己的连麦视图，可挂断连麦')
-    } else if (value === 0) deps.toast('主播拒绝连麦')
-    else if (value === -1) {
-      deps.toast('主播结束并‘挂断’连麦')
-      own.chatAddPushListMsg('连麦已经被结束了')
-    }
+    if (extension === 'handle-call') own.onHandleCall(value)
   }
 
   /** The types the web rooms handle otherwise than the audience room. */
@@ -75,10 +70,9 @@ export function createWebMessaging(ctx: WebCtx, own: WebMessagingOwn) {
         return null
       },
       'get-call-user': ({ msg }) => {
-        const list = jsonOf((msg.payload as { data?: unknown }).data)
-        const members = Array.isArray(list) ? (list as { memberId?: unknown }[]) : []
-        state.remoteUserIds = members.map((m) => memberIdentity(String(m?.memberId ?? '')))
-        state.isStartLive = members.length > 0
+        // it starts the video room's pictures: only the server or the room's anchor names who is on air
+        if (msg.from !== deps.admin && msg.from !== state.remoteUserId) return null
+        own.onCallUsers(jsonOf((msg.payload as { data?: unknown }).data))
         return null
       },
     }

@@ -1,6 +1,6 @@
 // The web rooms' page state: the audience room's, with the few fields only
 // the web rooms have and their own first values.
-import { audienceState, type ChosenPayType, type EntryLine } from '../room/audienceState'
+import { audienceState, type ChosenPayType, type EntryLine, type SheetAction } from '../room/audienceState'
 import { ANCHOR_WORDS } from '../room/anchorRules'
 
 /** The logged-in room's video client parameters (it never enters with them). */
@@ -11,6 +11,20 @@ export interface WebVideoParams {
   roomId: number
   role: 'audience'
 }
+
+/** A co-host on air as "get-call-user" announces it, with the id of its picture's view. */
+export interface CallUser {
+  memberId: number | string
+  viewId: string
+  wechatNickname?: string
+  wechatUrl?: string
+}
+
+export const WEB_MANAGER_ACTIONS: readonly SheetAction[] = [
+  { name: '禁言', value: 1 },
+  { name: '踢出', value: 2 },
+]
+export const WEB_REPORT_ACTIONS: readonly SheetAction[] = [{ name: '举报', value: 1 }]
 
 export function webRoomState() {
   return {
@@ -24,8 +38,15 @@ export function webRoomState() {
     clearScreen: false,
     /** the co-host application is waiting for the anchor */
     showCall: false,
-    /** the view ids of the members on air with the anchor */
-    remoteUserIds: [] as string[],
+    /** the members on air with the anchor */
+    remoteUserIds: [] as CallUser[],
+    /** which co-host view is enlarged, −1 none */
+    scaleIndex: -1,
+    isSelfHandle: false,
+    /** the member's role in the room as the server confirmed it (2 manager); 0 until it answered */
+    serverRole: 0,
+    managementList: WEB_MANAGER_ACTIONS.map((a) => ({ ...a })),
+    managementList2: WEB_REPORT_ACTIONS.map((a) => ({ ...a })),
     currentInfoPersion: { wechatNickname: '新用户', title: '来了' } as EntryLine,
     // the web rooms' built-in words are the anchor's; the server's come behind them
     sensitiveWords: [...ANCHOR_WORDS] as string[],
