@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { afterNextPaint, afterPictures, hintPicture } from './paint'
+import { afterDocumentLoad, afterNextPaint, afterPictures, hintPicture } from './paint'
 
 afterEach(() => {
   vi.useRealTimers()
@@ -83,5 +83,30 @@ describe('hintPicture', () => {
   it.each([['javascript:alert(1)'], ['data:image/png;base64,AAAA'], ['//other.test/x.png'], ['b1.jpg'], [''], [undefined], [42]])('leaves %j alone', (src) => {
     hintPicture(src)
     expect(hints()).toEqual([])
+  })
+})
+
+describe('afterDocumentLoad', () => {
+  it('waits for the load event while the document is loading, else not at all', async () => {
+    const state = vi.spyOn(document, 'readyState', 'get').mockReturnValue('interactive')
+    let done = false
+    void afterDocumentLoad().then(() => (done = true))
+    await Promise.resolve()
+    expect(done).toBe(false)
+    window.dispatchEvent(new Event('load'))
+    await vi.waitFor(() => expect(done).toBe(true))
+    state.mockReturnValue('complete')
+    await expect(afterDocumentLoad()).resolves.toBeUndefined()
+  })
+
+  it('gives up after the cap', async () => {
+    vi.useFakeTimers()
+    vi.spyOn(document, 'readyState', 'get').mockReturnValue('loading')
+    let done = false
+    void afterDocumentLoad(800).then(() => (done = true))
+    await vi.advanceTimersByTimeAsync(799)
+    expect(done).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(done).toBe(true)
   })
 })

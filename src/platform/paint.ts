@@ -48,3 +48,15 @@ export function hintPicture(src: unknown): void {
   link.setAttribute('fetchpriority', 'high')
   document.head.appendChild(link)
 }
+
+/** Resolves once the document has loaded what it asked for so far, at the latest after `capMs`. */
+export function afterDocumentLoad(capMs = 3000): Promise<void> {
+  if (document.readyState === 'complete') return Promise.resolve()
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, capMs)
+    window.addEventListener('load', () => {
+      clearTimeout(timer)
+      resolve()
+    }, { once: true })
+  })
+}

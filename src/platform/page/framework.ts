@@ -11,6 +11,7 @@ import { createUrlSync, type UrlSync } from './urlSync'
 import { platformSurface } from '../testSurface'
 import { PAGE_KEY } from './pageKey'
 import { pageOwnedPopups } from './popups'
+import { afterDocumentLoad, afterNextPaint, whenIdle } from '../paint'
 
 export interface FrameworkOptions {
   /** route → page component; the default loads src/pages/<route>.vue or the placeholder */
@@ -106,6 +107,15 @@ export function installPageFramework(app: App, opts: InstallOptions = {}): void 
     window.history.scrollRestoration = 'manual'
   }
   f.sync = createUrlSync(f.stack, history, { entry, findPage })
+  // a link opens its page above the entry page: the entry page's code comes once
+  // the opened page has drawn and loaded its first files, so it does not share the line with them
+  const stopWaiting = onPageShown(() => {
+    stopWaiting()
+    void afterNextPaint()
+      .then(() => afterDocumentLoad())
+      .then(() => whenIdle(() => f.stack.loadDeferred(), 1000))
+  })
+  f.cleanups.push(stopWaiting)
   f.sync.start()
   if (typeof document !== 'undefined') {
     const onVisibility = () => f.stack.setAppVisible(document.visibilityState !== 'hidden')

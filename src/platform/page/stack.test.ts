@@ -263,3 +263,39 @@ describe('title-bar taps', () => {
     expect(taps).toHaveLength(2)
   })
 })
+
+describe('a page opened below another', () => {
+  function linked() {
+    const asked: string[] = []
+    const s = createPageStack({ resolve: (route) => { asked.push(route); return { name: route } } })
+    s.reLaunch(`/${HOME}`, { silent: true, deferLoad: true })
+    s.navigateTo(`/${ORDER}?id=7`, undefined, { silent: true })
+    return { s, asked }
+  }
+
+  it('asks for its code only when told, the opened page at once', () => {
+    const { s, asked } = linked()
+    expect(asked).toEqual([ORDER])
+    expect(s.stack[0].component.value).toBeNull()
+    s.loadDeferred()
+    s.loadDeferred()
+    expect(asked).toEqual([ORDER, HOME])
+    expect(s.stack[0].component.value).not.toBeNull()
+  })
+
+  it('asks for it as soon as it comes back to the top, once', () => {
+    const { s, asked } = linked()
+    s.navigateBack()
+    expect(asked).toEqual([ORDER, HOME])
+    expect(s.top()!.component.value).not.toBeNull()
+    s.loadDeferred()
+    expect(asked).toEqual([ORDER, HOME])
+  })
+
+  it('never asks for a page closed before it was loaded', () => {
+    const { s, asked } = linked()
+    s.reLaunch(`/${LOGIN}`)
+    s.loadDeferred()
+    expect(asked).toEqual([ORDER, LOGIN])
+  })
+})

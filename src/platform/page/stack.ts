@@ -89,6 +89,8 @@ export interface InternalNav {
   silent?: boolean
   /** onBackPress already ran and let the page go */
   skipBackPress?: boolean
+  /** the caller opens another page above this one at once: its code waits for loadDeferred() or for it to come back to the top */
+  deferLoad?: boolean
 }
 
 export type ComponentSource = Component | Promise<Component>
@@ -126,6 +128,8 @@ export function createPageStack(options: StackOptions = {}) {
   /** every mounted entry, in creation order so the host never moves a page's DOM (a move loses its scroll) */
   const live = shallowReactive<Entry[]>([])
   const tabs = new Map<string, Entry>()
+  /** entries whose code has not been asked for yet, with the call that asks */
+  const deferred = new Map<Entry, () => void>()
   let nextId = 1
   let appVisible = true
   let sink: ((op: HistoryOp) => void) | null = null
@@ -138,7 +142,7 @@ export function createPageStack(options: StackOptions = {}) {
     return buildUrl(e.route, e.options)
   }
 
-  function createEntry(page: PageEntry, query: Query, channel: EventChannel | null): Entry {
+  function createEntry(page: PageEntry, query: Query, channel: EventChannel | null, defer = false): Entry {
     const e: Entry = {
       id: nextId++,
       route: page.route,
@@ -158,18 +162,28 @@ export function createPageStack(options: StackOptions = {}) {
     }
     if (page.kind === 'tab') tabs.set(page.route, e)
     live.push(e)
-    if (options.resolve) {
-      const src = options.resolve(page.route)
-      if (isPromise(src)) {
-        src.then(
-          (c) => { if (!e.unloaded) e.component.value = markRaw(c) },
-          (err) => console.error(`[page] ${page.route} failed to load`, err),
-        )
-      } else {
-        e.component.value = markRaw(src as Component)
-      }
-    }
+    if (defer) deferred.set(e, () => resolveComponent(e))
+    else resolveComponent(e)
     return e
+  }
+
+  function resolveComponent(e: Entry): void {
+    deferred.delete(e)
+    if (!options.resolve || e.unloaded) return
+    const src = options.resolve(e.route)
+    if (isPromise(src)) {
+      src.then(
+        (c) => { if (!e.unloaded) e.component.value = markRaw(c) },
+        (err) => console.error(`[page] ${e.route} failed to load`, err),
+      )
+    } else {
+      e.component.value = markRaw(src as Component)
+    }
+  }
+
+  /** Asks for the code of the pages opened below the top, once the top has drawn. */
+  function loadDeferred(): void {
+    for (const load of [...deferred.values()]) load()
   }
 
   function addHook(e: Entry, name: HookName, fn: Listener): () => void {
@@ -213,6 +227,7 @@ export function createPageStack(options: StackOptions = {}) {
     if (e.unloaded) return
     e.unloaded = true
     e.shown = false
+    deferred.delete(e)
     if (tabs.get(e.route) === e) tabs.delete(e.route)
     if (e.loaded) fire(e, 'unload')
     const i = live.indexOf(e)
@@ -220,8 +235,9 @@ export function createPageStack(options: StackOptions = {}) {
   }
 
   /** Hides what is shown but should not be, then shows the top once it is loaded. */
-  function syncVisibility(): void {
+  function syncVisibility(loadTop = true): void {
     const want = top()
+    if (loadTop && want) deferred.get(want)?.()
     const showable = appVisible && want && want.loaded && !want.unloaded ? want : undefined
     for (const e of [...live]) {
       if (e.shown && e !== showable) {
@@ -239,9 +255,9 @@ export function createPageStack(options: StackOptions = {}) {
     }
   }
 
-  function commit(removed: Entry[]): void {
+  function commit(removed: Entry[], loadTop = true): void {
     for (const e of removed) unload(e)
-    syncVisibility()
+    syncVisibility(loadTop)
   }
 
   function history(op: HistoryOp, internal?: InternalNav): void {
@@ -290,10 +306,10 @@ export function createPageStack(options: StackOptions = {}) {
     const fromDepth = Math.max(0, stack.length - 1)
     const removed = [...stack].reverse()
     for (const e of live) if (!removed.includes(e)) removed.push(e)
-    const e = createEntry(t.page, t.query, null)
+    const e = createEntry(t.page, t.query, null, internal?.deferLoad)
     stack.splice(0, stack.length, e)
     history({ kind: 'reset', fromDepth, entry: e }, internal)
-    commit(removed)
+    commit(removed, !internal?.deferLoad)
     return ok('reLaunch')
   }
 
@@ -370,6 +386,7 @@ export function createPageStack(options: StackOptions = {}) {
   }
 
   function reset(): void {
+    deferred.clear()
     for (const e of [...stack].reverse()) unload(e)
     for (const e of [...live]) unload(e)
     stack.splice(0)
@@ -402,5 +419,6 @@ export function createPageStack(options: StackOptions = {}) {
     startPullDown,
     stopPullDown,
     reset,
+    loadDeferred,
   }
 }

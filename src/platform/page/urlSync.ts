@@ -179,7 +179,8 @@ export function createUrlSync(stack: PageStack, history: RouterHistory, opts: Ur
       return
     }
     const previous = readState()
-    stack.reLaunch(`/${opts.entry}`, { silent: true })
+    // the entry page below waits until the opened page has drawn (loadDeferred)
+    stack.reLaunch(`/${opts.entry}`, { silent: true, deferLoad: true })
     stack.navigateTo(location, undefined, { silent: true })
     if (previous?.depth === 1) {
       // a reload of the same two-page stack: the entry below is already there

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { platformSurface } from '@/platform/testSurface'
 import { navigateBack } from '@/platform/page'
 import { getApp } from '@/utils/appSettings'
-import { okReply, usePageHarness, type Received } from '@/test/pageHarness'
+import { okReply, settle, usePageHarness, type Received } from '@/test/pageHarness'
 import Detail from './commoditydetail.vue'
 import Overbooking from './overbooking.vue'
 
@@ -12,7 +12,17 @@ const SHARE = '/app/home/dictType/app_share'
 const SKU = '/app/home/selectSkuAttributeByValue'
 const BUY_NOW = '/app/member/orders/buyNowData'
 
-const host = usePageHarness({ pages: { [PAGE]: Detail, 'pages/home/shopping/overbooking': Overbooking }, token: 'tok-1' })
+// the description is drawn a few frames after the first picture
+const frames = () => new Promise((done) => setTimeout(done, 60))
+const host = usePageHarness({
+  pages: { [PAGE]: Detail, 'pages/home/shopping/overbooking': Overbooking },
+  token: 'tok-1',
+  settle: async () => {
+    await settle()
+    await frames()
+    await settle()
+  },
+})
 
 const TEA_ATTRS = [
   { attributeKeyId: 301, attributeKeyName: '规格', values: [{ attributeValueId: 3011, attributeValueName: '250g' }, { attributeValueId: 3012, attributeValueName: '500g' }] },
