@@ -15,6 +15,7 @@ import {
   RTC_CODE,
   RtcError,
   TRTCAudioQuality,
+  TRTCSnapshotSourceType,
   type RtcAdapter,
   type RtcAdapterFactory,
   type RtcClient,
@@ -149,6 +150,12 @@ export function createInstance(options: RtcClientOptions = {}): RtcClient {
     },
     setVideoEncoderParam(param) {
       run('setVideoEncoderParam', param, (a) => a.setVideoEncoderParam(param))
+    },
+    snapshotVideo(userId, streamType, sourceType = TRTCSnapshotSourceType.TRTCSnapshotSourceTypeStream) {
+      run('snapshotVideo', { userId, streamType, sourceType }, async (a) => {
+        const shot = await a.snapshotVideo(String(userId ?? ''), streamType)
+        emit('onSnapshotComplete', shot)
+      })
     },
     async destroy() {
       platformSurface.log('rtc', 'destroy', null)
