@@ -7,6 +7,7 @@ import type { ServerReply } from '@/utils/request'
 import { TRTCAudioQuality, TRTCSnapshotSourceType, TRTCVideoStreamType, type RtcClient, type SnapshotResult } from '@/platform/rtc'
 import { AI_KINDS, type AiKindInfo } from './kinds'
 import type { AiKind } from '@/api/ai'
+import type { RouteUrl } from '@/platform/page'
 
 export const PREVIEW_DELAY_MS = 500
 export const STILL_PREFIX = 'data:image/jpeg;base64,'
@@ -48,7 +49,7 @@ export interface CaptureDeps {
   /** resolves with the stored file's address; rejects on any failure (having shown why) */
   upload(file: File): Promise<string>
   submit(kind: AiKind, imags: string): Promise<ServerReply<Record<string, unknown> | null>>
-  redirectTo(url: string): void
+  redirectTo(url: RouteUrl): void
   navigateBack(): void
   now(): number
   random(): number

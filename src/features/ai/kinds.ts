@@ -1,5 +1,6 @@
 // The three kinds of photo the AI analyses; the pages of a kind differ only here.
 import type { AiKind } from '@/api/ai'
+import type { Route } from '@/platform/page'
 
 export interface ReportRow {
   label: string
@@ -13,9 +14,9 @@ export interface ReportRow {
 export interface AiKindInfo {
   kind: AiKind
   frontCamera: boolean
-  capture: string
-  report: string
-  list: string
+  capture: Route
+  report: Route
+  list: Route
   idField: string
   photoField: string
   heading: string

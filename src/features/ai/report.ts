@@ -3,12 +3,13 @@
 import { reactive } from 'vue'
 import type { ServerReply } from '@/utils/request'
 import type { AiRecord } from '@/api/ai'
+import type { Route } from '@/platform/page'
 
 export const POLL_MS = 10_000
 /** the counter above which the poll ends: 11 fetches in all */
 export const POLL_LAST = 10
 export const GATE_DELAY_MS = 1500
-export const VIP_PAGE = 'pages/my/vip/vip'
+export const VIP_PAGE: Route = 'pages/my/vip/vip'
 export const NO_RIGHT_TEXT = '您的无观看权！请升级~'
 
 export interface ReportDeps {
@@ -19,7 +20,7 @@ export interface ReportDeps {
   hideToast(): void
   /** 1 to 9 */
   randomDigit(): number
-  navigateTo(url: string): void
+  navigateTo(route: Route): void
   /** the member's grade id, when there is a member record */
   gradeId(): unknown
 }
