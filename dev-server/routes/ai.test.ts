@@ -13,7 +13,7 @@ describe('AI analysis', () => {
     expect((await api<number>('/app/ai/getTongueDiagnosisCount', { token: m.token })).data).toBe(1)
     expect((await api<number>('/app/ai/getFaceDiagnosisCount', { token: m.token })).data).toBe(3)
     const first = await api<{ aiTongueDiagnosisId: number }>('/app/ai/aiTongueDiagnosis', { token: m.token, body: { imags: PHOTO } })
-    expect(first.code).toBe(200)
+    expect(first.code).toBe(0)
     expect(first.data.aiTongueDiagnosisId).toBeGreaterThan(0)
     expect((await api<number>('/app/ai/getTongueDiagnosisCount', { token: m.token })).data).toBe(0)
     const second = await api('/app/ai/aiTongueDiagnosis', { token: m.token, body: { imags: PHOTO } })

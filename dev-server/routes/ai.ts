@@ -73,6 +73,9 @@ function view(r: AiRecord) {
   return { ...base, ...COMMON, ...RESULT[r.kind], extractionStatus: 1 }
 }
 
+// the capture pages read these replies without the reply rules and take only code 0 as success
+const okNative = <T>(data: T) => ({ ...ok(data), code: 0 })
+
 function kindOf(v: unknown): AiKind | null {
   return AI_KINDS.includes(v as AiKind) ? (v as AiKind) : null
 }
@@ -80,7 +83,7 @@ function kindOf(v: unknown): AiKind | null {
 export function register(r: Router): void {
   for (const kind of AI_KINDS) {
     const name = KIND_PATH[kind]
-    r.get(`/app/ai/get${name}DiagnosisCount`, ({ member, state }) => ok(countOf(aiOf(state), member!.memberId, kind)), { auth: true })
+    r.get(`/app/ai/get${name}DiagnosisCount`, ({ member, state }) => okNative(countOf(aiOf(state), member!.memberId, kind)), { auth: true })
 
     r.post(`/app/ai/ai${name}Diagnosis`, ({ fields, member, state }) => {
       const url = str(fields.imags) ?? ''
@@ -91,7 +94,7 @@ export function register(r: Router): void {
       ai.counts[member!.memberId] = { ...ai.counts[member!.memberId], [kind]: left - 1 }
       const rec: AiRecord = { id: ai.nextId++, kind, memberId: member!.memberId, photo: url, createTime: timeText(), fetches: 0, readyAfter: ai.readyAfter }
       ai.records.push(rec)
-      return ok({ [ID_FIELD[kind]]: rec.id })
+      return okNative({ [ID_FIELD[kind]]: rec.id })
     }, { auth: true })
 
     r.get(`/app/ai/ai${name}DiagnosisDetails/:id`, ({ member, params, state }) => {
