@@ -8,7 +8,8 @@
 // {code?}) makes the next enter fail with that code (default -3301) without
 // reaching the service: onError, then onEnterRoom with the code. Every event
 // the room hears is logged as facility "rtc.event" (op = the event's name,
-// args = its arguments: the statistics reports among them). The loopback
+// args = its arguments: the statistics reports among them; a still asked with
+// snapshotVideo arrives as onSnapshotComplete). The loopback
 // adapter adds its own keys (see loopback.ts).
 import { platformSurface } from '../testSurface'
 import {
