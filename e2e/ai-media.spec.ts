@@ -117,7 +117,8 @@ test('tongue: the still of the camera is uploaded as a PNG, submitted, and the r
   await app.expectRoute('pages/tabBar/AI')
 })
 
-test('count 0: the shutter takes no still; an album that refuses stops the chain before the upload', async ({ app, double, page }) => {
+test('count 0: the shutter takes no still; an album that refuses or an upload reply that is no JSON stops the chain before the submit', async ({ app, double, page }) => {
+  await watchTracks(page)
   const { memberId, token } = await double.member({ phone: '13900005002' })
   await double.post('/__double/config', { configKey: 'isShow-AI-zhiNengTi', value: '1' })
   await double.post('/__double/ai/count', { memberId, kind: 'tongue', count: 0 })
@@ -131,6 +132,8 @@ test('count 0: the shutter takes no still; an album that refuses stops the chain
   await double.post('/__double/ai/count', { memberId, kind: 'tongue', count: 2 })
   await app.top().getByTestId('ai-back').click()
   await app.expectRoute('pages/tabBar/AI')
+  // back let the camera go
+  await expect.poll(() => page.evaluate(() => window.__tracks!.length > 0 && window.__tracks!.every((t) => t.readyState === 'ended'))).toBe(true)
   await page.getByTestId('ai-card-she').click()
   await app.expectRoute('pages/AI/she/she')
   await expect.poll(() => page.evaluate(() => document.querySelector<HTMLVideoElement>('[data-top="1"] video')?.videoWidth ?? 0), { timeout: 10_000 }).toBeGreaterThan(0)
@@ -145,4 +148,12 @@ test('count 0: the shutter takes no still; an album that refuses stops the chain
   expect(await double.requests('/file/upload/img')).toHaveLength(0)
   expect(await double.requests('/app/ai/aiTongueDiagnosis')).toHaveLength(0)
   await expect(app.top().getByTestId('ai-still')).toBeVisible()
+
+  // an error page in place of the upload reply: a failure, nothing submitted, no count spent
+  await double.post('/__double/override', { method: 'POST', path: '/file/upload/img', status: 500, body: '<html>502 Bad Gateway</html>' })
+  await app.top().getByTestId('ai-upload').click()
+  await expect.poll(async () => (await toasts(page)).slice(-2)).toEqual(['上传失败', '操作失败'])
+  expect(await double.requests('/file/upload/img')).toHaveLength(1)
+  expect(await double.requests('/app/ai/aiTongueDiagnosis')).toHaveLength(0)
+  expect(((await double.get('/__double/ai')) as { counts: Record<string, { tongue: number }> }).counts[memberId].tongue).toBe(2)
 })
