@@ -160,7 +160,7 @@ export function createCapture(kind: AiKind, deps: CaptureDeps) {
     deps.toast(res?.code === 0 ? TEXT.analysisFailed : String(res?.msg || '') || TEXT.analysisFailed)
   }
 
-  /** The chain, one step after another; true once the submit has been answered with the report. */
+  /** The chain, one step after another; any failed step ends it with its toast. */
   async function runChain(): Promise<void> {
     const base64 = state.base64Data.replace(/^data:image\/\w+;base64,/, '')
     const pic = base64 ? await deps.toPng(base64, `temp_${deps.now()}.png`) : null
