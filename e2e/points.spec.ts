@@ -107,10 +107,10 @@ test('the AI tab with AI switched off is "澜禾商城" with the embedded shop, 
   await expect(top.getByTestId('ai-shop-title')).toHaveText('澜禾商城')
 })
 
-test('the AI tab with AI switched on keeps a plain body', async ({ app, double }) => {
+test('the AI tab with AI switched on shows the AI body and no shop', async ({ app, double }) => {
   const { token } = await start(app, double)
   await double.post('/__double/config', { configKey: 'isShow-AI-zhiNengTi', value: '1' })
   await app.open('pages/tabBar/AI', { token })
-  await expect(app.top().getByTestId('placeholder-route')).toHaveText('pages/tabBar/AI')
+  await expect(app.top().getByTestId('ai-tab')).toBeVisible()
   await expect(app.top().getByTestId('my-shopings')).toHaveCount(0)
 })

@@ -41,6 +41,12 @@ export function showLoading(opts: { title?: string; mask?: boolean } = {}): void
   showLoadingToast({ message: opts.title ?? '', forbidClick: opts.mask ?? false, duration: 0, className: 'app-loading' })
 }
 
+/** Hides the toast or the loading indicator on screen. */
+export function hideToast(): void {
+  loadingShown = false
+  closeToast()
+}
+
 /** Hides the loading indicator, whoever showed it; a toast showing meanwhile stays. */
 export function hideLoading(): void {
   if (!loadingShown) return

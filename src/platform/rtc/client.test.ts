@@ -188,3 +188,22 @@ describe('the video client', () => {
     expect(platformSurface.callsOf('rtc.event', 'onStatistics')).toHaveLength(1)
   })
 })
+
+describe('stills of the video', () => {
+  it('hands the adapter’s picture to onSnapshotComplete, and nothing once destroyed', async () => {
+    const shot = { base64Data: '/9j/4AAQ', width: 4, height: 6 }
+    const snapshotVideo = vi.fn(async () => shot)
+    const factory: RtcAdapterFactory = () => ({ snapshotVideo, destroy: vi.fn(async () => undefined) }) as unknown as RtcAdapter
+    const client = createInstance({ loadAdapter: async () => factory })
+    const heard = vi.fn()
+    client.on('onSnapshotComplete', heard)
+    client.snapshotVideo('', 0)
+    await client.settled()
+    expect(snapshotVideo).toHaveBeenCalledWith('', 0)
+    expect(heard).toHaveBeenCalledWith(shot)
+    await client.destroy()
+    client.snapshotVideo('', 0)
+    await client.settled()
+    expect(heard).toHaveBeenCalledTimes(1)
+  })
+})

@@ -8,13 +8,15 @@
 // {code?}) makes the next enter fail with that code (default -3301) without
 // reaching the service: onError, then onEnterRoom with the code. Every event
 // the room hears is logged as facility "rtc.event" (op = the event's name,
-// args = its arguments: the statistics reports among them). The loopback
+// args = its arguments: the statistics reports among them; a still asked with
+// snapshotVideo arrives as onSnapshotComplete). The loopback
 // adapter adds its own keys (see loopback.ts).
 import { platformSurface } from '../testSurface'
 import {
   RTC_CODE,
   RtcError,
   TRTCAudioQuality,
+  TRTCSnapshotSourceType,
   type RtcAdapter,
   type RtcAdapterFactory,
   type RtcClient,
@@ -149,6 +151,12 @@ export function createInstance(options: RtcClientOptions = {}): RtcClient {
     },
     setVideoEncoderParam(param) {
       run('setVideoEncoderParam', param, (a) => a.setVideoEncoderParam(param))
+    },
+    snapshotVideo(userId, streamType, sourceType = TRTCSnapshotSourceType.TRTCSnapshotSourceTypeStream) {
+      run('snapshotVideo', { userId, streamType, sourceType }, async (a) => {
+        const shot = await a.snapshotVideo(String(userId ?? ''), streamType)
+        emit('onSnapshotComplete', shot)
+      })
     },
     async destroy() {
       platformSurface.log('rtc', 'destroy', null)

@@ -22,7 +22,7 @@ import {
   type RtcStreamType,
   type VideoEncParam,
 } from './types'
-import { whenView } from './views'
+import { snapshotOfView, whenView } from './views'
 
 type Rec = Record<string, unknown>
 type Handler = (e: Rec) => void
@@ -136,6 +136,8 @@ export function createCloudRtc(load: () => Promise<SdkNamespace> = loadSdk, load
     let made: Promise<SdkClient> | null = null
     let inRoom = false
     let videoOn = false
+    let localViewId = ''
+    const remoteViewIds = new Map<string, string>()
     let profile: ReturnType<typeof profileOf> | null = null
     const beauty = { level: 0, style: TRTCBeautyStyle.TRTCBeautyStyleSmooth as RtcBeautyStyle, plugin: false, on: false }
 
@@ -245,6 +247,7 @@ export function createCloudRtc(load: () => Promise<SdkNamespace> = loadSdk, load
         }
         const was = videoOn
         videoOn = true
+        localViewId = viewId
         if (!was) await applyBeauty()
       },
       async stopLocalPreview() {
@@ -270,9 +273,11 @@ export function createCloudRtc(load: () => Promise<SdkNamespace> = loadSdk, load
         const t = await sdk()
         const view = await viewEl(viewId)
         await t.startRemoteVideo({ userId, streamType: streamName(streamType), view, option: { small: streamType === TRTCVideoStreamType.TRTCVideoStreamTypeSmall, fillMode: 'cover' } })
+        remoteViewIds.set(userId, viewId)
       },
       async stopRemoteView(userId, streamType) {
         await (await sdk()).stopRemoteVideo({ userId, streamType: streamName(streamType) })
+        remoteViewIds.delete(userId)
       },
       async setBeautyLevel(level) {
         beauty.level = level
@@ -285,6 +290,10 @@ export function createCloudRtc(load: () => Promise<SdkNamespace> = loadSdk, load
       async setVideoEncoderParam(param) {
         profile = profileOf(param)
         if (videoOn) await (await sdk()).updateLocalVideo({ option: { profile } })
+      },
+      async snapshotVideo(userId) {
+        // the SDK plays into the view's box: the still is taken from what it shows
+        return snapshotOfView(userId ? remoteViewIds.get(userId) : videoOn ? localViewId : null)
       },
       async destroy() {
         const p = made

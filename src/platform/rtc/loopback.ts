@@ -36,7 +36,7 @@ import {
   type RtcEvents,
   type VideoEncParam,
 } from './types'
-import { showInView } from './views'
+import { showInView, snapshotOfView } from './views'
 import { PC_CONFIG, waitIce } from './ice'
 import { createPublishRecorder, type RecordingTarget } from './recorder'
 
@@ -707,6 +707,9 @@ function createLoopbackRtc(): RtcAdapterFactory {
       async setVideoEncoderParam(param) {
         local.enc = { ...param }
         for (const o of outgoing.values()) applyEncoder(o.pc)
+      },
+      async snapshotVideo(userId) {
+        return snapshotOfView(userId ? remoteViews.get(userId)?.viewId : local.hide ? local.viewId : null)
       },
       async destroy() {
         offKick()

@@ -26,6 +26,21 @@ export const TRTCVideoStreamType = {
 export type RtcStreamType = ValueOf<typeof TRTCVideoStreamType>
 
 /** Encoder resolutions, landscape sizes; portrait mode swaps them. */
+export const TRTCSnapshotSourceType = {
+  /** the frame as captured or received */
+  TRTCSnapshotSourceTypeStream: 0,
+  /** the frame as the view draws it */
+  TRTCSnapshotSourceTypeView: 1,
+} as const
+export type RtcSnapshotSource = ValueOf<typeof TRTCSnapshotSourceType>
+
+/** A still of a video: JPEG as base64 text without a data-URL prefix; empty when there was no picture. */
+export interface SnapshotResult {
+  base64Data: string
+  width: number
+  height: number
+}
+
 export const TRTCVideoResolution = {
   TRTCVideoResolution_320_240: 56,
   TRTCVideoResolution_640_360: 108,
@@ -157,6 +172,7 @@ export interface RtcEvents {
   onStatistics: [statistics: RtcStatistics]
   onWarning: [code: number, message: string, extra?: unknown]
   onError: [code: number, message: string, extra?: unknown]
+  onSnapshotComplete: [result: SnapshotResult]
   onRemoteUserEnterRoom: [userId: string]
   onRemoteUserLeaveRoom: [userId: string, reason: number]
   onUserVideoAvailable: [userId: string, available: boolean]
@@ -184,6 +200,8 @@ export interface RtcClient {
   setBeautyLevel(level: number): void
   setBeautyStyle(style: RtcBeautyStyle): void
   setVideoEncoderParam(param: VideoEncParam): void
+  /** a still of the local video (empty user id) or a remote one; the picture comes as onSnapshotComplete */
+  snapshotVideo(userId: string, streamType: RtcStreamType, sourceType?: RtcSnapshotSource): void
   /** leaves the room, releases camera and microphone, drops every listener */
   destroy(): Promise<void>
   /** resolves when every call made so far has run (tests, teardown) */
@@ -205,6 +223,7 @@ export interface RtcAdapter {
   setBeautyLevel(level: number): Promise<void>
   setBeautyStyle(style: RtcBeautyStyle): Promise<void>
   setVideoEncoderParam(param: VideoEncParam): Promise<void>
+  snapshotVideo(userId: string, streamType: RtcStreamType): Promise<SnapshotResult>
   destroy(): Promise<void>
 }
 

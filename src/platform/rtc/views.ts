@@ -77,3 +77,23 @@ export function showInView(viewId: string, stream: MediaStream, opts: { mirror?:
     shown = null
   }
 }
+
+/** A JPEG still of what plays in a view now; empty when nothing plays there. */
+export function snapshotOfView(viewId: string | null | undefined): { base64Data: string; width: number; height: number } {
+  const none = { base64Data: '', width: 0, height: 0 }
+  const slot = viewId ? slots.get(viewId) : undefined
+  if (!slot) return none
+  // the cloud SDK plays into a video element of its own inside the box
+  const video = slot.video.videoWidth > 0 ? slot.video : slot.el.querySelector('video')
+  if (!video || !video.videoWidth || !video.videoHeight) return none
+  const canvas = document.createElement('canvas')
+  canvas.width = video.videoWidth
+  canvas.height = video.videoHeight
+  const ctx = canvas.getContext('2d')
+  if (!ctx) return none
+  ctx.drawImage(video, 0, 0, canvas.width, canvas.height)
+  const url = canvas.toDataURL('image/jpeg', 0.9)
+  const comma = url.indexOf(',')
+  if (!url.startsWith('data:image/jpeg') || comma < 0) return none
+  return { base64Data: url.slice(comma + 1), width: canvas.width, height: canvas.height }
+}

@@ -137,11 +137,11 @@ describe('the embedded shop in the AI tab', () => {
     expect(host.top().attributes('data-route')).toBe('pages/home/shopping/commoditydetail')
   })
 
-  it('with AI switched on shows a plain body and asks the shop for nothing', async () => {
+  it('with AI switched on shows the AI body and asks the shop for nothing', async () => {
     switches['isShow-AI-zhiNengTi'] = '1'
     await openAiTab()
     expect(host.byTestId('ai-shop-title').exists()).toBe(false)
-    expect(host.byTestId('placeholder-route').text()).toBe(AI_TAB)
+    expect(host.byTestId('ai-tab').exists()).toBe(true)
     // the shop showed until the first reply, then it went
     expect(host.byTestId('my-shopings').exists()).toBe(false)
   })
