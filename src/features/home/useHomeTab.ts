@@ -1,0 +1,143 @@
+// The home tab's sections and their requests. Each reply fills its own section
+// in whatever order they come; a failed call leaves the section as it was.
+import { ref } from 'vue'
+import { setStorageSync } from '@/platform/storage'
+import { hideLoading, showLoading } from '@/platform/ui'
+import { stopPullDownRefresh } from '@/platform/page'
+import { getSysConfig } from '@/api/core'
+import {
+  getHomeBanners, getHomeChapters, getHomeMeetings, getHomeRooms, getInformationForWeb, getInformationList, getNavList,
+  type FreeChapter, type HomeRoom, type Information, type MeetingRow, type NavItem, type TrimItem,
+} from '@/api/home'
+import { recordRows } from '@/utils/jsonRecord'
+import { textOf } from '@/utils/serverText'
+import { cachedList } from './homeCache'
+
+export const NEWS_KIND = 3
+export const COURSE_KIND = 5
+export const PROFESSOR_ID = 16
+
+const ignore = () => undefined
+const switchText = (v: unknown) => (typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v))
+
+export function useHomeTab() {
+  const banners = cachedList<TrimItem>('bannerList')
+  const navi = cachedList<NavItem>('naviList')
+  const notices = cachedList<NavItem>('noticeList')
+  const professors = cachedList<NavItem>('professorData')
+  const rooms = cachedList<HomeRoom>('livelist')
+  const news = cachedList<Information>('infomationList')
+  const courses = cachedList<Information>('courseList')
+  const chapters = cachedList<FreeChapter>('freeList')
+
+  const meetingList = ref<MeetingRow[]>([])
+  const professor = ref<Information | null>(null)
+  const vipPrice = ref('')
+  const configIs = ref('1')
+  const liveEnterPayMethod = ref('0')
+
+  function get_bannerList(): Promise<void> {
+    return getHomeBanners().then((res) => banners.take(res.data)).catch(ignore)
+  }
+
+  // a reply without data keeps these sections; a list (empty too) replaces them
+  const whenPresent = (take: (rows: unknown) => void) => (res: { data?: unknown }) => {
+    if (res.data !== null && res.data !== undefined) take(res.data)
+  }
+  const listOf = (take: (rows: unknown) => void) => (res: { data?: { list?: unknown } | null }) => {
+    if (res.data && typeof res.data === 'object') take(res.data.list)
+  }
+
+  const get_naviButtonList = () => getNavList('home_navigation').then(whenPresent(navi.take)).catch(ignore)
+  const get_noticeListList = () => getNavList('home_notificat').then(whenPresent(notices.take)).catch(ignore)
+
+  function get_professor(): Promise<unknown> {
+    const article = getInformationForWeb(PROFESSOR_ID)
+      .then((res) => (professor.value = res.data && typeof res.data === 'object' ? res.data : null))
+      .catch(ignore)
+    const cards = getNavList('professor').then(whenPresent(professors.take)).catch(ignore)
+    return Promise.all([article, cards])
+  }
+
+  function get_list(): Promise<unknown> {
+    const list = getInformationList(COURSE_KIND).then(listOf(courses.take)).catch(ignore)
+    const meetings = getHomeMeetings()
+      .then((res) => {
+        if (Array.isArray(res.data)) meetingList.value = recordRows<MeetingRow>(res.data)
+      })
+      .catch(ignore)
+    return Promise.all([list, meetings])
+  }
+
+  const get_infomationList = () => getInformationList(NEWS_KIND).then(listOf(news.take)).catch(ignore)
+  const get_freeList = () => getHomeChapters().then(listOf(chapters.take)).catch(ignore)
+  const get_vipPice = () => getSysConfig('vip-price').then((res) => (vipPrice.value = textOf(res.data))).catch(ignore)
+
+  function getliveList(): Promise<void> {
+    showLoading({ title: '加载中', mask: true })
+    return getHomeRooms()
+      .then((res) => rooms.take(res.data))
+      .catch(ignore)
+      .finally(() => {
+        hideLoading()
+        stopPullDownRefresh()
+      })
+  }
+
+  function get_configIs(): Promise<unknown> {
+    return Promise.all([
+      getSysConfig('wx-shenhe-register-240407').then((res) => (configIs.value = switchText(res.data))).catch(ignore),
+      getSysConfig('examine-config').then((res) => setStorageSync('isUpdateMvViewAndShareView', switchText(res.data))).catch(ignore),
+    ])
+  }
+
+  const get_liveEnterPayMethod = () =>
+    getSysConfig('live-enter-pay-method').then((res) => (liveEnterPayMethod.value = switchText(res.data))).catch(ignore)
+
+  /** What a show asks, side by side, in the tab's order. */
+  function refreshOnShow(): void {
+    void get_configIs()
+    if (!banners.list.value.length) void get_bannerList()
+    void get_list()
+    void get_infomationList()
+    void get_professor()
+    void get_vipPice()
+    void getliveList()
+    void get_naviButtonList()
+    void get_noticeListList()
+    void get_freeList()
+    void get_liveEnterPayMethod()
+  }
+
+  /** What a pull-down asks: notices, chapters and switches wait for the next show. */
+  function refreshOnPull(): void {
+    void get_bannerList()
+    void get_list()
+    void get_professor()
+    void get_vipPice()
+    void getliveList()
+    void get_naviButtonList()
+    void get_infomationList()
+  }
+
+  return {
+    bannerList: banners.list,
+    naviList: navi.list,
+    noticeList: notices.list,
+    professorData: professors.list,
+    livelist: rooms.list,
+    infomationList: news.list,
+    courseList: courses.list,
+    freeList: chapters.list,
+    meetingList,
+    professor,
+    vipPrice,
+    configIs,
+    liveEnterPayMethod,
+    get_bannerList,
+    get_list,
+    get_infomationList,
+    refreshOnShow,
+    refreshOnPull,
+  }
+}
