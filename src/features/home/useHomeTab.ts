@@ -49,7 +49,13 @@ export function useHomeTab() {
   }
 
   const get_naviButtonList = () => getNavList('home_navigation').then(whenPresent(navi.take)).catch(ignore)
-  const get_noticeListList = () => getNavList('home_notificat').then(whenPresent(notices.take)).catch(ignore)
+  // until the notices are answered their bar keeps its place
+  const noticesAnswered = ref(false)
+  const get_noticeListList = () =>
+    getNavList('home_notificat')
+      .then(whenPresent(notices.take))
+      .catch(ignore)
+      .finally(() => (noticesAnswered.value = true))
 
   function get_professor(): Promise<unknown> {
     const article = getInformationForWeb(PROFESSOR_ID)
@@ -134,6 +140,7 @@ export function useHomeTab() {
     vipPrice,
     configIs,
     liveEnterPayMethod,
+    noticesAnswered,
     get_bannerList,
     get_list,
     get_infomationList,
