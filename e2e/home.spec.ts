@@ -20,13 +20,13 @@ test('signed in: every section in order, the praise applied once the server take
   await shot(page, 'home-signed-in')
 
   const praise = tab.getByTestId('news-praise').first()
-  await expect(praise.locator('.van-icon')).toHaveClass(/van-icon-good-job-o/)
+  await expect(praise).not.toHaveClass(/is-on/)
   await double.post('/__double/override', { path: '/app/interact/insert', body: { code: 500, msg: '点赞失败', data: null } })
   await praise.click()
   await expect(page.getByText('点赞失败')).toBeVisible()
-  await expect(praise.locator('.van-icon')).toHaveClass(/van-icon-good-job-o/)
+  await expect(praise).not.toHaveClass(/is-on/)
   await praise.click()
-  await expect(praise.locator('.van-icon')).toHaveClass(/van-icon-good-job(?!-o)/)
+  await expect(praise).toHaveClass(/is-on/)
   const sent = (await double.get('/__double/requests?path=/app/interact/insert')) as { query: Record<string, string> }[]
   expect(sent.map((r) => r.query)).toEqual([
     { informationId: '301', informationInteractType: '1' },

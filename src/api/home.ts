@@ -1,5 +1,6 @@
 // Calls of the home tab and of the content cells.
 import { $get } from '@/utils/http'
+import { earlyCall } from '@/utils/earlyReply'
 import { getTrimList, type TrimItem } from './live'
 import type { JumpItem } from '@/utils/navigation'
 import type { LiveRoom } from './liveRoom'
@@ -45,6 +46,8 @@ export interface MeetingRow {
 export type HomeRoom = LiveRoom & { liveRoomNoticeNum?: number | string; liveRoomPermissionsIcon?: string }
 
 export const getHomeBanners = () => getTrimList(HOME_BANNER_SLOT)
+/** The home tab's banners, sent early by the start-up when the app opens on the home tab. */
+export const firstHomeBanners = earlyCall('homeBanners', getHomeBanners)
 
 export const getNavList = (useLocation: 'home_navigation' | 'home_notificat' | 'professor') =>
   $get<NavItem[] | null>(`/app/home/navList?useLocation=${useLocation}`)

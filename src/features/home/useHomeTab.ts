@@ -4,9 +4,10 @@ import { ref } from 'vue'
 import { setStorageSync } from '@/platform/storage'
 import { hideLoading, showLoading } from '@/platform/ui'
 import { stopPullDownRefresh } from '@/platform/page'
+import { whenIdle } from '@/platform/paint'
 import { getSysConfig } from '@/api/core'
 import {
-  getHomeBanners, getHomeChapters, getHomeMeetings, getHomeRooms, getInformationForWeb, getInformationList, getNavList,
+  firstHomeBanners, getHomeBanners, getHomeChapters, getHomeMeetings, getHomeRooms, getInformationForWeb, getInformationList, getNavList,
   type FreeChapter, type HomeRoom, type Information, type MeetingRow, type NavItem, type TrimItem,
 } from '@/api/home'
 import { recordRows } from '@/utils/jsonRecord'
@@ -36,8 +37,15 @@ export function useHomeTab() {
   const configIs = ref('1')
   const liveEnterPayMethod = ref('0')
 
-  function get_bannerList(): Promise<void> {
-    return getHomeBanners().then((res) => banners.take(res.data)).catch(ignore)
+  /** the load takes the reply the start-up sent, when there is a fresh one */
+  let bannersAsked: Promise<void> | null = null
+  function get_bannerList(first = false): Promise<void> {
+    const asked = (first ? firstHomeBanners.ask() : getHomeBanners())
+      .then((res) => banners.take(res.data))
+      .catch(ignore)
+      .finally(() => (bannersAsked = bannersAsked === asked ? null : bannersAsked))
+    bannersAsked = asked
+    return asked
   }
 
   // a reply without data keeps these sections; a list (empty too) replaces them
@@ -90,38 +98,43 @@ export function useHomeTab() {
       })
   }
 
-  function get_configIs(): Promise<unknown> {
-    return Promise.all([
-      getSysConfig('wx-shenhe-register-240407').then((res) => (configIs.value = switchText(res.data))).catch(ignore),
-      getSysConfig('examine-config').then((res) => setStorageSync('isUpdateMvViewAndShareView', switchText(res.data))).catch(ignore),
-    ])
-  }
+  const get_configIs = () => getSysConfig('wx-shenhe-register-240407').then((res) => (configIs.value = switchText(res.data))).catch(ignore)
+  // read by the short-video and post pages (which also ask it themselves), not by this one: it waits for a spare moment
+  const get_examineConfig = () =>
+    whenIdle(() => void getSysConfig('examine-config').then((res) => setStorageSync('isUpdateMvViewAndShareView', switchText(res.data))).catch(ignore))
 
   const get_liveEnterPayMethod = () =>
     getSysConfig('live-enter-pay-method').then((res) => (liveEnterPayMethod.value = switchText(res.data))).catch(ignore)
 
-  /** What a show asks, side by side, in the tab's order. */
-  function refreshOnShow(): void {
-    void get_configIs()
-    if (!banners.list.value.length) void get_bannerList()
-    void get_list()
+  /**
+   * What a show asks, side by side, in the tab's order. A signed-out member
+   * sees no rooms, meetings, courses, share courses or VIP offer, so their
+   * requests and the switches (and the rooms' masked loading) wait until he
+   * signs in.
+   */
+  function refreshOnShow(signedIn: boolean): void {
+    if (signedIn) void get_configIs()
+    if (signedIn) get_examineConfig()
+    // a show asks for banners only while it has none and none are on their way
+    if (!banners.list.value.length && !bannersAsked) void get_bannerList()
+    if (signedIn) void get_list()
     void get_infomationList()
     void get_professor()
-    void get_vipPice()
-    void getliveList()
+    if (signedIn) void get_vipPice()
+    if (signedIn) void getliveList()
     void get_naviButtonList()
     void get_noticeListList()
-    void get_freeList()
-    void get_liveEnterPayMethod()
+    if (signedIn) void get_freeList()
+    if (signedIn) void get_liveEnterPayMethod()
   }
 
   /** What a pull-down asks: notices, chapters and switches wait for the next show. */
-  function refreshOnPull(): void {
+  function refreshOnPull(signedIn: boolean): void {
     void get_bannerList()
-    void get_list()
+    if (signedIn) void get_list()
     void get_professor()
-    void get_vipPice()
-    void getliveList()
+    if (signedIn) void get_vipPice()
+    if (signedIn) void getliveList()
     void get_naviButtonList()
     void get_infomationList()
   }

@@ -1,6 +1,8 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { okReply, usePageHarness, type Received } from '@/test/pageHarness'
+import { sendFirstRequests } from '@/shell/firstRequests'
+import { __forgetEarlyReplies } from '@/utils/earlyReply'
 import Home from './index.vue'
 
 const HOME = 'pages/tabBar/index'
@@ -29,6 +31,7 @@ const texts = (h: ReturnType<typeof usePageHarness>, id: string) => h.top().find
 
 describe('the home tab signed in', () => {
   const h = usePageHarness({ pages: { [HOME]: Home }, token: 'tok-1' })
+  afterEach(__forgetEarlyReplies)
 
   it('paints the cached sections before any reply, then the replies replace them', async () => {
     setStorageSync('infomationList', JSON.stringify([news('旧资讯')]))
@@ -82,14 +85,14 @@ describe('the home tab signed in', () => {
     answerAll(h, { '/app/interact/insert': () => (accept ? okReply(null) : { code: 500, msg: '点赞失败', data: null }) })
     await h.mount()
     const coursesBefore = h.sent(INFO).filter((r) => kindOf(r) === '5').length
-    const icon = () => h.byTestId('news-praise').find('.van-icon').classes()
+    const on = () => h.byTestId('news-praise').classes().includes('is-on')
     await h.tap('news-praise')
-    expect(icon()).toContain('van-icon-good-job-o')
+    expect(on()).toBe(false)
     expect(h.toasts()).toContain('点赞失败')
     expect(h.sent(INFO).filter((r) => kindOf(r) === '5').length).toBe(coursesBefore)
     accept = true
     await h.tap('news-praise')
-    expect(icon()).toContain('van-icon-good-job')
+    expect(on()).toBe(true)
     expect(h.byTestId('news-praise').text()).toBe('3')
     expect(h.sent('/app/interact/insert').map((r) => r.query)).toEqual([
       { informationId: '3', informationInteractType: '1' },
@@ -105,6 +108,15 @@ describe('the home tab signed in', () => {
     expect(['home-live', 'home-meetings', 'home-share', 'home-courses', 'home-vip'].map((id) => h.byTestId(id).exists())).toEqual([false, false, false, false, false])
     expect(h.byTestId('home-news').exists()).toBe(true)
     expect(texts(h, 'home-nav')).toEqual(['AI对话'])
+  })
+
+  it('takes the banners the start-up sent and, with banners cached, asks no more on show', async () => {
+    setStorageSync('bannerList', JSON.stringify([{ trimPic: '/old.webp' }]))
+    answerAll(h)
+    sendFirstRequests('')
+    await h.mount()
+    expect(h.sent('/app/home/trimListV2').map((r) => r.query)).toEqual([{ trimPosition: '1001' }])
+    expect(h.top().find('.home__banner').attributes('src')).toBe('/b1.webp')
   })
 
   it('"AI对话" with a token opens its jump record', async () => {
