@@ -134,6 +134,7 @@ export function createDouble(opts: { distDir?: string } = {}): Double {
     if (logged) {
       state.logRequest({ method, path, query, headers, body: loggable(body), at: new Date().toISOString() })
       override = state.takeOverride(method, path)
+      if (state.lineDelayMs > 0 && !(await wait(state.lineDelayMs, res))) return
       if (override && !(await wait(override.delayMs, res))) return
       if (override && !override.after && override.drop) return void req.socket.destroy()
       if (override && !override.after && override.body !== undefined) {

@@ -118,6 +118,14 @@ export function registerControl(r: Router, api: ControlApi): void {
     return { ok: true, pending: state.overrides.length }
   })
 
+  // a slow line: every API reply waits, on top of any override's own delay
+  r.post('/delay', ({ fields, state }) => {
+    const { delayMs } = fields
+    if (typeof delayMs !== 'number' || !(delayMs >= 0)) return bad('delayMs must be a number ≥ 0')
+    state.lineDelayMs = delayMs
+    return { ok: true }
+  })
+
   r.delete('/override', ({ state }) => {
     state.overrides = []
     return { ok: true }

@@ -1,6 +1,7 @@
 // The seed state. Passwords are the documented dev passwords of the seed
 // members; the state keeps only their salted hashes.
 import type { SeedData } from './state'
+import { HOME_SWITCHES } from './seed-home'
 import { SIGNING_KEYS_CONFIG_KEY } from './signingKeys'
 import { liveSeedMembers } from './seed-live'
 import { liveSeedQuickChat } from './seed-live-room'
@@ -137,6 +138,7 @@ export function seedData(): SeedData {
       ...POINTS_SWITCHES,
       ...NOTICE_SWITCHES,
       ...GIFT_SWITCHES,
+      ...HOME_SWITCHES,
     },
     appVersion: APP_VERSION,
     dicts: {

@@ -153,6 +153,8 @@ export class DoubleState {
   files = new Map<string, StoredFile>()
   requests: LoggedRequest[] = []
   overrides: Override[] = []
+  /** every API reply is held this long (a slow line); 0 by default and after a reset */
+  lineDelayMs = 0
   /** state of later area modules, keyed by area name */
   areas: Record<string, unknown> = {}
 
@@ -190,6 +192,7 @@ export class DoubleState {
   /** Puts a snapshot back in place, keeping this object's identity. */
   restore(snap: StateData): void {
     Object.assign(this, structuredClone(snap))
+    this.lineDelayMs = 0
   }
 
   private data(): StateData {

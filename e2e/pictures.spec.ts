@@ -78,7 +78,10 @@ const signedIn = async (app: AppPage, double: DoubleHandle, route: string) => {
 
 const pages: [string, string, (app: AppPage) => Promise<void>, number][] = [
   // [name, route, what shows the page's records, the double's pictures it shows at least]
-  ['home tab', 'pages/tabBar/index', async () => {}, 0],
+  ['home tab', 'pages/tabBar/index', async (app) => {
+    await expect(app.top().getByTestId('home-banner').first()).toBeVisible()
+    await expect(app.top().getByTestId('news-cell').first()).toBeVisible()
+  }, 8],
   ['shop home', 'pages/home/shopping/index', async (app) => {
     await expect(app.top().getByTestId('shop-banner').first()).toBeVisible()
     await expect(app.top().locator('.goods__pic').first()).toBeVisible()

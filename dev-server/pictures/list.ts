@@ -19,6 +19,7 @@ import { MEDAL_GROUPS, medalPictures } from '../routes/my'
 import { DEFAULT_STAFF } from '../routes/chat'
 import { BAG_IMG } from '../routes/liveBlessbag'
 import { WITHDRAWAL_TYPES } from '../routes/wallet'
+import { homeInformation, homeMeetings, homeNavs } from '../seed-home'
 
 export type PictureKind = 'photo' | 'banner' | 'cover' | 'poster' | 'avatar' | 'icon' | 'badge' | 'card' | 'code'
 
@@ -39,6 +40,7 @@ const SIZES: [RegExp, PictureKind, number, number][] = [
   [/^\/goods\/\d+-detail-\d+\./, 'photo', 750, 500],
   [/^\/goods\//, 'photo', 800, 800],
   [/\/trim-\d+\./, 'banner', 690, 300],
+  [/^\/home\/professor-/, 'banner', 690, 300],
   [/^\/shop\/.*poster/, 'poster', 600, 900],
   [/^\/live\/banner-/, 'cover', 600, 750],
   [/^\/course\//, 'cover', 690, 388],
@@ -109,6 +111,9 @@ function seedRecords(): unknown[] {
     shopBanners(),
     pointsBanners(),
     seedFreeCourses(),
+    homeNavs(),
+    homeInformation(),
+    homeMeetings(),
     seedPayTypes(),
     shareSeedButtons(),
     anchorSeedShareRanks(),

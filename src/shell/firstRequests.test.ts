@@ -23,6 +23,9 @@ describe('the first requests of the opening page', () => {
     ['#/pages/tabBar/live', BANNERS, { trimPosition: '1007' }],
     ['#/pages/home/shopping/index', BANNERS, { trimPosition: '1006' }],
     ['#/pages/home/shopping/commoditydetail?commodityId=3001&from=share', DETAILS, { commodityId: '3001' }],
+    ['#/pages/tabBar/index', BANNERS, { trimPosition: '1001' }],
+    ['#/', BANNERS, { trimPosition: '1001' }],
+    ['', BANNERS, { trimPosition: '1001' }],
   ])('%s sends its request at once, with the app headers and the token', (hash, path, query) => {
     sendFirstRequests(hash)
     const sent = host.received()
@@ -31,7 +34,7 @@ describe('the first requests of the opening page', () => {
     expect(headerOf(sent[0], 'loginSource')).toBe('app')
   })
 
-  it.each([[''], ['#/'], ['#/pages/tabBar/index'], ['#/pages/home/shopping/commoditydetail'], ['#/pages/no/such']])('%s sends nothing', (hash) => {
+  it.each([['#/pages/home/shopping/commoditydetail'], ['#/pages/no/such']])('%s sends nothing', (hash) => {
     sendFirstRequests(hash)
     expect(host.received()).toEqual([])
   })

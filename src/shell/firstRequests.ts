@@ -7,6 +7,7 @@ import { parseUrl } from '@/platform/page/query'
 import { hintPicture } from '@/platform/paint'
 import { firstTrimList, LIVE_BANNER_SLOT, SHOP_BANNER_SLOT } from '@/api/live'
 import { firstCommodityDetails } from '@/api/shop'
+import { firstHomeBanners } from '@/api/home'
 import { recordRows } from '@/utils/jsonRecord'
 import { textOf } from '@/utils/serverText'
 
@@ -19,7 +20,15 @@ function firstBanner(slot: number): void {
     .catch(ignore)
 }
 
+const ENTRY_ROUTE: Route = 'pages/tabBar/index'
+
 export const FIRST_REQUESTS: Partial<Record<Route, (query: Query) => void>> = {
+  [ENTRY_ROUTE]: () => {
+    void firstHomeBanners
+      .send()
+      .then((res) => hintPicture(Array.isArray(res?.data) ? textOf(recordRows<{ trimPic?: unknown }>(res.data)[0]?.trimPic) : ''))
+      .catch(ignore)
+  },
   'pages/tabBar/live': () => firstBanner(LIVE_BANNER_SLOT),
   'pages/home/shopping/index': () => firstBanner(SHOP_BANNER_SLOT),
   'pages/home/shopping/commoditydetail': (q) => {
@@ -37,5 +46,6 @@ export const FIRST_REQUESTS: Partial<Record<Route, (query: Query) => void>> = {
 /** Sends the requests of the page the address opens ("#/route?query"), if it has any. */
 export function sendFirstRequests(hash: string): void {
   const { route, query } = parseUrl(hash.replace(/^#/, ''))
-  FIRST_REQUESTS[route as Route]?.(query)
+  // an address without a route opens the entry page
+  FIRST_REQUESTS[(route || ENTRY_ROUTE) as Route]?.(query)
 }

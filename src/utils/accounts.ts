@@ -110,3 +110,8 @@ export function loginFormError(form: { memberPhone: string; memberPassword: stri
   if (!form.memberPassword) return '请输入密码'
   return null
 }
+
+/** The review account is the member whose phone equals the setting; an empty phone or setting matches nobody. */
+export function isReviewAccount(memberPhone: unknown, reviewPhone: string): boolean {
+  return reviewPhone !== '' && typeof memberPhone === 'string' && memberPhone !== '' && memberPhone === reviewPhone
+}

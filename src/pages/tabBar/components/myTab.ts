@@ -46,10 +46,7 @@ export function isFullDisplay(configIs: unknown): boolean {
   return configIs === 1 || configIs === '1'
 }
 
-/** The review account is the member whose phone equals the setting; an empty setting matches nobody. */
-export function isReviewAccount(memberPhone: unknown, reviewPhone: string): boolean {
-  return reviewPhone !== '' && typeof memberPhone === 'string' && memberPhone === reviewPhone
-}
+export { isReviewAccount } from '@/utils/accounts'
 
 function toCount(v: unknown): number {
   if (typeof v === 'number') return Number.isFinite(v) ? v : 0
