@@ -144,8 +144,8 @@ test('WeChat guest room: a long press on a row of 阿青 opens the input panel w
   await page.mouse.down()
   await page.waitForTimeout(700)
   await page.mouse.up()
-  await expect(page.getByTestId('chat-textarea')).toBeVisible()
-  await expect(page.getByTestId('chat-textarea')).toHaveValue('@阿青 ')
+  await expect(page.getByTestId('web-chat-textarea')).toBeVisible()
+  await expect(page.getByTestId('web-chat-textarea')).toHaveValue('@阿青 ')
 })
 
 test('the logged-in room\u2019s side: "下载App" asks first, "清屏" clears the chat for good, "升级VIP" opens the VIP page', async ({ app, page }) => {
