@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, shot, type AppPage, type DoubleHandle } from './fixtures'
 import { membersOf, rows, toastsShown } from './liveRoomSteps'
-import { confirmDialog, enterAsViewer, openAnchorRoom } from './liveAnchorSteps'
+import { acceptFirst, applyForCall as apply, enterAsViewer, openAnchorRoom } from './liveAnchorSteps'
 
 interface Logged {
   method: string
@@ -35,23 +35,6 @@ async function expectLivePicture(page: Page, kind: 'local' | 'remote', userId: s
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.videoWidth), { timeout: 15_000 }).toBeGreaterThan(0)
   const t0 = await video.evaluate((v: HTMLVideoElement) => v.currentTime)
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 5_000 }).toBeGreaterThan(t0)
-}
-
-async function apply(viewer: AppPage) {
-  const page = viewer.page
-  await viewer.top().getByTestId('room-cohost').click()
-  await confirmDialog(page, "您是否'申请'连麦？")
-  await expect(page.getByTestId('lane-queue-sheet')).toBeVisible()
-  await expect(page.getByTestId('lane-queue-sheet')).toContainText('人正在等待连麦...')
-}
-
-async function acceptFirst(app: AppPage) {
-  // the sheet refreshes the queue at most every 500 ms: open it as an anchor would, not within that gap
-  await app.page.waitForTimeout(600)
-  await app.top().getByTestId('anchor-cohost-btn').click()
-  const row = app.page.getByTestId('anchor-lane-row').first()
-  await expect(row).toContainText('澜禾0001')
-  await row.click()
 }
 
 async function onAirBothWays(app: AppPage, viewer: AppPage, memberId: number) {

@@ -29,10 +29,10 @@ async function openWebRoom(app: AppPage, double: DoubleHandle, phone = '13800000
 
 async function say(app: AppPage, text: string): Promise<void> {
   await app.top().getByTestId('web-room-chat-input').click()
-  const area = app.page.getByTestId('chat-textarea')
+  const area = app.page.getByTestId('web-chat-textarea')
   await expect(area).toBeVisible()
   await area.fill(text)
-  await app.page.getByTestId('chat-sheet-send').click()
+  await app.page.getByTestId('web-chat-send').click()
 }
 
 test('the logged-in web room signs in as the member, joins the group and announces the arrival about 2500 ms after the join', async ({ app, double, page }) => {

@@ -1,7 +1,7 @@
 // The web rooms' screens: the guest room's controls that ask the visitor to
 // log in and its close cross, the WeChat guest room's rows, one-tap login,
 // gift and goods controls, and a look at the three rooms at 390×844.
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { test, expect, shot, type AppPage } from './fixtures'
 import { membersOf, rows } from './liveRoomSteps'
 
@@ -23,15 +23,16 @@ async function openSignedIn(app: AppPage, route: string, nick = '阿青') {
   return who
 }
 
-/** No two of the room's visible controls cover each other, and none runs off the screen. */
-async function expectLaidOut(page: Page) {
-  const boxes = await page.locator('[data-top="1"] [role="button"]:visible, [data-top="1"] button:visible').evaluateAll((els) =>
+/** No two of the visible controls under `root` (the room, or an open popup) cover each other, and none runs off the screen. */
+async function expectLaidOut(page: Page, root: Locator = page.locator('[data-top="1"]')) {
+  const room = (await root.getAttribute('data-top')) === '1'
+  const boxes = await root.locator('[role="button"]:visible, button:visible').evaluateAll((els) =>
     els.map((e) => {
       const r = e.getBoundingClientRect()
       return { id: e.getAttribute('data-testid') ?? e.textContent ?? '', x: r.x, y: r.y, w: r.width, h: r.height }
     }),
   )
-  expect(boxes.length).toBeGreaterThan(3)
+  expect(boxes.length).toBeGreaterThan(room ? 3 : 0)
   for (const b of boxes) {
     expect(b.x, b.id).toBeGreaterThanOrEqual(0)
     expect(b.y, b.id).toBeGreaterThanOrEqual(0)
@@ -144,8 +145,8 @@ test('WeChat guest room: a long press on a row of 阿青 opens the input panel w
   await page.mouse.down()
   await page.waitForTimeout(700)
   await page.mouse.up()
-  await expect(page.getByTestId('chat-textarea')).toBeVisible()
-  await expect(page.getByTestId('chat-textarea')).toHaveValue('@阿青 ')
+  await expect(page.getByTestId('web-chat-textarea')).toBeVisible()
+  await expect(page.getByTestId('web-chat-textarea')).toHaveValue('@阿青 ')
 })
 
 test('the logged-in room\u2019s side: "下载App" asks first, "清屏" clears the chat for good, "升级VIP" opens the VIP page', async ({ app, page }) => {
@@ -164,4 +165,89 @@ test('the logged-in room\u2019s side: "下载App" asks first, "清屏" clears th
   await expect(app.top().getByTestId('web-room-chat')).toBeHidden()
   await expect(app.top().getByTestId('web-room-side')).toHaveCount(0)
   await expect(app.top().getByTestId('web-room-chat-input')).toBeVisible()
+})
+
+interface PopupCase {
+  name: string
+  open: (app: AppPage) => Promise<unknown>
+  /** the open popup */
+  root: string
+  /** how it closes when not by the back key */
+  close?: (app: AppPage) => Promise<unknown>
+}
+const tap = (id: string) => (app: AppPage) => app.top().getByTestId(id).click()
+const SHEET = '.van-popup:visible'
+const sheetOf = (id: string) => `.van-popup:has([data-testid="${id}"])`
+const DIALOG = '.van-dialog:visible'
+
+/** Opens each popup, looks at it (its controls apart and on screen, the popup within the screen), and closes it by the back key. */
+async function lookAtPopups(app: AppPage, room: string, route: string, cases: PopupCase[]) {
+  const page = app.page
+  for (const c of cases) {
+    await c.open(app)
+    const popup = page.locator(c.root).last()
+    await expect(popup, c.name).toBeVisible()
+    await page.waitForTimeout(350)
+    const box = (await popup.boundingBox())!
+    expect(box.x, c.name).toBeGreaterThanOrEqual(-0.5)
+    expect(box.y, c.name).toBeGreaterThanOrEqual(-0.5)
+    expect(box.x + box.width, c.name).toBeLessThanOrEqual(390.5)
+    expect(box.y + box.height, c.name).toBeLessThanOrEqual(844.5)
+    await expectLaidOut(page, popup)
+    await shot(page, `web-popup-${room}-${c.name}`)
+    await (c.close ? c.close(app) : page.goBack())
+    await expect(page.locator(`${SHEET}, ${DIALOG}`), c.name).toHaveCount(0)
+    await app.expectRoute(route)
+  }
+}
+
+test('the logged-in room’s popups and co-host views at 390×844: each in the screen, its controls apart, closed by the back key', async ({ app, page }) => {
+  await openSignedIn(app, LOGGED)
+  await app.double.post('/__double/im', { groupID: 'chat_88', from: 'user_10002', payload: { text: '请教老师一个问题' } })
+  await expect(rows(app).filter({ hasText: '请教老师一个问题' })).toHaveCount(1)
+  await lookAtPopups(app, 'logged', LOGGED, [
+    { name: 'more', root: sheetOf('web-more-sheet'), open: tap('web-room-more') },
+    { name: 'share-from-header', root: sheetOf('web-more-sheet'), open: tap('web-room-share') },
+    { name: 'input', root: sheetOf('web-chat-input'), open: tap('web-room-chat-input') },
+    { name: 'gift', root: sheetOf('gift-sheet'), open: tap('web-room-gift') },
+    { name: 'goods', root: sheetOf('goods-sheet'), open: tap('web-room-goods') },
+    { name: 'ranking', root: sheetOf('share-ranking'), open: tap('web-room-ranking') },
+    { name: 'report', root: '.van-action-sheet:visible', open: (a) => rows(a).filter({ hasText: '请教老师一个问题' }).click() },
+    {
+      name: 'cohost-wait',
+      open: async (a) => {
+        await tap('web-room-cohost')(a)
+        await expect(page.locator(DIALOG)).toContainText('您是否申请连麦？')
+        await page.locator(DIALOG).locator('.van-dialog__confirm').click()
+        await expect(page.getByTestId('web-cohost-wait')).toContainText('正在等待连麦，请求中...')
+      },
+      root: DIALOG,
+    },
+  ])
+  // two co-hosts on air: the first comes enlarged over the room, a tap puts it back beside the other
+  await app.double.post('/__double/im', { groupID: 'chat_88', payload: { extension: 'get-call-user', description: '', data: [{ memberId: 10002 }, { memberId: 10003 }] } })
+  const views = app.top().locator('[data-testid^="web-room-cohost-view-"]')
+  await expect(views).toHaveCount(2)
+  await expect(views.first()).toHaveAttribute('data-big', '1')
+  await shot(page, 'web-screen-logged-cohost-big')
+  await views.first().click()
+  await expect(views.first()).toHaveAttribute('data-big', '0')
+  await expectLaidOut(page)
+  await shot(page, 'web-screen-logged-cohosts')
+})
+
+test('the WeChat guest room’s popups at 390×844: each in the screen, its controls apart, closed by the back key', async ({ app }) => {
+  await openSignedIn(app, WX)
+  await lookAtPopups(app, 'wx-guest', WX, [
+    { name: 'gift', root: sheetOf('gift-sheet'), open: tap('web-room-gift') },
+    { name: 'goods', root: sheetOf('goods-sheet'), open: tap('web-room-goods') },
+    { name: 'ranking', root: sheetOf('share-ranking'), open: tap('web-room-ranking') },
+    { name: 'input', root: sheetOf('web-chat-input'), open: tap('web-room-chat-input') },
+  ])
+})
+
+test('the guest room’s login prompt at 390×844', async ({ app, page }) => {
+  await app.open(link(GUEST))
+  await app.expectRoute(GUEST)
+  await lookAtPopups(app, 'guest', GUEST, [{ name: 'login', open: tap('web-room-back'), root: DIALOG, close: () => prompt(page).locator('.van-dialog__cancel').click() }])
 })

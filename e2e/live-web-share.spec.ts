@@ -24,9 +24,9 @@ async function openLoggedRoom(app: AppPage, nick: string) {
 test('a share card\'s link, opened in a second browser, lands on the landing page of the same room', async ({ app, page, browser }) => {
   const who = await openLoggedRoom(app, '阿 李&#')
   await app.top().getByTestId('web-room-share').click()
-  await expect(page.getByTestId('web-share-sheet')).toBeVisible()
+  await expect(page.getByTestId('web-more-sheet')).toBeVisible()
   await shot(page, 'web-share-sheet')
-  await page.getByTestId('web-share-session').click()
+  await page.getByTestId('web-more-share').click()
 
   await expect.poll(async () => (await cards(page)).length).toBe(1)
   const [card] = await cards(page)

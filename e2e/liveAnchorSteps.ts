@@ -70,3 +70,22 @@ export async function enterAsViewer(browser: Browser, double: DoubleHandle, phon
   await expect.poll(() => membersOf(double, 'chat_1001'), { timeout: 10_000 }).toContain(`user_${who.memberId}`)
   return { viewerCtx, viewerPage, viewer, who }
 }
+
+/** The member of the audience room applies for a co-host call and waits in the queue. */
+export async function applyForCall(viewer: AppPage) {
+  const page = viewer.page
+  await viewer.top().getByTestId('room-cohost').click()
+  await confirmDialog(page, "您是否'申请'连麦？")
+  await expect(page.getByTestId('lane-queue-sheet')).toBeVisible()
+  await expect(page.getByTestId('lane-queue-sheet')).toContainText('人正在等待连麦...')
+}
+
+/** The anchor takes the first application of its queue. */
+export async function acceptFirst(app: AppPage) {
+  // the sheet refreshes the queue at most every 500 ms: open it as an anchor would, not within that gap
+  await app.page.waitForTimeout(600)
+  await app.top().getByTestId('anchor-cohost-btn').click()
+  const row = app.page.getByTestId('anchor-lane-row').first()
+  await expect(row).toContainText('澜禾0001')
+  await row.click()
+}

@@ -205,6 +205,7 @@ export const SERVER_TYPES: ReadonlyMap<string, string> = new Map([
   ['blessbag_initiate', '福袋开始'],
   ['blessbag_prizes', '福袋开奖'],
   ['redpacket_rain_start', '红包雨'],
+  ['get-call-user', '连麦用户'],
 ])
 
 /** `data` as it travels: text as given, a record as its JSON text, nothing as "" */

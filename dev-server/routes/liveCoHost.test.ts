@@ -168,4 +168,23 @@ describe('the co-host queue', () => {
     const [m] = await anchor.next()
     expect(m.payload).toMatchObject({ extension: 'remote-startEndLive-to', data: '{"state":"1","user":10001}' })
   })
+
+  it('announces the current co-host to the room as the server, and nobody once the call ended', async () => {
+    const anchor = await Client.signedIn(d.base, open, 'zb_7')
+    expect((await anchor.req('createGroup', { groupID: 'chat_88', name: 'chat_88', type: 'AVChatRoom' })).ok).toBe(true)
+    const [m1, a7] = [await tokenOf(MEMBER_1), await tokenOf(ANCHOR_7)]
+    await apply(m1)
+    await take(a7, (await coHost()).queue[0].laneMemberId)
+    const said = async () => {
+      expect((await d.control('POST', '/live/callUsers', { liveRoomId: 88 })).status).toBe(200)
+      await settle()
+      const m = (await logged()).filter((x) => (x.payload as { extension?: string }).extension === 'get-call-user').at(-1)!
+      expect(m).toMatchObject({ from: 'administrator', to: 'chat_88', conversationType: 'GROUP' })
+      return JSON.parse((m.payload as { data: string }).data) as unknown
+    }
+    expect(await said()).toEqual([{ memberId: 10001, viewId: 'user_10001', wechatNickname: expect.any(String), wechatUrl: expect.any(String) }])
+    await post('/mall/liveroom/hangUp/88', a7)
+    expect(await said()).toEqual([])
+    expect((await d.control('POST', '/live/callUsers', { liveRoomId: 4040 })).status).toBe(404)
+  })
 })

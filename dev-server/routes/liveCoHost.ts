@@ -221,6 +221,18 @@ export function registerControl(r: Router): void {
     return { ok: true, current }
   })
 
+  // the server's announcement of who is on air with the anchor, sent to the room's group; never sent by itself,
+  // since the audience room answers it with a toast
+  r.post('/live/callUsers', ({ state, fields }) => {
+    const liveRoomId = idOf(fields.liveRoomId)
+    const room = liveRoomId === null ? undefined : liveArea(state).rooms.get(liveRoomId)
+    if (!room) return bad('liveRoomId must name a room', 404)
+    const current = callsOf(state, room.liveRoomId).current
+    const users = current ? [{ memberId: current.memberId, viewId: current.viewId, wechatNickname: current.wechatNickname, wechatUrl: current.wechatUrl }] : []
+    tell(state, [signal('get-call-user', users, { liveRoomId: room.liveRoomId })])
+    return { ok: true, users }
+  })
+
   // what a real server sees when keep-alives stop: the applications grow old
   r.post('/live/cohost/age', ({ state, fields }) => {
     const liveRoomId = idOf(fields.liveRoomId)

@@ -81,7 +81,7 @@ export function fakeSend(events: string[]) {
 export const LIVE: LiveRoom = { liveRoomId: 88, liveRommState: 3, liveRommType: 1, liveRommPermissions: '1,2,3,4,5', popularityValue: 1260 }
 export const QUERY = { liveRoomId: '88', liveRoomAnchorId: '7', popularityValue: '20', playCdnUrl: 'u0,u1,u2,u3', fromMemberId: '10002' }
 
-export function rig(name: VariantName, o: { token?: string; platform?: 'windows' | 'android' | 'ios'; room?: LiveRoom | null; modal?: boolean; sheet?: number; serverRole?: number; refuse?: string } = {}) {
+export function rig(name: VariantName, o: { token?: string; platform?: 'windows' | 'android' | 'ios'; room?: LiveRoom | null; modal?: boolean; sheet?: number; serverRole?: number; refuse?: string; member?: WebFrameDeps['member']; videoSig?: WebFrameDeps['videoSig'] } = {}) {
   const clock = fakeClock()
   const events: string[] = []
   const stored: Record<string, string> = { openid: '' }
@@ -118,7 +118,7 @@ export function rig(name: VariantName, o: { token?: string; platform?: 'windows'
     navigateBack: () => events.push('navigateBack'),
     navigateTo: (u) => events.push(`navigateTo ${u}`),
     token: () => token,
-    member: () => ({ memberId: 10001 }),
+    member: o.member ?? (() => ({ memberId: 10001 })),
     deviceId: () => 'dev42',
     platform: () => o.platform ?? 'android',
     screen: () => ({ width: 390, height: 844, safeTop: 20 }),
@@ -141,7 +141,7 @@ export function rig(name: VariantName, o: { token?: string; platform?: 'windows'
     onlyPage: () => true,
     site: () => ({ domain: 'https://h5.example', downUrl: 'https://h5.example/down', web: 'https://web.example' }),
     startPlayer: () => events.push('startPlayer'),
-    videoSig: async () => ({ sdkAppId: 1400, userSig_trtc: 'sig' }),
+    videoSig: o.videoSig ?? (async () => ({ sdkAppId: 1400, userSig_trtc: 'sig' })),
     createRtc: () => rtc as unknown as RtcClient,
     setTimeout: (fn, ms) => clock.setTimeout(fn, ms),
     clearTimer: (id) => clock.clear(id),

@@ -146,6 +146,29 @@ describe('co-hosts announced by the server', () => {
     expect(r.frame.state.isStartLive).toBe(false)
   })
 
+  it('a member whose record came after the load enters signed for itself; one nobody can sign for stays out until the next announcement', async () => {
+    let me: { memberId?: number } = {}
+    const asked: string[] = []
+    const videoSig = async (id: string) => {
+      asked.push(id)
+      if (id !== 'user_10001') throw new Error('无权获取该身份的签名')
+      return { sdkAppId: 1400, userSig_trtc: 'sig' }
+    }
+    const r = rig('logged', { token: 'tk', modal: true, member: () => me, videoSig })
+    r.frame.load(QUERY)
+    await r.clock.tick(300)
+    r.frame.receive([twoCoHosts])
+    await r.clock.tick(0)
+    expect(r.rtc.enterRoom).not.toHaveBeenCalled()
+    me = { memberId: 10001 }
+    r.frame.receive([twoCoHosts])
+    await r.clock.tick(0)
+    expect(r.rtc.enterRoom).toHaveBeenCalledTimes(1)
+    expect(r.rtc.enterRoom.mock.calls[0][0]).toMatchObject({ userId: 'user_10001', userSig: 'sig', sdkAppId: 1400, strRoomId: '88' })
+    // the load's request named nobody; the entry's names the member
+    expect(asked).toEqual(['user_', 'user_10001'])
+  })
+
   it.each([
     ['the anchor', 'zb_7', 1],
     ['a member', 'user_20001', 0],

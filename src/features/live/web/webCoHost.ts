@@ -9,7 +9,7 @@ import type { RoomHeaders } from '@/api/liveAudience'
 import { applyCallMessage, cancelCallMessage, memberIdentity, PRIORITY, userCallMessage, videoRoomId } from '../protocol'
 import { thirdTap } from '../cohost/callDeps'
 import type { WebFrameDeps } from './webFrame'
-import type { CallUser, WebRoomState } from './webState'
+import type { CallUser, WebRoomState, WebVideoParams } from './webState'
 import type { RoomCore } from '../room/roomCore'
 
 export const APPLY_CALL_TITLE = '您是否申请连麦？'
@@ -36,10 +36,12 @@ interface Ctx {
   state: WebRoomState
   core: Pick<RoomCore, 'cap' | 'me'>
   rtc(): RtcClient | null
+  /** the signed parameters to enter with, null when the member cannot be signed for */
+  enterParams(): Promise<WebVideoParams | null>
   systemRow(text: string): void
 }
 
-export function createWebCoHost({ deps, state, core, rtc, systemRow }: Ctx) {
+export function createWebCoHost({ deps, state, core, rtc, enterParams, systemRow }: Ctx) {
   const v = deps.variant
   const logged = v.name === 'logged'
   const log = (what: string) => (e: unknown) => deps.log(what, e)
@@ -141,7 +143,7 @@ export function createWebCoHost({ deps, state, core, rtc, systemRow }: Ctx) {
     if (!client) return
     for (const gone of before) if (!state.remoteUserIds.some((u) => u.viewId === gone.viewId)) client.stopRemoteView(gone.viewId, TRTCVideoStreamType.TRTCVideoStreamTypeBig)
     if (!state.isStartLive) return
-    watchRoom(client)
+    void watchRoom(client)
     deps.nextRender(() => {
       for (const u of state.remoteUserIds) client.startRemoteView(u.viewId, TRTCVideoStreamType.TRTCVideoStreamTypeBig, u.viewId)
       scaleVideo(0)
@@ -149,10 +151,13 @@ export function createWebCoHost({ deps, state, core, rtc, systemRow }: Ctx) {
   }
 
   /** The pictures need the video room: the viewer enters it as audience, once, without a row of its own. */
-  function watchRoom(client: RtcClient): void {
-    const p = state.params
-    if (entered || !p) return
+  async function watchRoom(client: RtcClient): Promise<void> {
+    if (entered) return
     entered = true
+    const p = await enterParams()
+    // unsigned: the next announcement tries again
+    if (!p) return void (entered = false)
+    if (rtc() !== client || !state.isStartLive) return void (entered = false)
     client.enterRoom(
       { sdkAppId: p.sdkAppId, userId: p.userId, userSig: p.userSig, roomId: 0, strRoomId: videoRoomId(state.roomId), role: TRTCRoleType.TRTCRoleAudience, useStringRoomId: true },
       TRTCAppScene.TRTCAppSceneLIVE,

@@ -109,7 +109,7 @@ export function createWebFrame(deps: WebFrameDeps, state: WebRoomState = webRoom
     onHandleCall: (value) => coHost.onHandleCall(value), onCallUsers: (data) => coHost.onCallUsers(data),
   })
   const { chat } = messaging
-  const coHost = createWebCoHost({ deps, state, core, rtc: video.rtc, systemRow: (t) => chatAddPushListMsg(t) }), manage = createWebManage({ deps, state })
+  const coHost = createWebCoHost({ deps, state, core, rtc: video.rtc, enterParams: video.enterParams, systemRow: (t) => chatAddPushListMsg(t) }), manage = createWebManage({ deps, state })
   const checks = createWebChecks(ctx, () => messaging?.signIn())
   const { getLiveState_isWatch, getLiveState, openNoLoginLiveView } = checks
 

@@ -8,8 +8,9 @@ import { dropsReply } from '../chat/sendRules'
 import { createWebGates, LOGIN_PAGE, type GateName } from './webGates'
 import { PC_PLAYER_ELEMENT, type WebVariant } from './variants'
 import { playerPageUrl } from './webRules'
+import { memberIdentity } from '../protocol'
 import type { WebFrameDeps } from './webFrame'
-import type { WebRoomState } from './webState'
+import type { WebRoomState, WebVideoParams } from './webState'
 
 export const PC_SHEET_MS = 1000
 export const PC_MODAL_MS = 1000
@@ -67,7 +68,24 @@ export function createWebVideo({ deps, state, core }: WebCtx, chatAddPushListMsg
     state.params = { userSig: sig.userSig_trtc ?? '', sdkAppId: sig.sdkAppId ?? 0, userId: state.userId, roomId: state.roomId, role: 'audience' }
   }
 
-  return { startVideoClient, rtc: () => rtc }
+  /**
+   * The parameters to enter the video room with, signed for the member as it is now: at load the
+   * member record may not have come yet, and a signature for no one lets nobody in.
+   */
+  async function enterParams(): Promise<WebVideoParams | null> {
+    const me = memberIdentity(String(core.me().memberId ?? ''))
+    if (me === memberIdentity('')) return null
+    if (state.params?.userSig && state.params.sdkAppId && state.params.userId === me) return state.params
+    const sig = await deps.videoSig(me).catch((e: unknown) => {
+      deps.log('video signature failed', e)
+      return {} as { sdkAppId?: number; userSig_trtc?: string }
+    })
+    if (!sig.userSig_trtc || !sig.sdkAppId || core.isLeft()) return null
+    state.params = { userSig: sig.userSig_trtc, sdkAppId: sig.sdkAppId, userId: me, roomId: state.roomId, role: 'audience' }
+    return state.params
+  }
+
+  return { startVideoClient, enterParams, rtc: () => rtc }
 }
 
 /** What a PC browser is offered, by variant. */

@@ -37,6 +37,22 @@ describe('the web rooms\' popups', () => {
     expect(s.sent).toBe(2)
   })
 
+  it('the input panel lists the quick phrases it is given, and none without them', async () => {
+    const picked: string[] = []
+    const s = reactive({ phrases: [{ dictLabel: '点赞' }, { dictLabel: '' }] })
+    wrapper = mount(defineComponent(() => () =>
+      h(WebChatInput, { show: true, text: '', keyboardHeight: '0px', phrases: s.phrases, onPhrase: (p: { dictLabel?: string }) => picked.push(p.dictLabel ?? '') }),
+    ), { attachTo: document.body })
+    await flushPromises()
+    const rows = () => [...document.querySelectorAll<HTMLElement>('[data-testid="quick-phrase"]')]
+    expect(rows().map((b) => b.textContent)).toEqual(['点赞', '666'])
+    rows()[0].click()
+    expect(picked).toEqual(['点赞'])
+    s.phrases = []
+    await flushPromises()
+    expect(rows()).toHaveLength(0)
+  })
+
   it('the management sheet offers "禁言" and "踢出" and hands the chosen one on', async () => {
     const picked: string[] = []
     wrapper = mount(defineComponent(() => () =>
