@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { okReply, usePageHarness, type Received } from '@/test/pageHarness'
 import { sendFirstRequests } from '@/shell/firstRequests'
@@ -131,6 +131,8 @@ describe('the home tab signed in', () => {
     answerAll(h)
     await h.mount()
     expect(getStorageSync('memberPhone')).toBe('13900000001')
+    // the entry's switch leaves with the entry part, once the first banner is drawn
+    await vi.waitFor(() => expect(h.sent('/app/home/sysConfig').map((r) => r.query.configKey)).toContain('live-enter-pay-method'), { timeout: 3000 })
     const order = h.received().map((r) => r.path + (r.query.configKey ? `:${r.query.configKey}` : '') + (r.query.informationKindId ? `:${r.query.informationKindId}` : ''))
     const shown = ['/app/home/sysConfig:wx-shenhe-register-240407', '/app/information/selectInformationV2:5', '/app/information/selectInformationV2:3', '/app/home/sysConfig:vip-price', '/app/liveroom/homeLiveRoomV5', '/app/course/chapterlist', '/app/home/sysConfig:live-enter-pay-method']
     const at = shown.map((p) => order.indexOf(p))
