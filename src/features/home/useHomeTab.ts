@@ -86,7 +86,13 @@ export function useHomeTab() {
     return Promise.all([list, meetings])
   }
 
-  const get_infomationList = () => getInformationList(NEWS_KIND).then(listOf(news.take)).catch(ignore)
+  // the footer below the news waits for them, so their rows do not push it down on screen
+  const newsAnswered = ref(false)
+  const get_infomationList = () =>
+    getInformationList(NEWS_KIND)
+      .then(listOf(news.take))
+      .catch(ignore)
+      .finally(() => (newsAnswered.value = true))
   const get_freeList = () => getHomeChapters().then(listOf(chapters.take)).catch(ignore)
   const get_vipPice = () => getSysConfig('vip-price').then((res) => (vipPrice.value = textOf(res.data))).catch(ignore)
 
@@ -152,6 +158,7 @@ export function useHomeTab() {
     vipPrice,
     configIs,
     noticesAnswered,
+    newsAnswered,
     bannersAnswered,
     get_bannerList,
     get_list,

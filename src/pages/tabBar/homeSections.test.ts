@@ -141,6 +141,44 @@ describe('the home tab signed in', () => {
   })
 })
 
+describe('the home tab\'s room entry', () => {
+  const h = usePageHarness({ pages: { [HOME]: Home }, token: 'tok-1' })
+  afterEach(__forgetEarlyReplies)
+  const GRADES = '/app/memberInfo/selectUpGrade'
+  const payMethodAsks = () => h.sent('/app/home/sysConfig').filter((r) => r.query.configKey === 'live-enter-pay-method')
+
+  function answerRoom(room: Record<string, unknown>) {
+    answerAll(h, {
+      '/app/liveroom/homeLiveRoomV5': () => okReply([{ liveRoomId: 90, liveRoomTitle: '私享课', liveRommState: 3, popularityValue: 5, ...room }]),
+      [GRADES]: () => okReply([1, 2, 3].map((gradeId) => ({ gradeId }))),
+    })
+  }
+
+  it('a card runs the entry: a password room opens its popup; the grades and the switch are asked once, the switch again on the next show', async () => {
+    answerRoom({ liveRommType: 3, liveRommPermissions: '1,2,3' })
+    await h.mount()
+    await h.tap('home-live-card')
+    await vi.waitFor(() => expect(document.body.querySelector('[data-testid="room-password-popup"]')?.textContent).toContain('请输入直播密码进行观看'))
+    expect(h.sent(GRADES).map((r) => r.query)).toEqual([{ selectType: '2' }])
+    expect(payMethodAsks()).toHaveLength(1)
+    for (const visible of [false, true]) {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, value: visible ? 'visible' : 'hidden' })
+      document.dispatchEvent(new Event('visibilitychange'))
+    }
+    await h.settle()
+    expect(payMethodAsks()).toHaveLength(2)
+    expect(h.sent(GRADES)).toHaveLength(1)
+  })
+
+  it('a grade the room does not admit gets the home tab\'s own text', async () => {
+    answerRoom({ liveRommType: 1, liveRommPermissions: '3,4' })
+    await h.mount()
+    await h.tap('home-live-card')
+    await vi.waitFor(() => expect(h.toasts()).toEqual(['您的级别无观看权！']))
+    expect(h.sent('/app/liveroom/enter')).toEqual([])
+  })
+})
+
 describe('the home tab signed out', () => {
   const h = usePageHarness({ pages: { [HOME]: Home } })
 
@@ -152,6 +190,10 @@ describe('the home tab signed out', () => {
     expect(['home-live', 'home-meetings', 'home-share', 'home-courses'].map((id) => h.byTestId(id).exists())).toEqual([false, false, false, false])
     expect(h.byTestId('home-news').exists()).toBe(true)
     expect(h.sent(RECORD)).toEqual([])
+    // no rooms, so no entry: its grade list would send a signed-out member to the login page
+    await new Promise((r) => setTimeout(r, 600))
+    expect(h.sent('/app/memberInfo/selectUpGrade')).toEqual([])
+    expect(h.sent('/app/home/sysConfig').map((r) => r.query.configKey)).not.toContain('live-enter-pay-method')
     await h.tap('home-nav')
     expect(h.route()).toBe('pages/my/login')
   })
