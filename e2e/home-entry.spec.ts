@@ -44,6 +44,8 @@ test('a password room: the popup asks, a wrong code keeps it, the six right digi
   await expect(toast(page, '直播间密码错误')).toBeVisible()
   await expect(popup).toBeVisible()
   await expect(page.getByTestId('room-password-cells')).toHaveAttribute('data-filled', '6')
+  // the popup's fade is over before the picture
+  await page.waitForTimeout(400)
   await shot(page, 'home-entry-password')
   await page.getByTestId('room-password-field').fill('123456')
   await app.expectRoute(AUDIENCE)
@@ -65,6 +67,7 @@ test('a paid room with "live-enter-pay-method" "3" lists the balance and WeChat;
   await expect(pay.getByTestId('pay-balance')).toHaveText('余额支付（可用余额1288.5）')
   await expect(pay.getByTestId('pay-wechat')).toHaveText('微信支付')
   await pay.getByTestId('pay-wechat').click()
+  await page.waitForTimeout(400)
   await shot(page, 'home-entry-pay')
   await page.evaluate(() => (window as unknown as PlatformWindow).__platform.setNext('payment.requestPayment', 'cancel'))
   await pay.getByTestId('pay-now').click()
