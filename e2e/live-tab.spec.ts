@@ -1,23 +1,9 @@
 import type { Page } from '@playwright/test'
 import { test, expect, shot, type AppPage, type DoubleHandle } from './fixtures'
+import { AUDIENCE_KEYS, shownQuery } from './liveRoomSteps'
 
 const TAB = 'pages/tabBar/live'
 const AUDIENCE = 'pages/live/user/index'
-const AUDIENCE_KEYS = [
-  'liveRoomId',
-  'liveRommType',
-  'liveRommPermissions',
-  'isAllGrade',
-  'liveRoomAnchorId',
-  'liveRoomAnchorName',
-  'liveRommAnchorImg',
-  'liveRommBanner',
-  'liveRoomTitle',
-  'memberRole',
-  'popularityValue',
-  'stateTime',
-  'playCdnUrl',
-]
 const PAY_PW = '135790'
 
 type Room = Record<string, unknown> & { liveRoomId: number }
@@ -33,19 +19,6 @@ async function scrollTo(app: AppPage, where: 'end' | 'start'): Promise<void> {
 }
 
 const card = (app: AppPage, id: number) => app.top().locator(`[data-testid="live-card"][data-room-id="${id}"]`)
-
-/** The opened room's query as the address bar holds it, each value decoded once, in order. */
-async function shownQuery(app: AppPage): Promise<[string, string][]> {
-  const hash = new URL(app.page.url()).hash
-  const qs = hash.slice(hash.indexOf('?') + 1)
-  return qs
-    .split('&')
-    .filter(Boolean)
-    .map((pair) => {
-      const at = pair.indexOf('=')
-      return [decodeURIComponent(pair.slice(0, at)), decodeURIComponent(pair.slice(at + 1))]
-    })
-}
 
 async function roomOf(double: DoubleHandle, id: number): Promise<Room> {
   const { rooms } = (await double.get('/__double/live')) as { rooms: Room[] }

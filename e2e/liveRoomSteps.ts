@@ -6,6 +6,35 @@ import { expect, type AppPage, type DoubleHandle } from './fixtures'
 export const TAB = 'pages/tabBar/live'
 export const ROOM = 'pages/live/user/index'
 export const ENDLIVE = 'pages/live/user/endlive'
+/** the audience room's query keys, in the order the entry writes them */
+export const AUDIENCE_KEYS = [
+  'liveRoomId',
+  'liveRommType',
+  'liveRommPermissions',
+  'isAllGrade',
+  'liveRoomAnchorId',
+  'liveRoomAnchorName',
+  'liveRommAnchorImg',
+  'liveRommBanner',
+  'liveRoomTitle',
+  'memberRole',
+  'popularityValue',
+  'stateTime',
+  'playCdnUrl',
+]
+
+/** The opened room's query as the address bar holds it, each value decoded once, in order. */
+export async function shownQuery(app: AppPage): Promise<[string, string][]> {
+  const hash = new URL(app.page.url()).hash
+  const qs = hash.slice(hash.indexOf('?') + 1)
+  return qs
+    .split('&')
+    .filter(Boolean)
+    .map((pair) => {
+      const at = pair.indexOf('=')
+      return [decodeURIComponent(pair.slice(0, at)), decodeURIComponent(pair.slice(at + 1))]
+    })
+}
 
 export interface Msg {
   from: string

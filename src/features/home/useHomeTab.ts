@@ -35,15 +35,18 @@ export function useHomeTab() {
   const professor = ref<Information | null>(null)
   const vipPrice = ref('')
   const configIs = ref('1')
-  const liveEnterPayMethod = ref('0')
 
   /** the load takes the reply the start-up sent, when there is a fresh one */
   let bannersAsked: Promise<void> | null = null
+  const bannersAnswered = ref(false)
   function get_bannerList(first = false): Promise<void> {
     const asked = (first ? firstHomeBanners.ask() : getHomeBanners())
       .then((res) => banners.take(res.data))
       .catch(ignore)
-      .finally(() => (bannersAsked = bannersAsked === asked ? null : bannersAsked))
+      .finally(() => {
+        bannersAnswered.value = true
+        bannersAsked = bannersAsked === asked ? null : bannersAsked
+      })
     bannersAsked = asked
     return asked
   }
@@ -83,7 +86,13 @@ export function useHomeTab() {
     return Promise.all([list, meetings])
   }
 
-  const get_infomationList = () => getInformationList(NEWS_KIND).then(listOf(news.take)).catch(ignore)
+  // the footer below the news waits for them, so their rows do not push it down on screen
+  const newsAnswered = ref(false)
+  const get_infomationList = () =>
+    getInformationList(NEWS_KIND)
+      .then(listOf(news.take))
+      .catch(ignore)
+      .finally(() => (newsAnswered.value = true))
   const get_freeList = () => getHomeChapters().then(listOf(chapters.take)).catch(ignore)
   const get_vipPice = () => getSysConfig('vip-price').then((res) => (vipPrice.value = textOf(res.data))).catch(ignore)
 
@@ -103,14 +112,11 @@ export function useHomeTab() {
   const get_examineConfig = () =>
     whenIdle(() => void getSysConfig('examine-config').then((res) => setStorageSync('isUpdateMvViewAndShareView', switchText(res.data))).catch(ignore))
 
-  const get_liveEnterPayMethod = () =>
-    getSysConfig('live-enter-pay-method').then((res) => (liveEnterPayMethod.value = switchText(res.data))).catch(ignore)
-
   /**
    * What a show asks, side by side, in the tab's order. A signed-out member
    * sees no rooms, meetings, courses, share courses or VIP offer, so their
    * requests and the switches (and the rooms' masked loading) wait until he
-   * signs in.
+   * signs in. The entry's pay switch is the entry's own (`useHomeEntry`).
    */
   function refreshOnShow(signedIn: boolean): void {
     if (signedIn) void get_configIs()
@@ -125,7 +131,6 @@ export function useHomeTab() {
     void get_naviButtonList()
     void get_noticeListList()
     if (signedIn) void get_freeList()
-    if (signedIn) void get_liveEnterPayMethod()
   }
 
   /** What a pull-down asks: notices, chapters and switches wait for the next show. */
@@ -152,11 +157,13 @@ export function useHomeTab() {
     professor,
     vipPrice,
     configIs,
-    liveEnterPayMethod,
     noticesAnswered,
+    newsAnswered,
+    bannersAnswered,
     get_bannerList,
     get_list,
     get_infomationList,
+    getliveList,
     refreshOnShow,
     refreshOnPull,
   }

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { okReply, usePageHarness, type Received } from '@/test/pageHarness'
 import { sendFirstRequests } from '@/shell/firstRequests'
@@ -131,11 +131,51 @@ describe('the home tab signed in', () => {
     answerAll(h)
     await h.mount()
     expect(getStorageSync('memberPhone')).toBe('13900000001')
+    // the entry's switch leaves with the entry part, once the first banner is drawn
+    await vi.waitFor(() => expect(h.sent('/app/home/sysConfig').map((r) => r.query.configKey)).toContain('live-enter-pay-method'), { timeout: 3000 })
     const order = h.received().map((r) => r.path + (r.query.configKey ? `:${r.query.configKey}` : '') + (r.query.informationKindId ? `:${r.query.informationKindId}` : ''))
     const shown = ['/app/home/sysConfig:wx-shenhe-register-240407', '/app/information/selectInformationV2:5', '/app/information/selectInformationV2:3', '/app/home/sysConfig:vip-price', '/app/liveroom/homeLiveRoomV5', '/app/course/chapterlist', '/app/home/sysConfig:live-enter-pay-method']
     const at = shown.map((p) => order.indexOf(p))
     expect(at.every((i) => i >= 0)).toBe(true)
     expect([...at].sort((a, b) => a - b)).toEqual(at)
+  })
+})
+
+describe('the home tab\'s room entry', () => {
+  const h = usePageHarness({ pages: { [HOME]: Home }, token: 'tok-1' })
+  afterEach(__forgetEarlyReplies)
+  const GRADES = '/app/memberInfo/selectUpGrade'
+  const payMethodAsks = () => h.sent('/app/home/sysConfig').filter((r) => r.query.configKey === 'live-enter-pay-method')
+
+  function answerRoom(room: Record<string, unknown>) {
+    answerAll(h, {
+      '/app/liveroom/homeLiveRoomV5': () => okReply([{ liveRoomId: 90, liveRoomTitle: '私享课', liveRommState: 3, popularityValue: 5, ...room }]),
+      [GRADES]: () => okReply([1, 2, 3].map((gradeId) => ({ gradeId }))),
+    })
+  }
+
+  it('a card runs the entry: a password room opens its popup; the grades and the switch are asked once, the switch again on the next show', async () => {
+    answerRoom({ liveRommType: 3, liveRommPermissions: '1,2,3' })
+    await h.mount()
+    await h.tap('home-live-card')
+    await vi.waitFor(() => expect(document.body.querySelector('[data-testid="room-password-popup"]')?.textContent).toContain('请输入直播密码进行观看'))
+    expect(h.sent(GRADES).map((r) => r.query)).toEqual([{ selectType: '2' }])
+    expect(payMethodAsks()).toHaveLength(1)
+    for (const visible of [false, true]) {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, value: visible ? 'visible' : 'hidden' })
+      document.dispatchEvent(new Event('visibilitychange'))
+    }
+    await h.settle()
+    expect(payMethodAsks()).toHaveLength(2)
+    expect(h.sent(GRADES)).toHaveLength(1)
+  })
+
+  it('a grade the room does not admit gets the home tab\'s own text', async () => {
+    answerRoom({ liveRommType: 1, liveRommPermissions: '3,4' })
+    await h.mount()
+    await h.tap('home-live-card')
+    await vi.waitFor(() => expect(h.toasts()).toEqual(['您的级别无观看权！']))
+    expect(h.sent('/app/liveroom/enter')).toEqual([])
   })
 })
 
@@ -150,6 +190,10 @@ describe('the home tab signed out', () => {
     expect(['home-live', 'home-meetings', 'home-share', 'home-courses'].map((id) => h.byTestId(id).exists())).toEqual([false, false, false, false])
     expect(h.byTestId('home-news').exists()).toBe(true)
     expect(h.sent(RECORD)).toEqual([])
+    // no rooms, so no entry: its grade list would send a signed-out member to the login page
+    await new Promise((r) => setTimeout(r, 600))
+    expect(h.sent('/app/memberInfo/selectUpGrade')).toEqual([])
+    expect(h.sent('/app/home/sysConfig').map((r) => r.query.configKey)).not.toContain('live-enter-pay-method')
     await h.tap('home-nav')
     expect(h.route()).toBe('pages/my/login')
   })
