@@ -3,6 +3,7 @@
 import { defaultRecord, type SeedMember } from './state'
 import { shopBanners } from './seed-shop'
 import { pointsBanners } from './seed-points'
+import { meetingBanners } from './seed-meetings'
 import { PICTURES_PATH } from './pictures'
 
 const STATIC = PICTURES_PATH
@@ -40,6 +41,7 @@ export function liveEntryBanners(): TrimItem[] {
     banner(2, { butText: '澜禾官网', jumpType: 'web_page', jumpUrl: 'https://h5.lanhe.example.com/about' }),
     ...shopBanners(),
     ...pointsBanners(),
+    ...meetingBanners(),
   ]
 }
 
