@@ -172,3 +172,27 @@ test('a member without a real name is sent to the real-name page before any agre
   await app.expectRoute('pages/my/realnameList')
   expect(await double.requests('/app/member/orders/previewMeetingsAgreement')).toHaveLength(0)
 })
+
+test('the meeting list: banners, the types, and a type tap while the first type\'s page is held ends with the new type\'s rows only', async ({ app, double, page }) => {
+  const { token } = await member(double, '13900520008')
+  // the first page of the first type is held back for 2 s
+  await double.post('/__double/override', { method: 'GET', path: '/app/meetings/getMeetingsPageListByType', delayMs: 2000 })
+  const held = page.waitForResponse((r) => r.url().includes('getMeetingsPageListByType') && r.url().includes('meetingsType=91'))
+  await app.open('pages/meeting/meeting?type=9', { token })
+  await expect(app.top().getByTestId('meeting-banner')).toHaveCount(3)
+  const types = app.top().getByTestId('meeting-type')
+  await expect(types).toHaveText(['养生大会', '技师培训'])
+  await types.nth(1).click()
+  await expect(types.nth(1)).toHaveAttribute('aria-selected', 'true')
+  const rows = app.top().getByTestId('meeting-row')
+  await expect(rows).toHaveCount(1)
+  await expect(rows).toContainText('技师进阶培训班')
+  // the held reply comes and changes nothing
+  await held
+  await expect(rows).toHaveCount(1)
+  await expect(rows).toContainText('技师进阶培训班')
+  await shot(page, 'meeting-list')
+  await rows.first().click()
+  await app.expectRoute(DETAIL)
+  await expect(app.top().getByTestId('meeting-price')).toHaveText('￥680+100积分')
+})

@@ -2,7 +2,7 @@
 // sign-up, the agreement and the sign-up order.
 import { $get, $post } from '@/utils/http'
 import { spend } from '@/utils/spendIntent'
-import type { PagedData } from './types'
+import type { PagedData, PagingParams } from './types'
 
 type Id = number | string
 
@@ -75,5 +75,6 @@ export const meetingsBuyAndPay = (body: MeetingOrderBody) => spend<unknown>('POS
 
 export const getMeetingTypes = () => $get<{ list?: MeetingType[] } | null>('/app/information/getTypeList', { informationKindId: 9 })
 
-export const getMeetingsPageListByType = (params: { pageNum: number; pageSize: number; meetingsType: Id }) =>
+/** `meetingsType` comes in the paging record, from the list's query keys. */
+export const getMeetingsPageListByType = (params: PagingParams) =>
   $get<PagedData<MeetingRecord> | null>('/app/meetings/getMeetingsPageListByType', params)
