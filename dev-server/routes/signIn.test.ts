@@ -41,3 +41,16 @@ describe('daily sign-in', () => {
     expect(month.data[9]).toMatchObject({ isThisDay: 1, isSign: 0 })
   })
 })
+
+describe('home popups', () => {
+  it('serves the queued activity popups one after another, then null; the iOS version only for appType 2', async () => {
+    await d.control('POST', '/home/popups', { list: [{ imageUrl: 'a.png' }, { imageUrl: 'b.png' }] })
+    const ask = async () => (await d.api<{ imageUrl: string } | null>('/app/home/popup/getPopup?useLocation=home')).data
+    expect(await ask()).toEqual({ imageUrl: 'a.png' })
+    expect(await ask()).toEqual({ imageUrl: 'b.png' })
+    expect(await ask()).toBeNull()
+    await d.control('POST', '/home/iosVersion', { versionSort: 502, appForceUpdate: 0 })
+    expect((await d.api('/app/home/new/getAppVersion?appType=2')).data).toEqual({ versionSort: 502, appForceUpdate: 0 })
+    expect((await d.api('/app/home/new/getAppVersion?appType=1')).data).toBeNull()
+  })
+})
