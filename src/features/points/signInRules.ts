@@ -2,6 +2,7 @@
 // them: today unsigned, the labels of the week strip, the picture of a day and
 // the toast of a tapped day of the month.
 import type { SignDay } from '@/api/signIn'
+import { textOf } from '@/utils/serverText'
 
 const n = (v: unknown) => Number(v)
 
@@ -50,5 +51,5 @@ export function monthDay(dayTime: unknown): string {
 /** The reminder is on: `isAutoMsg` read as a number above 0. */
 export const reminderOn = (v: unknown) => (Number(v ?? 0) || 0) > 0
 
-/** A figure shown, "0" when absent. */
-export const figure = (v: unknown) => (v === undefined || v === null || v === '' ? '0' : String(v))
+/** A figure shown, "0" when absent (or no figure at all). */
+export const figure = (v: unknown) => textOf(v) || '0'
