@@ -41,6 +41,8 @@ export const config = {
   playerPoster: val(env.VUE_APP_PLAYER_POSTER, ''),
   /** the web player test page's stream (a webrtc:// pull address) */
   testStreamUrl: val(env.VUE_APP_TEST_STREAM_URL, ''),
+  /** the public IP-echo service whose plain-text answer the meeting agreement records */
+  ipEchoUrl: val(env.VUE_APP_IP_ECHO_URL, '/prod-api/ip-echo'),
 }
 
 export const APP_NAME = '朔庭澜禾'

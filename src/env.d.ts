@@ -32,6 +32,7 @@ interface ImportMetaEnv {
   readonly VUE_APP_LIVE_PUSH_APP_URL?: string
   readonly VUE_APP_PLAYER_POSTER?: string
   readonly VUE_APP_TEST_STREAM_URL?: string
+  readonly VUE_APP_IP_ECHO_URL?: string
   readonly VUE_APP_MARKET_URL?: string
   /** the video-call adapter: "loopback" (default) or "cloud" */
   readonly VUE_APP_RTC_ADAPTER?: string

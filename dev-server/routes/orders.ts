@@ -14,6 +14,7 @@ import { paymentPasswordRefusal } from './member'
 import { once } from './idempotency'
 import { changePoints } from './points'
 import type { PayTypeEntry } from '../seed-shop'
+import { meetingPayTypes } from '../seed-meetings'
 
 export const PAY_WECHAT = 1
 export const PAY_BALANCE = 2
@@ -166,6 +167,9 @@ function cartWanted(state: DoubleState, memberId: number, carIds: unknown): { wa
 export function payTypesOf(state: DoubleState): PayTypeEntry[] {
   return shopOf(state).payTypes
 }
+
+/** the meeting sign-up's list (`tel` 3) */
+export const meetingPayTypesOf = (state: DoubleState) => state.area<PayTypeEntry[]>('meetingPayTypes', meetingPayTypes)
 
 function enabled(state: DoubleState, payType: number): boolean {
   return payTypesOf(state).some((t) => t.payType === payType && t.isenabled === 1)
@@ -349,7 +353,8 @@ export function register(r: Router): void {
     return ok(bookInfo(me, price(state, me, c.wanted), defaultAddressOf(state, me.memberId), c.wanted.map((w) => w.goods.commodityUnit)))
   }, { auth: true })
 
-  r.get('/app/member/orders/getPayTypeV2', ({ state }) => ok(structuredClone(payTypesOf(state))), { auth: true })
+  r.get('/app/member/orders/getPayTypeV2', ({ query, state }) =>
+    ok(structuredClone(query.tel === '3' ? meetingPayTypesOf(state) : payTypesOf(state))), { auth: true })
 
   r.post('/app/member/orders/memberBuyAndPay', once(({ fields, member, state }) => {
     const w = buyNowWanted(state, fields, 'attributeValueList')

@@ -64,6 +64,11 @@ const area = (state: DoubleState) => state.area<RefundArea>('refunds', () => ({ 
 
 const text = (v: unknown) => (str(v) ?? '').trim()
 
+/** The meeting a new meeting order signed up for, as its detail shows it. */
+export function keepMeetingOfOrder(state: DoubleState, orderId: number, m: Partial<MeetingRecord>): void {
+  area(state).meetings[orderId] = { ...m }
+}
+
 function ownOrder(state: DoubleState, member: Member, id: unknown): Order | undefined {
   const orderId = idOf(id)
   return ordersOf(state).orders.find((o) => o.orderId === orderId && o.memberId === member.memberId)

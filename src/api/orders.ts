@@ -107,7 +107,8 @@ export const confirmOrdersData = (carIds: string) =>
 
 export const buyNowData = (params: ApplyOrderParams) => $post<BookInfo | null>('/app/member/orders/buyNowData', { ...params, versionNo: VERSION_NO })
 
-export const getPayTypeV2 = (system: string) => $get<PayTypeEntry[] | null>('/app/member/orders/getPayTypeV2', { tel: 1, system })
+/** `tel`: 1 the goods checkout's list, 3 the meeting sign-up's */
+export const getPayTypeV2 = (system: string, tel: 1 | 3 = 1) => $get<PayTypeEntry[] | null>('/app/member/orders/getPayTypeV2', { tel, system })
 
 export const createOrdersByCar = (form: CartOrderForm) => spend<unknown>('POST', '/app/member/orders/createOrdersByCar', { ...form })
 

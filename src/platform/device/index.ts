@@ -1,7 +1,7 @@
 // What the phone tells about itself. In a browser most of it is read from the
 // user agent; tests set "device.platform" (and friends) through window.__platform.
 import { platformSurface } from '../testSurface'
-import { APP_VERSION } from '@/config'
+import { APP_VERSION, APP_VERSION_CODE } from '@/config'
 
 export type OsPlatform = 'ios' | 'android' | 'other'
 
@@ -71,6 +71,11 @@ export function getSystemInfoSync(): SystemInfo {
     windowWidth: window.innerWidth,
     windowHeight: window.innerHeight,
   }
+}
+
+/** The installed version code, a number ("device.appVersionCode" in tests). */
+export function getAppVersionCode(): number {
+  return Number(platformSurface.get<number | string>('device.appVersionCode', APP_VERSION_CODE))
 }
 
 /** The installed version name. */

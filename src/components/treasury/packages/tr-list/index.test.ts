@@ -316,6 +316,27 @@ describe('tr-list', () => {
     expect(rows()).toEqual(seq(1, 20))
   })
 
+  it('a query with other values while page 1 of the last one is on its way ends with the new query\'s page 1 only', async () => {
+    const server = serveList(60)
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    server.fetchMock.mockImplementationOnce(async () => {
+      await held
+      return new Response(JSON.stringify({ code: 200, msg: '', data: { total: 1, list: [{ id: 999 }] } }))
+    })
+    const { vm, w } = mountPage({}, { status: 1 })
+    await raise(vm)
+    await w.setProps({ query: { status: 2 } })
+    vm.refresh = true
+    await settle()
+    release()
+    await settle()
+    expect(server.fetchMock).toHaveBeenCalledTimes(2)
+    expect(server.calls.map((c) => c.status)).toEqual(['2'])
+    expect(rows()).toEqual(seq(1, 20))
+    expect(vm.refresh).toBe(false)
+  })
+
   it('a redraw\'s fresh copy of the same query does not repeat pages on reach-bottom', async () => {
     const server = serveList(60)
     const { vm, w } = mountPage({}, { status: 1 })
