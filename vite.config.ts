@@ -61,11 +61,13 @@ export default defineConfig(({ command }) => ({
       onLog: quietSvgaEval,
       // A page is dozens of small shared chunks, and on a slow line their round
       // trips, six at a time, cost more than the copies: the small ones go into
-      // each chunk that uses them. The pieces of the app's own chunk stay out:
-      // copied, they split that chunk and every page gained files.
+      // each chunk that uses them, however many copies that makes (the whole
+      // build grows by about a tenth; a first visit loads fewer files and no
+      // more bytes). The pieces of the app's own chunk stay out: copied, they
+      // split that chunk and every page gained files.
       preserveEntrySignatures: false,
       output: {
-        codeSplitting: { inlineChunks: { maxSize: 8192, exclude: app.has } },
+        codeSplitting: { inlineChunks: { maxSize: 12288, maxDuplicatedSize: Infinity, exclude: app.has } },
         // The entry then only starts the app, whose code sits in a chunk the
         // pages share; that chunk keeps the entry's name rather than one the
         // bundler takes from the project's folder.
