@@ -5,6 +5,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { iconFontFiles, quotedWords } from './scripts/vite/iconFont.ts'
 import { pagePreload } from './scripts/vite/pagePreload.ts'
+import { appModules } from './scripts/vite/appModules.ts'
 import { ENTRY_ROUTE, tabBar } from './src/pages.ts'
 
 // 750rpx is the width of the phone column; one variable carries the ratio so the
@@ -30,6 +31,7 @@ export function quietSvgaEval<L, H extends (level: L, log: { code?: string; id?:
 
 // the bundler's name of the chunk that holds the app, once its file is named
 let appChunk = ''
+const app = appModules(new URL('./src/main.ts', import.meta.url).pathname)
 
 export default defineConfig(({ command }) => ({
   base: './',
@@ -37,6 +39,7 @@ export default defineConfig(({ command }) => ({
   plugins: [
     rpx(),
     vue(),
+    app.plugin,
     // the type list is kept by the dev server and the tests; a build sees only the
     // components its pages reach and would drop the rest
     Components({ resolvers: [VantResolver()], dts: command === 'serve' ? 'src/components.d.ts' : false, dirs: [] }),
@@ -58,11 +61,13 @@ export default defineConfig(({ command }) => ({
       onLog: quietSvgaEval,
       // A page is dozens of small shared chunks, and on a slow line their round
       // trips, six at a time, cost more than the copies: the small ones go into
-      // each chunk that uses them (the home tab gains one file, the shop, goods
-      // and room pages lose 15 to 20).
+      // each chunk that uses them, however many copies that makes (the whole
+      // build grows by about a tenth; a first visit loads fewer files and no
+      // more bytes). The pieces of the app's own chunk stay out: copied, they
+      // split that chunk and every page gained files.
       preserveEntrySignatures: false,
       output: {
-        codeSplitting: { inlineChunks: { maxSize: 4096 } },
+        codeSplitting: { inlineChunks: { maxSize: 12288, maxDuplicatedSize: Infinity, exclude: app.has } },
         // The entry then only starts the app, whose code sits in a chunk the
         // pages share; that chunk keeps the entry's name rather than one the
         // bundler takes from the project's folder.

@@ -3,7 +3,7 @@
 import type { ApplyOrderParams } from '@/api/orders'
 import { VERSION_TYPE } from '@/api/orders'
 import type { Commodity, Id, ProductInfo, SelectionPair, ShareDictRow } from '@/api/shop'
-import type { OverbookingPayload } from './useOrderConfirm'
+import type { OverbookingPayload } from './orderHandover'
 import { valueIdsOf } from './skuRules'
 import { navigateTo } from '@/platform/page'
 import { textOf } from '@/utils/serverText'

@@ -9,7 +9,7 @@ import { useSubmit } from '@/composables/useSubmit'
 import { failureText } from '@/utils/replyFailure'
 import { isPlainRecord } from '@/utils/request'
 import { lineKey, tickedIds, totalText } from './cartRules'
-import { OVERBOOKING_EVENT, type OverbookingPayload } from './useOrderConfirm'
+import { OVERBOOKING_EVENT, type OverbookingPayload } from './orderHandover'
 
 export const CONFIRM_ROUTE = '/pages/home/shopping/overbooking'
 const DELETE_RED = '#e4393c'

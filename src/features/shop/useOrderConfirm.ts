@@ -25,16 +25,10 @@ import {
   quantitySum, usesPassword,
 } from './orderRules'
 import { usePayment } from './usePayment'
+import { OVERBOOKING_EVENT, type OverbookingPayload } from './orderHandover'
 
-export const OVERBOOKING_EVENT = 'overbooking'
 const BACK_DELAY_MS = 800
 const ignore = () => undefined
-
-export interface OverbookingPayload {
-  type?: unknown
-  data?: unknown
-  [k: string]: unknown
-}
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
