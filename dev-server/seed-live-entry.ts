@@ -4,6 +4,7 @@ import { defaultRecord, type SeedMember } from './state'
 import { shopBanners } from './seed-shop'
 import { pointsBanners } from './seed-points'
 import { homeBanners } from './seed-home'
+import { courseBanners } from './seed-course'
 import { PICTURES_PATH } from './pictures'
 
 const STATIC = PICTURES_PATH
@@ -42,6 +43,7 @@ export function liveEntryBanners(): TrimItem[] {
     ...shopBanners(),
     ...pointsBanners(),
     ...homeBanners(),
+    ...courseBanners(),
   ]
 }
 
