@@ -141,7 +141,7 @@ test('the detail body keeps its picture 100% wide without its handler; the favou
   void token
   await app.double.post('/__double/home/information', {
     informationKindId: 3,
-    list: [{ informationId: 3901, informationTitle: '安全测试', stateTime: '2027-01-01', informationTopping: 2, informationDetails: '<p>a</p><img src="x.png" onerror="alert(1)">' }],
+    list: [{ informationId: 3901, informationTitle: '安全测试', stateTime: '2027-01-01', informationTopping: 2, informationDetails: '<p>a</p><img src="x.png" onerror="alert(1)"><script>alert(2)</script><a href="javascript:alert(3)">链接</a>' }],
   })
   await go(page, 'pages/course/detail?informationId=3901')
   await app.expectRoute('pages/course/detail')
@@ -151,6 +151,11 @@ test('the detail body keeps its picture 100% wide without its handler; the favou
   await expect(img).toHaveAttribute('width', '100%')
   await expect(img).not.toHaveAttribute('onerror', /.*/)
   await expect(top.getByTestId('detail-body').locator('p')).toHaveText('a')
+  await expect(top.getByTestId('detail-body').locator('script')).toHaveCount(0)
+  await expect(top.getByTestId('detail-body').locator('a')).not.toHaveAttribute('href', /.*/)
+  // the picture fills the body's width
+  const [w, bodyW] = await img.evaluate((el) => [el.getBoundingClientRect().width, el.parentElement!.clientWidth - 30])
+  expect(Math.abs(w - bodyW)).toBeLessThan(2)
   await page.waitForTimeout(300)
   expect(dialogs).toBe(0)
 
@@ -175,4 +180,21 @@ test('a news detail with its neighbours, body picture and the share card by app_
   await top.getByTestId('detail-share').click()
   await expect.poll(() => shareCards(page).then((c) => c.length)).toBe(1)
   expect((await shareCards(page))[0]).toMatchObject({ type: 5, title: '冬季艾灸的五个要点(视频教程)', miniProgram: { id: 'gh_lanhe_course', path: 'pages/common/course/detail?informationId=303' } })
+})
+
+test('an iPhone in the restricted mode lists only the free lessons and offers no activation; the full mode lists all', async ({ app, page }) => {
+  await app.open('pages/tabBar/my')
+  await page.evaluate(() => (window as unknown as { __platform: { set(k: string, v: unknown): void } }).__platform.set('device.platform', 'ios'))
+  await go(page, 'pages/course/share/detailList?courseChapterId=701&hidden=true')
+  await app.expectRoute('pages/course/share/detailList')
+  await expect(app.top().getByTestId('lesson')).toHaveCount(1)
+  await expect(app.top().getByTestId('course-activate')).toHaveCount(0)
+  expect((await app.double.requests('/app/course/listByChapterId')).at(-1)?.query).toMatchObject({ courseChapterId: '701', isFree: '1' })
+
+  await go(page, 'pages/course/share/detailList?courseChapterId=701&hidden=false&')
+  await expect(app.top().getByTestId('lesson')).toHaveCount(3)
+  expect((await app.double.requests('/app/course/listByChapterId')).at(-1)?.query.isFree).toBeUndefined()
+  // no token: the activation asks for the login
+  await app.top().getByTestId('course-activate').click()
+  await app.expectRoute('pages/my/login')
 })

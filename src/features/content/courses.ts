@@ -69,14 +69,12 @@ export function watchLabel(watchWithdraw: unknown): { text: string; highlighted:
   return t ? { text: t, highlighted: [...t].length > 4 } : { text: WATCH_TEXT, highlighted: false }
 }
 
-/**
- * The body of a detail: every src=" gets width="100%" in front of it so that
- * pictures and videos fit the screen, then the sanitiser takes scripts, event
- * handlers and script links away (it keeps width and style).
- */
+/** Every src=" gets width="100%" in front of it, so that pictures and videos of a body fit the screen. */
+export const widenSources = (html: string): string => html.replace(/src="/g, 'width="100%" src="')
+
+/** The body of a detail: widened, then sanitised (scripts, handlers and script links go; width and style stay). */
 export function detailBody(html: unknown): string {
-  if (typeof html !== 'string' || html === '') return ''
-  return sanitizeHtml(html.replace(/src="/g, 'width="100%" src="'))
+  return typeof html === 'string' && html !== '' ? sanitizeHtml(widenSources(html)) : ''
 }
 
 /** The share setting of a page: the first dictionary row labelled with its route. */
