@@ -191,10 +191,43 @@ test('an iPhone in the restricted mode lists only the free lessons and offers no
   await expect(app.top().getByTestId('course-activate')).toHaveCount(0)
   expect((await app.double.requests('/app/course/listByChapterId')).at(-1)?.query).toMatchObject({ courseChapterId: '701', isFree: '1' })
 
+  // a visitor never sees the lesson's share, and the restricted mode has no footer
+  await app.top().getByTestId('lesson').first().click()
+  await app.expectRoute('pages/course/share/videoDetail')
+  await expect(app.top().getByTestId('lesson-title')).toHaveText('春季养肝总论')
+  await expect(app.top().getByTestId('lesson-share')).toHaveCount(0)
+  await expect(app.top().getByTestId('course-activate')).toHaveCount(0)
+  expect(page.url()).toMatch(/courseId=7011$/)
+
   await go(page, 'pages/course/share/detailList?courseChapterId=701&hidden=false&')
   await expect(app.top().getByTestId('lesson')).toHaveCount(3)
   expect((await app.double.requests('/app/course/listByChapterId')).at(-1)?.query.isFree).toBeUndefined()
   // no token: the activation asks for the login
   await app.top().getByTestId('course-activate').click()
   await app.expectRoute('pages/my/login')
+})
+
+test('a news row\'s praise counts at once in the list; back from a detail the list starts again at page 1', async ({ app, page }) => {
+  await signedIn(app, '13800005103')
+  await go(page, 'pages/course/list?type=3')
+  await app.expectRoute('pages/course/list')
+  const top = app.top()
+  await expect(top.getByTestId('shop-title')).toHaveText('澜禾资讯')
+  await expect(top.getByTestId('news-cell')).toHaveCount(1)
+  const praise = top.getByTestId('news-praise').first()
+  await expect(praise).toHaveText('36')
+  await praise.click()
+  await expect(praise).toHaveText('37')
+  await expect(praise).toHaveClass(/is-on/)
+  await app.expectRoute('pages/course/list')
+
+  const asked = (await app.double.requests(LIST)).length
+  await top.getByTestId('news-cell').first().click()
+  await app.expectRoute('pages/course/detail')
+  await expect(app.top().getByTestId('detail-title')).toHaveText('澜禾春季养生讲座圆满结束')
+  await page.goBack()
+  await app.expectRoute('pages/course/list')
+  await expect.poll(async () => (await app.double.requests(LIST)).slice(asked).map((r) => r.query.pageNum)).toEqual(['1'])
+  await expect(app.top().getByTestId('news-cell')).toHaveCount(1)
+  await expect(app.top().getByTestId('news-praise').first()).toHaveText('37')
 })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { accessOutcome, chapterUrl, detailBody, widenSources, isFullMode, learners, lessonUrl, shareRowFor, videoTitle, watchLabel } from './courses'
+import { accessOutcome, chapterUrl, detailBody, praiseFlipped, widenSources, withRowPraise, isFullMode, learners, lessonUrl, shareRowFor, videoTitle, watchLabel } from './courses'
 
 describe('the mode of a course link', () => {
   it.each([
@@ -101,5 +101,34 @@ describe('the share setting of a page', () => {
     expect(shareRowFor(rows, 'pages/course/detail')?.dictValue).toBe('gh_a')
     expect(shareRowFor(rows, 'pages/course/share/videoDetail')).toBeNull()
     expect(shareRowFor(null, 'pages/course/detail')).toBeNull()
+  })
+})
+
+describe('a praised list row', () => {
+  it.each([
+    [{ informationId: 1, isPraise: 0, informationPraise: 4 }, { isPraise: 1, informationPraise: 5 }],
+    [{ informationId: 1, isPraise: '1', informationPraise: '5' }, { isPraise: 0, informationPraise: 4 }],
+    [{ informationId: 1, isPraise: 1, informationPraise: 0 }, { isPraise: 0, informationPraise: 0 }],
+  ])('%j turns %j', (row, out) => {
+    expect(praiseFlipped(row)).toMatchObject(out)
+  })
+
+  it('is replaced only once the server took the praise, and only for a praise', async () => {
+    const rows = [{ informationId: 1, isPraise: 0, informationPraise: 2 }, { informationId: 2, isPraise: 0, informationPraise: 7 }]
+    let accept = true
+    const after: string[] = []
+    const handle = withRowPraise(async (_id, _type, _mode, then) => {
+      if (!accept) return false
+      then?.()
+      return true
+    }, () => rows)
+    await handle(2, 1, 'list', () => after.push('page'))
+    expect(rows[1]).toMatchObject({ isPraise: 1, informationPraise: 8 })
+    expect(after).toEqual(['page'])
+    await handle(1, 2, 'list')
+    expect(rows[0]).toMatchObject({ isPraise: 0, informationPraise: 2 })
+    accept = false
+    await handle(1, 1, 'list')
+    expect(rows[0]).toMatchObject({ isPraise: 0, informationPraise: 2 })
   })
 })

@@ -2,6 +2,8 @@
 // lesson tap leads with the referrer, what a lesson access answer does, the
 // learner count and label, the detail body and the share settings.
 import type { ShareDictRow } from '@/api/shop'
+import type { Information } from '@/api/home'
+import type { HandleCurrency } from './interactionMixin'
 import { asRouteUrl, type RouteUrl } from '@/platform/page'
 import { sanitizeHtml } from '@/utils/richText'
 
@@ -85,3 +87,21 @@ export function shareRowFor(rows: unknown, route: string): ShareDictRow | null {
 
 /** The detail's title as the bar and the share take it. */
 export const videoTitle = (title: unknown): string => (text(title) ? `${text(title)}(视频教程)` : '')
+
+/** A row after the member's praise was taken: the mark flips and the count follows. */
+export function praiseFlipped<R extends Information>(row: R): R {
+  const on = Number(row.isPraise) !== 0
+  const n = Number(row.informationPraise) || 0
+  return { ...row, isPraise: on ? 0 : 1, informationPraise: on ? Math.max(0, n - 1) : n + 1 }
+}
+
+/** A list's interaction handler that brings the praised row up to date once the server took the praise. */
+export function withRowPraise(handle: HandleCurrency, rows: () => Information[] | null | undefined): HandleCurrency {
+  return (informationId, type, mode, after) =>
+    handle(informationId, type, mode, () => {
+      after?.()
+      const list = rows()
+      const at = type === 1 && list ? list.findIndex((r) => String(r.informationId) === String(informationId)) : -1
+      if (list && at >= 0) list[at] = praiseFlipped(list[at])
+    })
+}
