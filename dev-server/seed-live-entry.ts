@@ -5,6 +5,7 @@ import { shopBanners } from './seed-shop'
 import { pointsBanners } from './seed-points'
 import { homeBanners } from './seed-home'
 import { meetingBanners } from './seed-meetings'
+import { courseBanners } from './seed-course'
 import { PICTURES_PATH } from './pictures'
 
 const STATIC = PICTURES_PATH
@@ -44,6 +45,7 @@ export function liveEntryBanners(): TrimItem[] {
     ...pointsBanners(),
     ...homeBanners(),
     ...meetingBanners(),
+    ...courseBanners(),
   ]
 }
 

@@ -75,6 +75,8 @@ export function seedCategories(): ShopCategory[] {
 /** A free course chapter of the shop's course block. */
 export interface FreeCourse {
   chapterId: number
+  /** the same id, under the name the chapter pages read */
+  courseChapterId?: number
   chapterUrl: string
   title: string
   subTitle: string
@@ -108,5 +110,10 @@ export const SHOP_SWITCHES: Record<string, string> = { 'vadazar-review-1115': '1
 
 /** The share dictionary: the goods page shares as a card of the brand's mini program (empty: the app's own). */
 export const SHOP_DICTS = {
-  app_share: [{ dictLabel: 'pages/home/shopping/commoditydetail', dictValue: '', dictSort: 1, dictType: 'app_share' }],
+  app_share: [
+    { dictLabel: 'pages/home/shopping/commoditydetail', dictValue: '', dictSort: 1, dictType: 'app_share' },
+    // the course pages share as cards of the course mini program
+    { dictLabel: 'pages/course/detail', dictValue: 'gh_lanhe_course', dictSort: 2, dictType: 'app_share' },
+    { dictLabel: 'pages/course/share/videoDetail', dictValue: 'gh_lanhe_course', dictSort: 3, dictType: 'app_share' },
+  ],
 }

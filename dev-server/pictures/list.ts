@@ -20,6 +20,7 @@ import { DEFAULT_STAFF } from '../routes/chat'
 import { BAG_IMG } from '../routes/liveBlessbag'
 import { WITHDRAWAL_TYPES } from '../routes/wallet'
 import { homeInformation, homeMeetings, homeNavs } from '../seed-home'
+import { courseBanners, courseInformation, seedLessons } from '../seed-course'
 
 export type PictureKind = 'photo' | 'banner' | 'cover' | 'poster' | 'avatar' | 'icon' | 'badge' | 'card' | 'code'
 
@@ -111,6 +112,9 @@ function seedRecords(): unknown[] {
     shopBanners(),
     pointsBanners(),
     seedFreeCourses(),
+    courseBanners(),
+    courseInformation(),
+    seedLessons(),
     homeNavs(),
     homeInformation(),
     homeMeetings(),

@@ -12,7 +12,7 @@ interface CatalogState {
   courses: FreeCourse[]
 }
 
-const catalogOf = (state: DoubleState): CatalogState =>
+export const catalogOf = (state: DoubleState): CatalogState =>
   state.area<CatalogState>('catalog', () => ({ categories: seedCategories(), courses: seedFreeCourses() }))
 
 /** A goods entry of the shop's lists. */
@@ -159,7 +159,7 @@ export function register(r: Router): void {
   )
 
   r.get('/app/course/chapterlist', ({ state }) => {
-    const list = catalogOf(state).courses.map((c) => structuredClone(c))
+    const list = catalogOf(state).courses.map((c) => ({ ...structuredClone(c), courseChapterId: c.chapterId }))
     return ok({ list, total: list.length })
   })
 }

@@ -7,6 +7,7 @@ import { bad } from '../control'
 import type { DoubleState, Member } from '../state'
 import { homeInformation, homeMeetings, homeNavs, type InformationRecord, type NavRecord } from '../seed-home'
 import { liveArea, roomForClient } from './live'
+import { courseInformation, informationBodies, typeOf } from '../seed-course'
 
 interface HomeState {
   navs: NavRecord[]
@@ -14,10 +15,21 @@ interface HomeState {
   meetings: ReturnType<typeof homeMeetings>
   /** "memberId:informationId" of every praise */
   praised: Set<string>
+  /** "memberId:informationId" of every favourite */
+  collected: Set<string>
+  /** the detail's body and video by record */
+  bodies: Record<number, { informationDetails: string; informationFile?: string }>
 }
 
 export const homeOf = (state: DoubleState): HomeState =>
-  state.area<HomeState>('home', () => ({ navs: homeNavs(), information: homeInformation(), meetings: homeMeetings(), praised: new Set() }))
+  state.area<HomeState>('home', () => ({
+    navs: homeNavs(),
+    information: [...homeInformation(), ...courseInformation()],
+    meetings: homeMeetings(),
+    praised: new Set(),
+    collected: new Set(),
+    bodies: informationBodies(),
+  }))
 
 const LOCATIONS = new Set(['home_navigation', 'home_notificat', 'professor'])
 // the rooms a home list shows: live first, then the coming ones, then replays
@@ -50,7 +62,15 @@ export function register(r: Router): void {
       const home = homeOf(state)
       const page = Math.max(1, Math.trunc(Number(query.pageNum) || 1))
       const size = Math.min(50, Math.max(1, Math.trunc(Number(query.pageSize) || 10)))
-      const rows = home.information.filter((i) => i.informationKindId === kind && (query.informationTopping === undefined || String(i.informationTopping) === query.informationTopping))
+      const type = idOf(query.informationTypeId)
+      // the search text is looked for in the title and the body
+      const text = (query.informationDetails ?? '').trim()
+      const bodies = home.bodies
+      const rows = home.information.filter((i) =>
+        i.informationKindId === kind &&
+        (query.informationTopping === undefined || String(i.informationTopping) === query.informationTopping) &&
+        (type === null || typeOf(i) === type) &&
+        (!text || i.informationTitle.includes(text) || (bodies[i.informationId]?.informationDetails ?? '').includes(text)))
       const list = rows.slice((page - 1) * size, page * size).map((i) => viewOf(home, member, i))
       return ok({ list, total: rows.length })
     },
@@ -63,7 +83,21 @@ export function register(r: Router): void {
       const id = idOf(query.informationId)
       const home = homeOf(state)
       const rec = id === null ? undefined : home.information.find((i) => i.informationId === id)
-      return rec ? ok(viewOf(home, member, rec)) : fail(500, '内容不存在')
+      if (!rec) return fail(500, '内容不存在')
+      if (!viewOf(home, member, rec).isSee) return fail(500, '暂无权限查看')
+      // the neighbours are the records of the same kind in list order
+      const kin = home.information.filter((i) => i.informationKindId === rec.informationKindId)
+      const at = kin.indexOf(rec)
+      const title = (i?: InformationRecord) => (i ? { informationId: i.informationId, informationTitle: i.informationTitle } : undefined)
+      const body = home.bodies[rec.informationId] as HomeState['bodies'][number] | undefined
+      return ok({
+        ...viewOf(home, member, rec),
+        informationDetails: body?.informationDetails ?? '',
+        informationFile: body?.informationFile ?? '',
+        isCollect: member && home.collected.has(praiseKey(member, rec.informationId)) ? 1 : 0,
+        swebResVO: title(kin[at - 1]),
+        xwebResVO: title(kin[at + 1]),
+      })
     },
     { auth: 'optional' },
   )
@@ -92,8 +126,12 @@ export function register(r: Router): void {
       if (!rec) return fail(500, '内容不存在')
       const type = query.informationInteractType
       if (type !== '1' && type !== '2' && type !== '4') return fail(500, '参数错误')
-      if (type !== '1') return ok(null)
       const key = praiseKey(member!, rec.informationId)
+      if (type === '2') {
+        if (!home.collected.delete(key)) home.collected.add(key)
+        return ok(null)
+      }
+      if (type !== '1') return ok(null)
       if (home.praised.delete(key)) rec.informationPraise = Math.max(0, rec.informationPraise - 1)
       else {
         home.praised.add(key)
@@ -129,6 +167,9 @@ export function registerControl(r: Router): void {
       const rec: InformationRecord = { ...homeInformation()[1], informationKindId: kind, informationId: idOf(row.informationId) ?? 10000 + kind * 100 + i }
       for (const f of INFO_FIELDS) if (row[f] !== undefined) (rec as unknown as Record<string, unknown>)[f] = row[f]
       given.push(rec)
+      if (typeof row.informationDetails === 'string' || typeof row.informationFile === 'string') {
+        home.bodies[rec.informationId] = { informationDetails: String(row.informationDetails ?? ''), informationFile: typeof row.informationFile === 'string' ? row.informationFile : '' }
+      }
     }
     home.information = [...home.information.filter((x) => x.informationKindId !== kind), ...given]
     return { ok: true }

@@ -49,6 +49,7 @@ import * as home from './home'
 import * as meetings from './meetings'
 import * as signIn from './signIn'
 import * as homePopups from './homePopups'
+import * as course from './course'
 
 export interface Area {
   /** API paths, relative to the base path */
@@ -57,4 +58,4 @@ export interface Area {
   registerControl?(r: Router, api: ControlApi): void
 }
 
-export const areas: Area[] = [core, upload, shop, account, sms, im, member, my, realname, escalate, feedback, report, notice, chat, userSig, live, money, liveEntry, address, orders, wallet, distribution, liveRoom, catalog, vip, orderActions, lottery, statistics, liveGoods, refunds, points, prizeOrders, liveNotice, liveRefund, liveAnchor, liveGifts, liveConsole, liveCoHost, liveShare, liveRain, liveBlessbag, liveWeb, liveShareRank, ai, home, meetings, signIn, homePopups]
+export const areas: Area[] = [core, upload, shop, account, sms, im, member, my, realname, escalate, feedback, report, notice, chat, userSig, live, money, liveEntry, address, orders, wallet, distribution, liveRoom, catalog, vip, orderActions, lottery, statistics, liveGoods, refunds, points, prizeOrders, liveNotice, liveRefund, liveAnchor, liveGifts, liveConsole, liveCoHost, liveShare, liveRain, liveBlessbag, liveWeb, liveShareRank, ai, home, meetings, signIn, homePopups, course]
