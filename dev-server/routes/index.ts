@@ -46,6 +46,7 @@ import * as liveWeb from './liveWeb'
 import * as liveShareRank from './liveShareRank'
 import * as ai from './ai'
 import * as home from './home'
+import * as shortVideo from './shortVideo'
 
 export interface Area {
   /** API paths, relative to the base path */
@@ -54,4 +55,4 @@ export interface Area {
   registerControl?(r: Router, api: ControlApi): void
 }
 
-export const areas: Area[] = [core, upload, shop, account, sms, im, member, my, realname, escalate, feedback, report, notice, chat, userSig, live, money, liveEntry, address, orders, wallet, distribution, liveRoom, catalog, vip, orderActions, lottery, statistics, liveGoods, refunds, points, prizeOrders, liveNotice, liveRefund, liveAnchor, liveGifts, liveConsole, liveCoHost, liveShare, liveRain, liveBlessbag, liveWeb, liveShareRank, ai, home]
+export const areas: Area[] = [core, upload, shop, account, sms, im, member, my, realname, escalate, feedback, report, notice, chat, userSig, live, money, liveEntry, address, orders, wallet, distribution, liveRoom, catalog, vip, orderActions, lottery, statistics, liveGoods, refunds, points, prizeOrders, liveNotice, liveRefund, liveAnchor, liveGifts, liveConsole, liveCoHost, liveShare, liveRain, liveBlessbag, liveWeb, liveShareRank, ai, home, shortVideo]
