@@ -1,18 +1,19 @@
 // The short-video feed over a long scroll: the built app and the double with
-// 200 short videos, the feed open in Chromium at 390×844, one swipe to the
-// next video every 3 s for 10 minutes (all 200, pages loading as it goes).
-// Prints the JS heap (after a garbage collection) every minute, the most
-// <video> elements the page ever held (counted on every change of the page)
-// and whether the settled video was playing at each minute.
-// Budget: never more than three video elements; the heap at the end within
-// 10% of where it stood after the first minute.
-// BENCH_MINUTES=N scrolls N minutes instead (the step stays 3 s).
+// 200 short videos, the feed open in Chromium at 390×844, one swipe every
+// 1.5 s for 10 minutes: down through all 200 (pages loading as it goes), then
+// back up, and so on. Prints the JS heap (after a garbage collection) every
+// minute, the most <video> elements the page ever held (counted on every
+// change of the page) and whether the settled video was playing at each minute.
+// Budget: never more than three video elements; once all 200 are loaded the
+// heap stays within 10% of where it stood then (the entries themselves are
+// kept: the feed holds every loaded entry).
+// BENCH_MINUTES=N scrolls N minutes instead.
 import { chromium, type Page } from 'playwright-core'
 import { startBuiltDouble } from './builtDouble'
 import { chromiumPath, OFFLINE_ARGS, PHONE_CONTEXT } from './chromium'
 
 const VIDEOS = 200
-const STEP_MS = 3000
+const STEP_MS = 1500
 const MINUTES = Number(process.env.BENCH_MINUTES) || 10
 const PLAYER_CAP = 3
 const HEAP_BUDGET = 0.1
@@ -56,9 +57,11 @@ async function main(): Promise<void> {
     const heaps: number[] = [await usedHeap(page)]
     console.log(`minute 0: heap ${mib(heaps[0])}`)
     let index = 0
+    let dir = 1
+    let loadedMinute = -1
     for (let step = 1; step <= steps; step++) {
-      index = (index + 1) % VIDEOS
-      // past the last video the feed starts over at the top
+      if (index + dir < 0 || index + dir >= VIDEOS) dir = -dir
+      index += dir
       await list.evaluate((el, i) => el.scrollTo({ top: i * el.clientHeight, behavior: 'smooth' }), index)
       await sleep(STEP_MS)
       if (step % perMinute === 0) {
@@ -68,15 +71,17 @@ async function main(): Promise<void> {
           const v = document.querySelector<HTMLVideoElement>(`[data-testid="video-item-${i}"] video`)
           return { rows: document.querySelectorAll('[data-testid^="video-item-"]').length, videos: document.querySelectorAll('video').length, playing: !!v && !v.paused && v.currentTime > 0 }
         }, index)
+        if (loadedMinute < 0 && now.rows >= VIDEOS) loadedMinute = heaps.length - 1
         console.log(`minute ${step / perMinute}: heap ${mib(h)}, on video ${index + 1} (${now.playing ? 'playing' : 'NOT playing'}), rows ${now.rows}, video elements ${now.videos}`)
       }
     }
     const videosMax = await page.evaluate(() => (window as unknown as { __videosMax: number }).__videosMax)
-    const start = heaps[Math.min(1, heaps.length - 1)]
+    const from = loadedMinute >= 0 ? loadedMinute : Math.min(1, heaps.length - 1)
+    const start = heaps[from]
     const end = heaps[heaps.length - 1]
     const drift = (end - start) / start
     console.log(`most video elements at once: ${videosMax} (cap ${PLAYER_CAP})`)
-    console.log(`heap: minute 1 ${mib(start)} → end ${mib(end)} (${(drift * 100).toFixed(1)}%, budget ${HEAP_BUDGET * 100}%)`)
+    console.log(`heap: minute ${from}${loadedMinute >= 0 ? ' (all loaded)' : ''} ${mib(start)} → end ${mib(end)} (${(drift * 100).toFixed(1)}%, budget ${HEAP_BUDGET * 100}%)`)
     const ok = videosMax <= PLAYER_CAP && drift <= HEAP_BUDGET
     console.log(ok ? 'budget met' : 'budget MISSED')
     if (!ok) process.exitCode = 1

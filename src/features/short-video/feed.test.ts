@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { gradeOf, hasPlayer, isOne, playerWindow, publishShown, settle, tapState, type FeedEntry, type VideoState } from './feed'
+import { gradeOf, hasPlayer, isNear, isOne, playerWindow, publishShown, settle, tapState, type FeedEntry, type VideoState } from './feed'
 
 const list = (n: number): FeedEntry[] => Array.from({ length: n }, (_, i) => ({ informationId: i, state: 'pause' as VideoState }))
 
@@ -12,6 +12,10 @@ describe('play window', () => {
   ])('k %i of %i entries: players %j', (k, n, expected) => {
     expect(playerWindow(k, n)).toEqual(expected)
     expect(Array.from({ length: n }, (_, i) => i).filter((i) => hasPlayer(i, k))).toEqual(expected)
+  })
+
+  it('draws the entries within two of the current one, a player only within one', () => {
+    expect(Array.from({ length: 10 }, (_, i) => i).filter((i) => isNear(i, 5))).toEqual([3, 4, 5, 6, 7])
   })
 
   it('settling on 3 from 2: 3 plays, 2 stops, no other changes', () => {

@@ -15,6 +15,10 @@ export const VIDEO_TAB_TEXT = '短视频'
 /** The current entry and its two neighbours own a player; no other does. */
 export const hasPlayer = (index: number, k: number): boolean => Math.abs(index - k) <= 1
 
+/** Entries this close to the current one are drawn; the others stand as empty screens of the list. */
+export const DRAWN_SPAN = 2
+export const isNear = (index: number, k: number): boolean => Math.abs(index - k) <= DRAWN_SPAN
+
 export function playerWindow(k: number, length: number): number[] {
   return [k - 1, k, k + 1].filter((i) => i >= 0 && i < length)
 }
