@@ -8,6 +8,7 @@ import type { DoubleState, Member } from '../state'
 import { homeInformation, homeMeetings, homeNavs, type InformationRecord, type NavRecord } from '../seed-home'
 import { liveArea, roomForClient } from './live'
 import { courseInformation, informationBodies, typeOf } from '../seed-course'
+import { SHORT_VIDEO_KIND, shortVideoInteraction, shortVideoList } from './shortVideo'
 
 interface HomeState {
   navs: NavRecord[]
@@ -56,9 +57,11 @@ export function register(r: Router): void {
 
   r.get(
     '/app/information/selectInformationV2',
-    ({ query, state, member }) => {
+    (ctx) => {
+      const { query, state, member } = ctx
       const kind = idOf(query.informationKindId)
       if (kind === null) return fail(500, '参数错误')
+      if (kind === SHORT_VIDEO_KIND) return shortVideoList(ctx)
       const home = homeOf(state)
       const page = Math.max(1, Math.trunc(Number(query.pageNum) || 1))
       const size = Math.min(50, Math.max(1, Math.trunc(Number(query.pageSize) || 10)))
@@ -119,11 +122,12 @@ export function register(r: Router): void {
   // the server flips the member's praise (type 1) or favourite (type 2); type 4 counts a download
   r.get(
     '/app/interact/insert',
-    ({ query, state, member }) => {
+    (ctx) => {
+      const { query, state, member } = ctx
       const id = idOf(query.informationId)
       const home = homeOf(state)
       const rec = id === null ? undefined : home.information.find((i) => i.informationId === id)
-      if (!rec) return fail(500, '内容不存在')
+      if (!rec) return shortVideoInteraction(ctx) ?? fail(500, '内容不存在')
       const type = query.informationInteractType
       if (type !== '1' && type !== '2' && type !== '4') return fail(500, '参数错误')
       const key = praiseKey(member!, rec.informationId)

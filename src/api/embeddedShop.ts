@@ -12,8 +12,8 @@ export const EMBEDDED_BANNER_SLOT = 1006
 /** one request for every category: the embedded shop never pages */
 export const EMBEDDED_CATEGORY_COUNT = '48'
 
-/** The reply body of an HTTP 200; null for another status or no envelope. */
-async function plainGet<D>(path: string, data: Record<string, unknown>): Promise<ServerReply<D> | null> {
+/** The reply body of an HTTP 200; null for another status or no envelope (also the short-video feed's client). */
+export async function plainGet<D>(path: string, data: Record<string, unknown>): Promise<ServerReply<D> | null> {
   const res = await rawRequest<unknown>({ url: config.baseUrl + path, method: 'GET', data, header: { Authorization: currentToken() } })
   const body = res.data
   return res.statusCode === 200 && typeof body === 'object' && body !== null ? (body as ServerReply<D>) : null

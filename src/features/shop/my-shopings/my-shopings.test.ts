@@ -157,7 +157,8 @@ describe('the short-video pages', () => {
     switches.updateMvViewAndShareView = value
     await host.open(`/pages/tabBar/${page}`)
     expect(host.byTestId('my-shopings').exists()).toBe(shop)
-    expect(host.byTestId('placeholder-route').exists()).toBe(!shop)
+    // the page's own body in place of the shop
+    expect(host.byTestId(page === 'video' ? 'video-list' : 'episode-player').exists()).toBe(!shop)
     expect(getStorageSync(VIDEO_SWITCH_KEY)).toBe(value ?? '')
   })
 

@@ -30,19 +30,25 @@ export const videoShop: ShopSwitch = {
   storageKey: VIDEO_SWITCH_KEY,
 }
 
-export function useShopSwitch(s: ShopSwitch) {
+type SwitchRead = (configKey: string) => Promise<{ data?: unknown } | null | undefined>
+
+/** `fetch` reads the switch (the shared helper unless a page sends its own requests). */
+export function useShopSwitch(s: ShopSwitch, fetch: SwitchRead = getSysConfig) {
   const stored = s.storageKey ? getStorageSync<unknown>(s.storageKey) : ''
   const shopShown = ref(s.storageKey && stored !== '' ? s.shopWhen(stored) : s.initial)
 
-  async function read(): Promise<void> {
+  /** Resolves true when a reply decided what shows. */
+  async function read(): Promise<boolean> {
     try {
-      const res = await getSysConfig(s.key)
+      const res = await fetch(s.key)
       // no envelope (version too old): keep what shows
-      if (!res) return
+      if (!res) return false
       shopShown.value = s.shopWhen(res.data)
       if (s.storageKey) setStorageSync(s.storageKey, res.data ?? '')
+      return true
     } catch {
       // the reply rules said why; the page stays as it is
+      return false
     }
   }
 
