@@ -5,6 +5,7 @@ import { PICTURES_PATH } from './pictures'
 import { SAMPLE_CLIP } from './samples'
 import type { TrimItem } from './seed-live-entry'
 import type { InformationRecord } from './seed-home'
+import { MEETING_KIND, MEETING_TYPES } from './seed-meetings'
 
 const STATIC = PICTURES_PATH
 
@@ -35,6 +36,8 @@ export function courseTypes(): InformationType[] {
     t(21, 2, 'VIP精讲'),
     t(31, 3, '澜禾动态'), t(32, 3, '养生知识'),
     t(51, 5, '调理精讲'), t(52, 5, '手法进阶'),
+    // the meeting list's tabs are the types of the meeting kind
+    ...MEETING_TYPES.map((m) => t(m.informationTypeId, MEETING_KIND, m.informationTypeName)),
   ]
 }
 

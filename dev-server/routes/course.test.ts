@@ -20,7 +20,9 @@ describe('the course double', () => {
     const other = await page({ informationKindId: '5', informationTypeId: '52', pageNum: '1' })
     expect(other.data.list[0].informationTitle).toBe('澜禾手法入门')
     expect(other.data.list.map((r) => r.informationTitle)).not.toContain('调理精讲第1讲')
-    expect((await api('/app/information/getTypeList?informationKindId=9')).data).toEqual({ list: [], total: 0 })
+    expect((await api('/app/information/getTypeList?informationKindId=4')).data).toEqual({ list: [], total: 0 })
+    // the meeting list's tabs come from the same path
+    expect((await api<{ list: { informationTypeName: string }[] }>('/app/information/getTypeList?informationKindId=9')).data.list.map((t) => t.informationTypeName)).toEqual(['养生大会', '技师培训'])
   })
 
   it('searches the title and the body within a kind', async () => {

@@ -12,7 +12,7 @@ import { paymentPasswordRefusal } from './member'
 import { changePoints, pointsBalance } from './points'
 import { keepMeetingOfOrder } from './refunds'
 import { once } from './idempotency'
-import { MEETING_KIND, MEETING_TYPES, seedMeetings, type Meeting } from '../seed-meetings'
+import { MEETING_KIND, seedMeetings, type Meeting } from '../seed-meetings'
 
 const MAX_PAGE_SIZE = 50
 /** 3 "待参会": a paid sign-up */
@@ -178,9 +178,6 @@ function paging(q: Record<string, unknown>) {
 }
 
 export function register(r: Router): void {
-  r.get('/app/information/getTypeList', ({ query }) =>
-    ok({ list: Number(query.informationKindId) === MEETING_KIND ? structuredClone(MEETING_TYPES) : [] }))
-
   r.get('/app/meetings/getMeetingsPageListByType', ({ query, state }) => {
     const type = idOf(query.meetingsType)
     const rows = meetingArea(state).meetings.filter((m) => type === null || m.meetingsType === type || type === MEETING_KIND)
