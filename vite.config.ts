@@ -5,6 +5,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { iconFontFiles, quotedWords } from './scripts/vite/iconFont.ts'
 import { pagePreload } from './scripts/vite/pagePreload.ts'
+import { inlineEntryStyle } from './scripts/vite/inlineStyle.ts'
 import { appModules } from './scripts/vite/appModules.ts'
 import { ENTRY_ROUTE, tabBar } from './src/pages.ts'
 
@@ -51,6 +52,7 @@ export default defineConfig(({ command }) => ({
       routes: [...tabBar.list.map((t) => t.pagePath), 'pages/my/login', 'pages/live/user/index', 'pages/home/shopping/index', 'pages/home/shopping/commoditydetail'],
       entryRoute: ENTRY_ROUTE,
     }),
+    inlineEntryStyle(),
   ],
   resolve: { alias: { '@': new URL('./src', import.meta.url).pathname } },
   build: {

@@ -1,19 +1,22 @@
 import { test, expect } from './fixtures'
 
-test('the entry chunk and its style sheet go out compressed, and the style sheet carries no font', async ({ double }) => {
+test('the entry chunk goes out compressed, and the style sheet written into the document carries no font', async ({ double }) => {
   const page = await (await fetch(double.url)).text()
   const script = /<script type="module" crossorigin src="\.\/(assets\/index-[\w-]+\.js)"/.exec(page)?.[1]
-  const sheet = /<link rel="stylesheet" crossorigin href="\.\/(assets\/index-[\w-]+\.css)"/.exec(page)?.[1]
+  const sheet = /<style>([^<]*)<\/style>/.exec(page)?.[1]
   expect(script && sheet).toBeTruthy()
+  expect(page).not.toMatch(/<link rel="stylesheet"/)
   for (const [accept, coding] of [['br, gzip', 'br'], ['gzip', 'gzip']]) {
     const res = await fetch(double.url + script, { headers: { 'accept-encoding': accept } })
     expect(res.headers.get('content-encoding')).toBe(coding)
     expect(res.headers.get('vary')).toBe('accept-encoding')
     expect(res.headers.get('cache-control')).toBe('public, max-age=31536000, immutable')
+    const doc = await fetch(double.url, { headers: { 'accept-encoding': accept } })
+    expect(doc.headers.get('content-encoding')).toBe(coding)
   }
-  const css = await (await fetch(double.url + sheet, { headers: { 'accept-encoding': 'br' } })).text()
-  expect(css).toContain('font-family:vant-icon')
-  expect(css).not.toContain('data:font/')
+  expect(sheet).toContain('font-family:vant-icon')
+  expect(sheet).toMatch(/url\(\.\/assets\/vant-icon-[\w-]+\.woff2\)/)
+  expect(sheet).not.toContain('data:font/')
 })
 
 test.describe('pages hinted by the document before the entry runs', () => {
