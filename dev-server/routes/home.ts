@@ -5,19 +5,19 @@
 import { ok, fail, idOf, isPlainObject, type Router, type Ctx } from '../router'
 import { bad } from '../control'
 import type { DoubleState, Member } from '../state'
-import { homeInformation, homeMeetings, homeNavs, type InformationRecord, type NavRecord } from '../seed-home'
+import { homeInformation, homeNavs, type InformationRecord, type NavRecord } from '../seed-home'
+import { homeMeetingRecords, setHomeMeetings } from './meetings'
 import { liveArea, roomForClient } from './live'
 
 interface HomeState {
   navs: NavRecord[]
   information: InformationRecord[]
-  meetings: ReturnType<typeof homeMeetings>
   /** "memberId:informationId" of every praise */
   praised: Set<string>
 }
 
 export const homeOf = (state: DoubleState): HomeState =>
-  state.area<HomeState>('home', () => ({ navs: homeNavs(), information: homeInformation(), meetings: homeMeetings(), praised: new Set() }))
+  state.area<HomeState>('home', () => ({ navs: homeNavs(), information: homeInformation(), praised: new Set() }))
 
 const LOCATIONS = new Set(['home_navigation', 'home_notificat', 'professor'])
 // the rooms a home list shows: live first, then the coming ones, then replays
@@ -68,7 +68,7 @@ export function register(r: Router): void {
     { auth: 'optional' },
   )
 
-  r.get('/app/meetings/getMeetingsPageListV2', ({ state }) => ok(homeOf(state).meetings.map((m) => structuredClone(m))), { auth: 'optional' })
+  r.get('/app/meetings/getMeetingsPageListV2', ({ state }) => ok(homeMeetingRecords(state)), { auth: 'optional' })
 
   r.get(
     '/app/liveroom/homeLiveRoomV5',
@@ -136,7 +136,7 @@ export function registerControl(r: Router): void {
 
   r.post('/home/meetings', ({ fields, state }) => {
     if (!Array.isArray(fields.list) || !fields.list.every(isPlainObject)) return bad('list must be a list of records')
-    homeOf(state).meetings = structuredClone(fields.list) as ReturnType<typeof homeMeetings>
-    return { ok: true }
+    const refused = setHomeMeetings(state, fields.list)
+    return refused ? bad(refused) : { ok: true }
   })
 }
