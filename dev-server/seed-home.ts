@@ -1,6 +1,6 @@
 // The home tab's seed: banners (slot 1001), the grid, notices, inventor cards,
 // news (kind 3), boutique courses (kind 5) with open and locked records, the
-// inventor article and the meetings of the home list.
+// inventor article (the home list's meetings are the meetings' own, `seed-meetings.ts`).
 import { PICTURES_PATH } from './pictures'
 import type { TrimItem } from './seed-live-entry'
 
@@ -102,25 +102,6 @@ export function homeInformation(): InformationRecord[] {
     r(501, 5, '经络调理精讲', 2, 3260, 0, '2026-11-30'),
     r(502, 5, '澜禾手法入门', 1, 1980, 0, '2026-11-18'),
     r(503, 5, '传承人进阶课', 4, 620, 0, '2026-11-02'),
-  ]
-}
-
-export function homeMeetings() {
-  return [
-    {
-      meetingsId: 901,
-      graphic: `${STATIC}/meeting/spring-2027.webp`,
-      status: 0,
-      promptTypeLabel: '限时优惠',
-      title: '2027澜禾春季养生大会',
-      address: '杭州市西湖区澜禾会议中心',
-      meetingsBeginTime: '2027-03-20 09:00:00',
-      meetingsEndTime: '2027-03-21 17:00:00',
-      signupBeginTime: '2026-12-01 00:00:00',
-      signupEndTime: '2027-03-15 23:59:59',
-      peopleFixed: 300,
-      peopleSignup: 128,
-    },
   ]
 }
 

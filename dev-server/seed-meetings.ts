@@ -31,6 +31,8 @@ export interface Meeting {
   lordName: string
   lordPhone: string
   agreementHtml: string
+  /** listed on the home tab too (`getMeetingsPageListV2`) */
+  onHome: boolean
 }
 
 export const MEETING_TYPES = [
@@ -44,8 +46,11 @@ const AGREEMENT = [
   '<p>本协议自参会人点击同意之日起生效。</p>',
 ].join('')
 
-export function seedMeetings(): Meeting[] {
-  const base = {
+/** What a meeting has when a record names only some of its fields. */
+export function meetingBase(): Omit<Meeting, 'meetingsId' | 'title' | 'graphic' | 'meetingsBeginTime' | 'meetingsEndTime' | 'detailRul'> {
+  return {
+    meetingsType: MEETING_TYPES[0].informationTypeId,
+    price: 0,
     saleScoring: 0,
     signupBeginTime: '2026-12-01 09:00:00',
     signupEndTime: '2027-01-20 18:00:00',
@@ -58,7 +63,14 @@ export function seedMeetings(): Meeting[] {
     lordName: '澜禾总部会务组',
     lordPhone: '0599-5250000',
     agreementHtml: AGREEMENT,
+    peopleSignup: 0,
+    peopleFixed: 0,
+    onHome: false,
   }
+}
+
+export function seedMeetings(): Meeting[] {
+  const base = meetingBase()
   return [
     {
       ...base, meetingsId: 5001, meetingsType: 91, title: '2027澜禾养生大会', graphic: `${PICTURES_PATH}/course/free-1.webp`,
@@ -79,6 +91,13 @@ export function seedMeetings(): Meeting[] {
       meetingsBeginTime: '2027-03-01 09:00:00', meetingsEndTime: '2027-03-05 17:00:00',
       detailRul: '<p>五天集中培训。</p>',
       agreementHtml: '<p>培训协议：按时参训。</p>',
+    },
+    {
+      ...base, meetingsId: 901, title: '2027澜禾春季养生大会', graphic: `${PICTURES_PATH}/meeting/spring-2027.webp`,
+      price: 299, peopleSignup: 128, peopleFixed: 300, status: 0, promptTypeLabel: '限时优惠',
+      address: '杭州市西湖区澜禾会议中心', signupBeginTime: '2026-12-01 00:00:00', signupEndTime: '2027-03-15 23:59:59',
+      meetingsBeginTime: '2027-03-20 09:00:00', meetingsEndTime: '2027-03-21 17:00:00',
+      detailRul: '<p>春季养生大会，两天的讲座与体验。</p>', onHome: true,
     },
   ]
 }

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, shot, choosePicture } from './fixtures'
+import { test, expect, shot, choosePicture, reminderOff } from './fixtures'
 
 const FORM = 'pages/my/escalate'
 const RECORDS = 'pages/my/escalate-record'
@@ -16,6 +16,7 @@ const uploadProof = (page: Page, field: string, name: string, base64: string) =>
 
 test('a grade application with two proofs; refused by the reviewer; its detail shows the remark and both proofs', async ({ app, double, page }) => {
   const { memberId, token } = await double.member({ phone: '13900000041' })
+  await reminderOff(double, memberId)
   await app.open(FORM, { token })
   await app.expectRoute(FORM)
   await expect(page.getByTestId('nav-title')).toHaveText('申请身份')

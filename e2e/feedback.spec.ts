@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, shot } from './fixtures'
+import { test, expect, shot, reminderOff } from './fixtures'
 
 const LIST = 'pages/my/message'
 const EDIT = 'pages/my/edidMessage/edidMessage'
@@ -44,6 +44,7 @@ async function pickPicture(page: Page, name: string) {
 test('a member writes feedback with a picture, opens it and answers the administrator under his comment', async ({ app, double, page }) => {
   await servePictures(page)
   const { memberId, token } = await double.member({ phone: '13900001001', memberInfo: { wechatNickname: '旅程会员', memberName: '' } })
+  await reminderOff(double, memberId)
   await app.open('', { token })
   await app.expectRoute('pages/tabBar/index')
   await go(page, LIST)
@@ -126,7 +127,8 @@ test('a member writes feedback with a picture, opens it and answers the administ
 
 test('"bug?" opens the app feedback, which sends messageType "1" and closes a second later', async ({ app, double, page }) => {
   await servePictures(page)
-  const { token } = await double.member({ phone: '13900001002' })
+  const { token, memberId } = await double.member({ phone: '13900001002' })
+  await reminderOff(double, memberId)
   await app.open('', { token })
   await app.expectRoute('pages/tabBar/index')
   await go(page, LIST)

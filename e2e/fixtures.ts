@@ -109,3 +109,16 @@ export async function shot(page: Page, name: string): Promise<void> {
   const dir = process.env.SHOTS_DIR
   if (dir) await page.screenshot({ path: `${dir}/${name}.png` })
 }
+
+/** The member's daily sign-in reminder off: the home tab then opens no sign-in popup over a journey that passes through it. */
+export async function reminderOff(double: DoubleHandle, memberId: number): Promise<void> {
+  await double.post('/__double/signIn', { memberId, isAutoMsg: 0 })
+}
+
+/** A member who has not signed in today lands on the home tab under the day's sign-in popup: he closes it. */
+export async function closeSignInPopup(page: Page): Promise<void> {
+  const popup = page.getByTestId('home-sign-popup')
+  await expect(popup).toBeVisible()
+  await popup.getByTestId('home-sign-close').click()
+  await expect(popup).toBeHidden()
+}

@@ -2,7 +2,7 @@
 // room, a paid room by WeChat, and a tap that comes before the entry's own
 // file has arrived.
 import type { Page } from '@playwright/test'
-import { test, expect, shot, type AppPage } from './fixtures'
+import { test, expect, shot, type AppPage, reminderOff } from './fixtures'
 import { AUDIENCE_KEYS, shownQuery } from './liveRoomSteps'
 
 const HOME = 'pages/tabBar/index'
@@ -17,6 +17,7 @@ const card = (app: AppPage, id: number) => app.top().locator(`[data-testid="home
 
 async function openHome(app: AppPage, phone = VIP_PHONE) {
   const who = await app.double.member({ phone })
+  await reminderOff(app.double, who.memberId)
   await app.open('', { token: who.token })
   await app.expectRoute(HOME)
   await expect(app.top().getByTestId('home-live-card').first()).toBeVisible()

@@ -1,12 +1,13 @@
 // The home tab as a member sees it: the cached sections painted before any
 // reply, the reply replacing them, the member sections hidden when signed out.
-import { test, expect, shot } from './fixtures'
+import { test, expect, shot, reminderOff } from './fixtures'
 
 const HOME = 'pages/tabBar/index'
 const NEWS_ROW = { informationId: 777, informationTitle: '上次看到的资讯', informationBanner: '', stateTime: '2026-12-01', informationWatch: 3, isPraise: 0, informationPraise: 0 }
 
 test('signed in: every section in order, the praise applied once the server takes it', async ({ app, double, page }) => {
-  const { token } = await double.member({ phone: '13900004901', memberInfo: { gradeId: 2, gradeName: 'VIP' } })
+  const { token, memberId } = await double.member({ phone: '13900004901', memberInfo: { gradeId: 2, gradeName: 'VIP' } })
+  await reminderOff(double, memberId)
   await app.open('', { token })
   await app.expectRoute(HOME)
   const tab = app.top()

@@ -1,4 +1,4 @@
-import { test, expect, shot } from './fixtures'
+import { test, expect, shot, reminderOff } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const PASSWORD = 'lanhe123'
@@ -16,6 +16,8 @@ const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ 
 test('a member logs in, lands on the home tab and opens the my tab signed in', async ({ app, double, page }) => {
   const consoleLines: string[] = []
   page.on('console', (m) => consoleLines.push(m.text()))
+  // the seeded member 13800000001
+  await reminderOff(double, 10001)
   await app.open('pages/my/login')
   await app.expectRoute('pages/my/login')
   await expect(page.getByTestId('nav-title')).toHaveText('登录')
@@ -110,7 +112,9 @@ test('picking 中国/香港 updates every open box and the login sends 852', asy
   expect(login.body).toMatchObject({ phoneCountry: '852' })
 })
 
-test('saved accounts list in first-saved order; switching fills the phone, never the password', async ({ app, page }) => {
+test('saved accounts list in first-saved order; switching fills the phone, never the password', async ({ app, double, page }) => {
+  // the seeded members 13800000001 and 13800000002
+  for (const id of [10001, 10002]) await reminderOff(double, id)
   await app.open('pages/my/login')
   await fillLogin(page, '13800000002', PASSWORD)
   await app.expectRoute('pages/tabBar/index')

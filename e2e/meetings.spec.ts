@@ -3,7 +3,7 @@
 // password, a free meeting, the refusals before the password, WeChat
 // cancelled, and the signed-up state afterwards.
 import type { Page } from '@playwright/test'
-import { test, expect, shot, type AppPage, type DoubleHandle } from './fixtures'
+import { test, expect, shot, type AppPage, type DoubleHandle, reminderOff } from './fixtures'
 
 const DETAIL = 'pages/meeting/meetingDetail/meetingDetail'
 const ORDERS = 'pages/order/order'
@@ -184,7 +184,7 @@ test('the meeting list: banners, the types, and a type tap while the first type\
   await expect(types).toHaveText(['养生大会', '技师培训'])
   await types.nth(1).click()
   await expect(types.nth(1)).toHaveAttribute('aria-selected', 'true')
-  const rows = app.top().getByTestId('meeting-row')
+  const rows = app.top().getByTestId('meeting-cell')
   await expect(rows).toHaveCount(1)
   await expect(rows).toContainText('技师进阶培训班')
   // the held reply comes and changes nothing
@@ -195,4 +195,25 @@ test('the meeting list: banners, the types, and a type tap while the first type\
   await rows.first().click()
   await app.expectRoute(DETAIL)
   await expect(app.top().getByTestId('meeting-price')).toHaveText('￥680+100积分')
+})
+
+test('the home tab lists the meetings of the meeting pages: its row opens the same meeting, and a sign-up there counts on the home tab', async ({ app, double, page }) => {
+  const { token, memberId } = await member(double, '13900520009', { password: false })
+  await reminderOff(double, memberId)
+  await double.post('/__double/home/meetings', { list: [{ meetingsId: 5002 }] })
+  await app.open('', { token })
+  const row = app.top().getByTestId('home-meeting')
+  await expect(row).toHaveCount(1)
+  await expect(row).toContainText('澜禾新春茶话会')
+  await expect(row).toContainText('已报名0人')
+  await row.click()
+  await app.expectRoute(DETAIL)
+  await expect(app.top().getByTestId('meeting-signed')).toHaveText('已报名0人')
+  await openAgreement(app, page)
+  await readToEnd(page)
+  await page.getByTestId('meeting-agree').click()
+  await expect(toast(page, '支付成功')).toBeVisible()
+  await app.expectRoute(ORDERS)
+  await app.open('', { token })
+  await expect(app.top().getByTestId('home-meeting')).toContainText('已报名1人')
 })

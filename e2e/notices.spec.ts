@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, shot } from './fixtures'
+import { test, expect, shot, reminderOff } from './fixtures'
 
 const MSG = 'pages/my/msg'
 const HOME = 'pages/tabBar/index'
@@ -19,6 +19,7 @@ async function setVisible(page: Page, visible: boolean) {
 
 test('notices show red dots until the page is left, and none on the next visit', async ({ app, double, page }) => {
   const { memberId, token } = await double.member({ phone: '13900003001' })
+  await reminderOff(double, memberId)
   await double.post('/__double/notices', [
     { memberId, title: '账户安全提醒', content: '您的账号在新设备登录。', createTime: '2027-01-06 08:00:00', isRead: 1 },
     { memberId, title: '系统维护通知', content: '<b>今晚</b> 23:00 至 24:00 系统维护。', createTime: '2027-01-07 09:00:00', isRead: 0 },
@@ -59,7 +60,8 @@ test('notices show red dots until the page is left, and none on the next visit',
 })
 
 test('a member without notices sees the empty list', async ({ app, double, page }) => {
-  const { token } = await double.member({ phone: '13900003002' })
+  const { token, memberId } = await double.member({ phone: '13900003002' })
+  await reminderOff(double, memberId)
   await app.open('', { token })
   await app.expectRoute(HOME)
   await go(page, MSG)

@@ -1,4 +1,4 @@
-import { test, expect, type DoubleHandle, shot } from './fixtures'
+import { test, expect, type DoubleHandle, shot, closeSignInPopup } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const PHONE = '13900001111'
@@ -47,6 +47,7 @@ test('a new person registers, lands home signed in, sees the my tab and logs in 
 
   await expect(toast(page, '注册并登录成功')).toBeVisible()
   await app.expectRoute('pages/tabBar/index')
+  await closeSignInPopup(page)
   const [sent] = await double.requests('/app/home/login')
   expect(sent.body).toEqual({
     call: 2, memberPhone: PHONE, verificationCode: code, invitationCode: '13800000002', memberPassword: PASSWORD,
@@ -125,6 +126,7 @@ test('one-tap: a new phone becomes a member signed in, and the my tab asks for a
   await top.getByTestId('onetap-submit').click()
   await expect(toast(page, '登录成功')).toBeVisible()
   await app.expectRoute('pages/tabBar/index')
+  await closeSignInPopup(page)
   const [sent] = await double.requests('/app/home/login')
   expect(sent.body).toEqual({ call: 2, memberPhone: '13900002222', verificationCode: expect.any(String), invitationCode: '', memberPassword: '', wechatNickname: '', source: 'app' })
   await expect.poll(async () => (await double.requests('/actionLog/sendRabbitmqMsg')).length).toBe(1)

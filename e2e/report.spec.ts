@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, shot } from './fixtures'
+import { test, expect, shot, reminderOff } from './fixtures'
 
 const TYPES = 'pages/my/report/selectType'
 const FORM = 'pages/my/report/reportDetail'
@@ -24,7 +24,8 @@ const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ 
 
 test('a complaint about a live room carries its id and title; a blank description is refused', async ({ app, double, page }) => {
   await servePictures(page)
-  const { token } = await double.member({ phone: '13900002001' })
+  const { token, memberId } = await double.member({ phone: '13900002001' })
+  await reminderOff(double, memberId)
   await app.open('', { token })
   await app.expectRoute('pages/tabBar/index')
   // as the live room's "投诉举报" opens it
@@ -71,7 +72,8 @@ test('a complaint about a live room carries its id and title; a blank descriptio
 
 test('a complaint from the service page carries no room; a second visit shows the stored types at once', async ({ app, double, page }) => {
   await servePictures(page)
-  const { token } = await double.member({ phone: '13900002002' })
+  const { token, memberId } = await double.member({ phone: '13900002002' })
+  await reminderOff(double, memberId)
   await app.open('', { token })
   await app.expectRoute('pages/tabBar/index')
   await go(page, TYPES)

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, type DoubleHandle, shot } from './fixtures'
+import { test, expect, type DoubleHandle, shot, reminderOff } from './fixtures'
 
 const PASSWORD = 'lanhe123'
 const SETTING = 'pages/my/setting'
@@ -46,6 +46,8 @@ test('log out and back in as another member: the my tab never shows the last mem
   await serveHosts(page, double)
   // an inviter set (0 counts as set), so the my tab asks for none
   await double.member({ phone: '13800000001', memberInfo: { parentId: 0 } })
+  // the seeded members 13800000001 and 13800000002
+  for (const id of [10001, 10002]) await reminderOff(double, id)
   await app.open('pages/my/login', { storage: QUIET_MY_TAB })
   await login(page, '13800000001')
   await app.expectRoute('pages/tabBar/index')

@@ -15,11 +15,12 @@ import { seedActivities, seedWinners } from '../seed-lottery'
 import { pointsBanners } from '../seed-points'
 import { VIP_DICTS } from '../seed-vip'
 import { SEED_MEETING } from '../seed-refunds'
+import { seedMeetings } from '../seed-meetings'
 import { MEDAL_GROUPS, medalPictures } from '../routes/my'
 import { DEFAULT_STAFF } from '../routes/chat'
 import { BAG_IMG } from '../routes/liveBlessbag'
 import { WITHDRAWAL_TYPES } from '../routes/wallet'
-import { homeInformation, homeMeetings, homeNavs } from '../seed-home'
+import { homeInformation, homeNavs } from '../seed-home'
 import { courseBanners, courseInformation, seedLessons } from '../seed-course'
 
 export type PictureKind = 'photo' | 'banner' | 'cover' | 'poster' | 'avatar' | 'icon' | 'badge' | 'card' | 'code'
@@ -117,7 +118,7 @@ function seedRecords(): unknown[] {
     seedLessons(),
     homeNavs(),
     homeInformation(),
-    homeMeetings(),
+    seedMeetings(),
     seedPayTypes(),
     shareSeedButtons(),
     anchorSeedShareRanks(),

@@ -5,7 +5,8 @@
 import { ok, fail, idOf, isPlainObject, type Router, type Ctx } from '../router'
 import { bad } from '../control'
 import type { DoubleState, Member } from '../state'
-import { homeInformation, homeMeetings, homeNavs, type InformationRecord, type NavRecord } from '../seed-home'
+import { homeInformation, homeNavs, type InformationRecord, type NavRecord } from '../seed-home'
+import { homeMeetingRecords, setHomeMeetings } from './meetings'
 import { liveArea, roomForClient } from './live'
 import { courseInformation, informationBodies, typeOf } from '../seed-course'
 import { SHORT_VIDEO_KIND, shortVideoInteraction, shortVideoList } from './shortVideo'
@@ -13,7 +14,6 @@ import { SHORT_VIDEO_KIND, shortVideoInteraction, shortVideoList } from './short
 interface HomeState {
   navs: NavRecord[]
   information: InformationRecord[]
-  meetings: ReturnType<typeof homeMeetings>
   /** "memberId:informationId" of every praise */
   praised: Set<string>
   /** "memberId:informationId" of every favourite */
@@ -26,7 +26,6 @@ export const homeOf = (state: DoubleState): HomeState =>
   state.area<HomeState>('home', () => ({
     navs: homeNavs(),
     information: [...homeInformation(), ...courseInformation()],
-    meetings: homeMeetings(),
     praised: new Set(),
     collected: new Set(),
     bodies: informationBodies(),
@@ -105,7 +104,7 @@ export function register(r: Router): void {
     { auth: 'optional' },
   )
 
-  r.get('/app/meetings/getMeetingsPageListV2', ({ state }) => ok(homeOf(state).meetings.map((m) => structuredClone(m))), { auth: 'optional' })
+  r.get('/app/meetings/getMeetingsPageListV2', ({ state }) => ok(homeMeetingRecords(state)), { auth: 'optional' })
 
   r.get(
     '/app/liveroom/homeLiveRoomV5',
@@ -181,7 +180,7 @@ export function registerControl(r: Router): void {
 
   r.post('/home/meetings', ({ fields, state }) => {
     if (!Array.isArray(fields.list) || !fields.list.every(isPlainObject)) return bad('list must be a list of records')
-    homeOf(state).meetings = structuredClone(fields.list) as ReturnType<typeof homeMeetings>
-    return { ok: true }
+    const refused = setHomeMeetings(state, fields.list)
+    return refused ? bad(refused) : { ok: true }
   })
 }

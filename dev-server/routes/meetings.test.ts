@@ -102,9 +102,30 @@ describe('meeting sign-up', () => {
 
   it('pages the meetings of a type', async () => {
     const all = await call<{ list: { meetingsId: number }[]; total: number }>('/app/meetings/getMeetingsPageListByType', { query: { pageNum: 1, pageSize: 20, meetingsType: 91 } })
-    expect(all.data).toMatchObject({ total: 2 })
-    expect(all.data.list.map((m) => m.meetingsId)).toEqual([5001, 5002])
+    // 901 is the home tab's meeting too
+    expect(all.data).toMatchObject({ total: 3 })
+    expect(all.data.list.map((m) => m.meetingsId)).toEqual([5001, 5002, 901])
     const two = await call<{ list: { meetingsId: number }[] }>('/app/meetings/getMeetingsPageListByType', { query: { pageNum: 2, pageSize: 1, meetingsType: 91 } })
     expect(two.data.list.map((m) => m.meetingsId)).toEqual([5002])
+  })
+
+  it('keeps one store of meetings: a sign-up counts on the home tab, and the home control changes the meetings the list shows', async () => {
+    type Row = { meetingsId: number; peopleSignup: number; title: string }
+    const home = async () => (await d.api<Row[]>('/app/meetings/getMeetingsPageListV2', {})).data
+    expect((await home()).map((m) => [m.meetingsId, m.peopleSignup])).toEqual([[901, 128]])
+    const m = await signedMember('13900520121', 500)
+    expect((await call(BUY, { token: m.token, body: body(901, 2, await signAgreement(m.token, 901), '246810') })).code).toBe(200)
+    expect((await home())[0].peopleSignup).toBe(129)
+    expect(await balance(m.memberId)).toBe(201)
+
+    // a known meeting takes the fields, an unknown one joins the list; a refused record changes nothing
+    expect((await d.control('POST', '/home/meetings', { list: [{ meetingsId: 5003, title: 'X' }, { meetingsId: 'x' }] })).status).toBe(400)
+    expect((await home()).map((r) => r.meetingsId)).toEqual([901])
+    expect((await d.control('POST', '/home/meetings', { list: [{ meetingsId: 5003, title: '技师培训（首页）' }, { meetingsId: 6001, title: '新会议', peopleFixed: 10 }] })).status).toBe(200)
+    expect((await home()).map((r) => [r.meetingsId, r.title])).toEqual([[5003, '技师培训（首页）'], [6001, '新会议']])
+    const listed = await call<{ list: Row[] }>('/app/meetings/getMeetingsPageListByType', { query: { pageNum: 1, pageSize: 20, meetingsType: 9 } })
+    expect(listed.data.list.map((r) => r.meetingsId)).toEqual([5001, 5002, 5003, 901, 6001])
+    expect(listed.data.list.find((r) => r.meetingsId === 5003)?.title).toBe('技师培训（首页）')
+    expect((await d.api<{ title: string }>('/app/meetings/get/6001', {})).data.title).toBe('新会议')
   })
 })

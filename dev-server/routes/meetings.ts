@@ -12,7 +12,7 @@ import { paymentPasswordRefusal } from './member'
 import { changePoints, pointsBalance } from './points'
 import { keepMeetingOfOrder } from './refunds'
 import { once } from './idempotency'
-import { MEETING_KIND, seedMeetings, type Meeting } from '../seed-meetings'
+import { MEETING_KIND, meetingBase, seedMeetings, type Meeting } from '../seed-meetings'
 
 const MAX_PAGE_SIZE = 50
 /** 3 "待参会": a paid sign-up */
@@ -39,10 +39,50 @@ const meetingArea = (state: DoubleState) =>
 
 const findMeeting = (state: DoubleState, id: unknown) => meetingArea(state).meetings.find((m) => m.meetingsId === idOf(id))
 
-/** The record the detail page and the list rows read. */
+/** The record the detail page, the list rows and the home tab read. */
 function meetingRecord(m: Meeting) {
-  const { agreementHtml: _a, price, saleScoring, ...rest } = m
+  const { agreementHtml: _a, onHome: _h, price, saleScoring, ...rest } = m
   return { ...rest, amount: price, commodityLevelItem: { price, saleScoring } }
+}
+
+/** The home tab's meetings: the same records the list and the detail show, so a sign-up counts in both. */
+export const homeMeetingRecords = (state: DoubleState) => meetingArea(state).meetings.filter((m) => m.onHome).map(meetingRecord)
+
+/** Changes a meeting's known fields; a number field takes only a number. The refusal, or null. */
+function assignFields(m: Meeting, fields: Record<string, unknown>): string | null {
+  for (const [k, v] of Object.entries(fields)) {
+    if (k === 'meetingsId' || k === 'onHome' || !(k in m)) continue
+    const was = (m as unknown as Record<string, unknown>)[k]
+    if (typeof was === 'number' && !Number.isFinite(Number(v))) return `${k} must be a number`
+    ;(m as unknown as Record<string, unknown>)[k] = typeof was === 'number' ? Number(v) : String(v)
+  }
+  return null
+}
+
+/**
+ * Makes the given records the home tab's meetings: a known `meetingsId` takes
+ * the record's fields, an unknown one becomes a new meeting of the list too.
+ * Nothing changes when one record is refused.
+ */
+export function setHomeMeetings(state: DoubleState, list: Record<string, unknown>[]): string | null {
+  const area = meetingArea(state)
+  const next = structuredClone(area.meetings)
+  const shown = new Set<number>()
+  for (const rec of list) {
+    const id = idOf(rec.meetingsId)
+    if (id === null) return 'every record needs a numeric meetingsId'
+    let m = next.find((x) => x.meetingsId === id)
+    if (!m) {
+      m = { ...meetingBase(), meetingsId: id, title: '', graphic: '', meetingsBeginTime: '', meetingsEndTime: '', detailRul: '' }
+      next.push(m)
+    }
+    const refused = assignFields(m, rec)
+    if (refused) return refused
+    shown.add(id)
+  }
+  for (const m of next) m.onHome = shown.has(m.meetingsId)
+  area.meetings = next
+  return null
 }
 
 function meetingOrderOf(state: DoubleState, memberId: number, meetingsId: number): Order | undefined {
@@ -210,12 +250,8 @@ export function registerControl(r: Router): void {
   r.post('/meetings', ({ fields, state }) => {
     const m = findMeeting(state, fields.meetingsId)
     if (!m) return bad('unknown meetingsId', 404)
-    for (const [k, v] of Object.entries(fields)) {
-      if (k === 'meetingsId' || !(k in m)) continue
-      const was = (m as unknown as Record<string, unknown>)[k]
-      if (typeof was === 'number' && !Number.isFinite(Number(v))) return bad(`${k} must be a number`)
-      ;(m as unknown as Record<string, unknown>)[k] = typeof was === 'number' ? Number(v) : String(v)
-    }
+    const refused = assignFields(m, fields)
+    if (refused) return bad(refused)
     return { ok: true, meeting: meetingRecord(m) }
   })
 
