@@ -57,11 +57,12 @@ const ALL_ROUTES: [string, string, boolean][] = [
 ]
 const only = process.env.LIGHTHOUSE_ROUTES === undefined ? undefined : chosenRoutes(process.env.LIGHTHOUSE_ROUTES, ALL_ROUTES.map(([name]) => name))
 const ROUTES = only ? ALL_ROUTES.filter(([name]) => only.includes(name)) : ALL_ROUTES
-const TARGET = { score: 97, lcp: 2000, tbt: 100, cls: 0 }
+// a shift counts in any run, not only in the median one
+const TARGET = { score: 97, lcp: 2000, tbt: 100, cls: 0.01 }
 // every route, the room included
 const A11Y_TARGET = 95
 // the room's own targets; its bytes are counted without the stream's segments
-const ROOM_TARGET = { score: 90, lcp: 2500, tbt: 100, cls: 0, bytes: 300 * 1024 }
+const ROOM_TARGET = { score: 90, lcp: 2500, tbt: 100, cls: 0.01, bytes: 300 * 1024 }
 const FLAGS = ['--headless=new', ...OFFLINE_ARGS]
 
 function freePort(): Promise<number> {
@@ -188,7 +189,7 @@ try {
   await warm(base)
   const version = execFileSync(chromePath, ['--version'], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim()
   console.log(`Lighthouse ${(await import('lighthouse/package.json', { with: { type: 'json' } })).default.version}, ${version}, mobile, default throttling, median of ${RUNS}`)
-  const rows: [string, Run][] = []
+  const rows: [string, Run & { worstCls: number }][] = []
   for (const [name, hash, signedIn] of ROUTES) {
     const runs: Run[] = []
     for (let i = 0; i < RUNS; i++) {
@@ -238,6 +239,7 @@ try {
         lcp: m('lcp'),
         tbt: m('tbt'),
         cls: m('cls'),
+        worstCls: Math.max(...runs.map((r) => r.cls)),
         bytes: m('bytes'),
         requests: m('requests'),
         pageBytes: m('pageBytes'),
@@ -257,7 +259,7 @@ try {
   for (const [name, r] of rows) {
     const room = name === 'room 88'
     const t = room ? ROOM_TARGET : TARGET
-    const met = r.score >= t.score && r.lcp <= t.lcp && r.tbt <= t.tbt && r.cls <= t.cls && r.a11y >= A11Y_TARGET && (!room || (r.pageBytes <= ROOM_TARGET.bytes && r.sigs === 1 && r.sigsWithId === 1))
+    const met = r.score >= t.score && r.lcp <= t.lcp && r.tbt <= t.tbt && r.worstCls <= t.cls && r.a11y >= A11Y_TARGET && (!room || (r.pageBytes <= ROOM_TARGET.bytes && r.sigs === 1 && r.sigsWithId === 1))
     console.log(
       name.padEnd(WIDTH) +
         String(r.score).padStart(8) +
@@ -273,7 +275,7 @@ try {
     if (r.a11yFailed.length) console.log(`${name}: accessibility audits failed: ${r.a11yFailed.join(', ')}`)
     if (room) console.log(`room 88: ${(r.pageBytes / 1024).toFixed(1)} KiB before the stream's files, signature requests ${r.sigs} (${r.sigsWithId} with the member's id)`)
   }
-  console.log(`target per route: score ≥ ${TARGET.score}, LCP ≤ ${s(TARGET.lcp)}, TBT ≤ ${TARGET.tbt} ms, CLS ${TARGET.cls}, accessibility ≥ ${A11Y_TARGET}`)
+  console.log(`target per route: score ≥ ${TARGET.score}, LCP ≤ ${s(TARGET.lcp)}, TBT ≤ ${TARGET.tbt} ms, CLS ≤ ${TARGET.cls} in every run, accessibility ≥ ${A11Y_TARGET}`)
   console.log(`room 88: score ≥ ${ROOM_TARGET.score}, LCP ≤ ${s(ROOM_TARGET.lcp)}, ≤ ${ROOM_TARGET.bytes / 1024} KiB before the stream's files, one signature request with the member's id`)
 } finally {
   await driver.close().catch(() => undefined)
