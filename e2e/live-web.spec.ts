@@ -82,6 +82,10 @@ test('the logged-in room without a token keeps the query and reaches login 600 m
 })
 
 // [route, signed in, room, extra keys, toast, where to, how long after the toast]
+/** Every toast the page gave, in order, from the platform's log. */
+const toastLog = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __platform: { callsOf(f: string, o: string): { args: unknown[] }[] } }).__platform.callsOf('ui', 'toast').map((c) => c.args[0]))
+
 const GATES: [string, boolean, number, Record<string, string>, string | null, string, number][] = [
   [GUEST, false, 93, {}, '直播间已结束！', LIVE_TAB, 1000],
   [GUEST, false, 92, {}, '直播未开始！', LIVE_TAB, 500],
@@ -107,7 +111,8 @@ for (const [route, signedIn, room, extra, text, target, delay] of GATES) {
     await app.open(roomLink(route, { liveRoomId: String(room), liveRoomAnchorId: '7', playCdnUrl: streams(app).join(','), ...extra }), { token })
     let from = started
     if (text) {
-      await expect(toast(page, text)).toBeVisible()
+      // a toast given as the page goes may be gone before the page has settled: the platform's log keeps it
+      await expect.poll(() => toastLog(page)).toContain(text)
       from = Date.now()
     }
     await app.expectRoute(target)
@@ -136,7 +141,7 @@ for (const [room, extra, texts, target, delay] of FROM_TAB) {
     await page.evaluate((h) => (location.hash = h), link)
     await app.expectRoute(LOGGED)
     // one toast replaces the other on screen; the platform's log keeps both
-    const toasts = () => page.evaluate(() => (window as unknown as { __platform: { callsOf(f: string, o: string): { args: unknown[] }[] } }).__platform.callsOf('ui', 'toast').map((c) => c.args[0]))
+    const toasts = () => toastLog(page)
     if (texts.length) await expect.poll(toasts).toEqual(expect.arrayContaining(texts))
     const from = Date.now()
     if (target) {
