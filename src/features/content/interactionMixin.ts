@@ -20,13 +20,20 @@ export const ZAN_PULSE_MS = 300
 
 export function useInteractionMixin(opts: InteractionOptions = {}) {
   const timers = usePageTimers()
+  // a praise is a toggle: a second tap while the first is on its way would take it back
+  const inFlight = new Set<string>()
 
   /** Resolves true when the server accepted the call; a refusal has been shown by the reply rules. */
   async function handleCurrency(informationId: number | string, type: InteractType, mode: InteractMode, after?: () => unknown): Promise<boolean> {
+    const key = `${informationId}:${type}`
+    if (inFlight.has(key)) return false
+    inFlight.add(key)
     try {
       await insertInteraction(informationId, type)
     } catch {
       return false
+    } finally {
+      inFlight.delete(key)
     }
     if (mode === 'detail') opts.get_coursedetail?.()
     after?.()

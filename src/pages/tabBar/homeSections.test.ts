@@ -102,6 +102,17 @@ describe('the home tab signed in', () => {
     expect(h.route()).toBe(HOME)
   })
 
+  it('two quick taps on a praise send one call, which the second cannot take back', async () => {
+    answerAll(h, { '/app/interact/insert': () => okReply(null) })
+    await h.mount()
+    const heart = h.byTestId('news-praise')
+    void heart.trigger('click')
+    void heart.trigger('click')
+    await h.settle()
+    expect(h.sent('/app/interact/insert')).toHaveLength(1)
+    expect(h.byTestId('news-praise').classes()).toContain('is-on')
+  })
+
   it('the review account sees the banners, grid and news but no rooms, meetings, share courses or courses', async () => {
     answerAll(h, { [RECORD]: () => member('13800000000') })
     await h.mount()
