@@ -182,6 +182,16 @@ test('a news detail with its neighbours, body picture and the share card by app_
   expect((await shareCards(page))[0]).toMatchObject({ type: 5, title: '冬季艾灸的五个要点(视频教程)', miniProgram: { id: 'gh_lanhe_course', path: 'pages/common/course/detail?informationId=303' } })
 })
 
+test('a detail whose record does not come says why and brings it on "点击重试"', async ({ app }) => {
+  await app.double.post('/__double/override', { method: 'GET', path: '/app/information/detailsForWeb', status: 500, body: 'Internal Server Error' })
+  await app.open('pages/course/detail?informationId=303')
+  const top = app.top()
+  await expect(top.getByTestId('load-failed')).toContainText('请求错误，请稍后重试！')
+  await top.getByTestId('load-retry').click()
+  await expect(top.getByTestId('detail-title')).toHaveText('冬季艾灸的五个要点')
+  await expect(top.getByTestId('load-failed')).toHaveCount(0)
+})
+
 test('an iPhone in the restricted mode lists only the free lessons and offers no activation; the full mode lists all', async ({ app, page }) => {
   await app.open('pages/tabBar/my')
   await page.evaluate(() => (window as unknown as { __platform: { set(k: string, v: unknown): void } }).__platform.set('device.platform', 'ios'))
