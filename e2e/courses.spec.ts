@@ -182,7 +182,7 @@ test('a news detail with its neighbours, body picture and the share card by app_
   expect((await shareCards(page))[0]).toMatchObject({ type: 5, title: '冬季艾灸的五个要点(视频教程)', miniProgram: { id: 'gh_lanhe_course', path: 'pages/common/course/detail?informationId=303' } })
 })
 
-test('a detail whose record does not come says why and brings it on "点击重试"', async ({ app }) => {
+test('a detail or a lesson whose record does not come says why and brings it on "点击重试"', async ({ app }) => {
   await app.double.post('/__double/override', { method: 'GET', path: '/app/information/detailsForWeb', status: 500, body: 'Internal Server Error' })
   await app.open('pages/course/detail?informationId=303')
   const top = app.top()
@@ -190,6 +190,14 @@ test('a detail whose record does not come says why and brings it on "点击重�
   await top.getByTestId('load-retry').click()
   await expect(top.getByTestId('detail-title')).toHaveText('冬季艾灸的五个要点')
   await expect(top.getByTestId('load-failed')).toHaveCount(0)
+
+  // the same for a lesson whose access answer does not come
+  await app.double.post('/__double/override', { method: 'GET', path: '/app/course/getCourseDetail/7011', status: 500, body: 'Internal Server Error' })
+  await go(app.page, 'pages/course/share/videoDetail?courseId=7011')
+  await app.expectRoute('pages/course/share/videoDetail')
+  await expect(app.top().getByTestId('load-failed')).toContainText('请求错误，请稍后重试！')
+  await app.top().getByTestId('load-retry').click()
+  await expect(app.top().getByTestId('lesson-title')).toHaveText('春季养肝总论')
 })
 
 test('an iPhone in the restricted mode lists only the free lessons and offers no activation; the full mode lists all', async ({ app, page }) => {
