@@ -12,7 +12,7 @@ interface Chunk {
   css?: string[]
 }
 
-const BUDGET_JS = 120 * 1024
+const BUDGET_JS = 100 * 1024
 const dist = 'dist'
 const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8')) as Record<string, Chunk>
 
