@@ -5,7 +5,7 @@
 import { PHONE_CONTEXT } from '../scripts/chromium'
 import { test, expect, shot, AppPage, type DoubleHandle } from './fixtures'
 import type { Page } from '@playwright/test'
-import { membersOf, toastsShown } from './liveRoomSteps'
+import { longPress, membersOf, toastsShown } from './liveRoomSteps'
 
 const LOGGED = 'pages/live/user/index-Logh5'
 const link = (extra = '') => `${LOGGED}?liveRoomId=88&liveRoomAnchorId=7&popularityValue=20${extra}`
@@ -120,11 +120,7 @@ test('a long press on a row of A opens the input panel with "@A "', async ({ app
   await sayIn88(double, `user_${a.memberId}`, '大家早')
   const row = webRows(app).filter({ hasText: '大家早' })
   await expect(row).toHaveCount(1)
-  const box = (await row.boundingBox())!
-  await page.mouse.move(box.x + 10, box.y + box.height / 2)
-  await page.mouse.down()
-  await page.waitForTimeout(700)
-  await page.mouse.up()
+  await longPress(page, row)
   await expect(page.getByTestId('web-chat-textarea')).toBeVisible()
   await expect(page.getByTestId('web-chat-textarea')).toHaveValue('@A ')
   // one input panel, not two

@@ -3,7 +3,7 @@
 // gift and goods controls, and a look at the three rooms at 390×844.
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, shot, type AppPage } from './fixtures'
-import { membersOf, rows } from './liveRoomSteps'
+import { longPress, membersOf, rows } from './liveRoomSteps'
 
 const GUEST = 'pages/live/user/index-notLog-h5'
 const WX = 'pages/live/user/index-notLog-wx-h5'
@@ -140,11 +140,7 @@ test('WeChat guest room: a long press on a row of 阿青 opens the input panel w
   await app.double.post('/__double/im', { groupID: 'chat_88', from: `user_${who.memberId}`, payload: { text: '大家好' } })
   const row = rows(app).filter({ hasText: '大家好' })
   await expect(row).toHaveCount(1)
-  const box = (await row.boundingBox())!
-  await page.mouse.move(box.x + 10, box.y + box.height / 2)
-  await page.mouse.down()
-  await page.waitForTimeout(700)
-  await page.mouse.up()
+  await longPress(page, row)
   await expect(page.getByTestId('web-chat-textarea')).toBeVisible()
   await expect(page.getByTestId('web-chat-textarea')).toHaveValue('@阿青 ')
 })

@@ -1,6 +1,6 @@
 // Shared steps of the live-room journeys: entering room 88 from the live tab
 // and reading what the double and the stand-ins saw.
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { expect, type AppPage, type DoubleHandle } from './fixtures'
 
 export const TAB = 'pages/tabBar/live'
@@ -74,3 +74,11 @@ export type PlatformWindow = Window & { __platform: { callsOf(f: string, op: str
 export const toastsShown = (page: Page) =>
   page.evaluate(() => (window as unknown as PlatformWindow).__platform.callsOf('ui', 'toast').map((c) => (c as { args: unknown[] }).args[0]))
 
+/** Holds a finger on a chat row long enough to count as a long press. */
+export async function longPress(page: Page, row: Locator): Promise<void> {
+  const box = (await row.boundingBox())!
+  await page.mouse.move(box.x + 10, box.y + box.height / 2)
+  await page.mouse.down()
+  await page.waitForTimeout(700)
+  await page.mouse.up()
+}
