@@ -12,3 +12,5 @@ export function openAppLink(url: string): Promise<boolean> {
   const installed = platformSurface.get<string[]>('maps.installed', [])
   return Promise.resolve(installed.includes(scheme))
 }
+
+export { chooseLocation, LocationCancelled, type ChosenPlace } from './location'
