@@ -128,6 +128,9 @@ describe('the form by review state', () => {
     expect(f).toMatchObject({ shopId: 6, proCityDis: '江苏省苏州市工业园区', mapText: '已获取成功' })
     expect(locationText(f)).toBe('已获取成功')
     expect(formOfRecord({ city: '苏州市', district: '姑苏区' }).proCityDis).toBe('苏州市姑苏区')
+    // a value that is no text is shown as none, and the record's other fields go back as they came
+    const odd = formOfRecord({ showTitle: { a: 1 } as unknown as string, createTime: '2026-12-01 10:00:00', teacherTotalNum: 3 })
+    expect(odd).toMatchObject({ showTitle: '', createTime: '2026-12-01 10:00:00', teacherTotalNum: 3 })
   })
 
   it.each([

@@ -3,7 +3,8 @@
 import type { RegionPick } from '@/components/treasury/packages/tr-picker/index.vue'
 import type { FileEntry } from '@/components/treasury/packages/tr-upload/useUploadList'
 import type { ChosenPlace } from '@/platform/maps'
-import { isRejected, type ShopRecord } from './types'
+import { textOf } from '@/utils/serverText'
+import { addressLine, isRejected, type ShopRecord } from './types'
 
 export const CONFIRM_TEXT = '您否确定提交？'
 export const PHONE_WRONG = '请输入正确的门店电话'
@@ -61,13 +62,21 @@ export function newStoreForm(): StoreForm {
   }
 }
 
+/** The record's fields the form shows as text. */
+const TEXT_FIELDS = [
+  'showTitle', 'logo', 'faceImg', 'businessLicense', 'registerTitle', 'contact', 'contactPhone', 'province', 'city', 'district', 'addressDetails', 'auditTypeLabel',
+] as const
+
 /** A loaded record as the form holds it; everything it came with goes back with it. */
 export function formOfRecord(rec: ShopRecord): StoreForm {
-  return {
+  const form: StoreForm = {
     ...rec,
     mapText: Number(rec.longitude) > 0 ? '已获取成功' : '',
-    proCityDis: `${rec.province ?? ''}${rec.city ?? ''}${rec.district ?? ''}`,
+    proCityDis: addressLine(rec),
   }
+  // a value that is no text would show in its input as "[object Object]"
+  for (const k of TEXT_FIELDS) form[k] = textOf(rec[k])
+  return form
 }
 
 /** A place counts only from a longitude of 1 on (0 and 0.5 are no place). */
@@ -84,7 +93,7 @@ export function locationText(form: Pick<StoreForm, 'longitude' | 'mapText'>): st
 /** The red bar of a rejected store, or '' for any other. */
 export function failureBar(rec: Pick<ShopRecord, 'auditType' | 'auditRemark'> | null): string {
   if (!rec || !isRejected(rec)) return ''
-  return `认证失败:${rec.auditRemark || '认证未通过'}`
+  return `认证失败:${textOf(rec.auditRemark) || '认证未通过'}`
 }
 
 export const submitLabel = (rec: Pick<ShopRecord, 'auditType'> | null) => (rec && isRejected(rec) ? '重新认证' : '认证')

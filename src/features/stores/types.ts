@@ -1,6 +1,7 @@
 // The store record and the bits every store row shows (the hub, my stores,
 // the technician's store lists, the store home).
 import type { ShopRecord, ShopTeacherEntry } from '@/api/stores'
+import { textOf } from '@/utils/serverText'
 
 export type { ShopRecord, ShopTeacherEntry }
 
@@ -12,7 +13,7 @@ export const isApproved = (s: Pick<ShopRecord, 'auditType'>) => Number(s.auditTy
 export const isRejected = (s: Pick<ShopRecord, 'auditType'>) => Number(s.auditType) === AUDIT_REJECTED
 
 /** The row's address line: the province is left out when the record has none. */
-export const addressLine = (s: Pick<ShopRecord, 'province' | 'city' | 'district'>) => `${s.province ?? ''}${s.city ?? ''}${s.district ?? ''}`
+export const addressLine = (s: Pick<ShopRecord, 'province' | 'city' | 'district'>) => `${textOf(s.province)}${textOf(s.city)}${textOf(s.district)}`
 
 /** The review pill of an owner's row: an approved store reads as open. */
 export const auditPill = (label: string | undefined) => (label === '审核通过' ? '营业中' : (label ?? ''))

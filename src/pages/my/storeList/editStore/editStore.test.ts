@@ -52,6 +52,18 @@ describe('the settle-in form', () => {
     expect(host.byTestId('store-sample-logo').exists()).toBe(false)
   })
 
+  it('says why a detail did not come and asks again on a tap', async () => {
+    host.answers[DETAIL] = () => ({ code: 500, msg: '服务繁忙', data: null })
+    await host.open(`/${EDIT}?id=6`)
+    expect(host.byTestId('load-failed').text()).toContain('服务繁忙')
+    host.answers[DETAIL] = () => ({ code: 200, msg: '', data: rejectedStore })
+    await host.tap('load-retry')
+    expect(host.sent(DETAIL)).toHaveLength(2)
+    expect(host.byTestId('load-failed').exists()).toBe(false)
+    expect(input('store-showTitle').value).toBe('澜禾园区店')
+    expect(host.byTestId('store-submit').text()).toBe('重新认证')
+  })
+
   it('keeps the page and every entry when the server refuses the resubmission', async () => {
     host.answers[DETAIL] = () => ({ code: 200, msg: '', data: rejectedStore })
     host.answers[SETTLE] = () => ({ code: 500, msg: '门店审核中，请耐心等待', data: null })
