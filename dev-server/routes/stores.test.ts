@@ -71,6 +71,9 @@ describe('the store list', () => {
     const owner = await d.api<Shop>('/app/shop/detail/1', { token: await tokenOf(OWNER_A) })
     expect(owner.data.shopTeacherList).toHaveLength(4)
     expect(owner.data.shopTeacherList[3]).toMatchObject({ shopTeacherAuditType: 2, shopTeacherAuditTypeLabel: '待审核', nickname: expect.any(String) })
+    // the note to the owner stays between the technician and the owner
+    expect(owner.data.shopTeacherList[0]).toMatchObject({ otherRemark: '希望长期驻店' })
+    expect(visitor.data.shopTeacherList[0]).not.toHaveProperty('otherRemark')
   })
 
   it('keeps an unapproved store to its owner', async () => {

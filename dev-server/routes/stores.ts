@@ -131,10 +131,14 @@ export function applicationsOfTeacher(state: DoubleState, memberId: number): Sho
   return storesArea(state).applications.filter((a) => a.memberId === memberId)
 }
 
-/** An application with its technician's profile (the technician detail and a store's cards). */
-export function applicationView(state: DoubleState, a: ShopTeacherRow): Rec {
+/**
+ * An application with its technician's profile (the technician detail and a
+ * store's cards). The note and the planned period are between the technician
+ * and the store's owner: `forOwner` false leaves them out.
+ */
+export function applicationView(state: DoubleState, a: ShopTeacherRow, forOwner = true): Rec {
   const t = teacherOf(state, a.memberId)
-  return {
+  const view: Rec = {
     shopTeacherId: a.shopTeacherId,
     shopId: a.shopId,
     teacherId: t?.teacherId ?? null,
@@ -152,6 +156,12 @@ export function applicationView(state: DoubleState, a: ShopTeacherRow): Rec {
     endTime: a.endTime,
     createTime: a.createTime,
   }
+  if (!forOwner) {
+    delete view.otherRemark
+    delete view.beginTime
+    delete view.endTime
+  }
+  return view
 }
 
 /**
@@ -210,22 +220,23 @@ export function decideApplication(
  * business: only the owner's view lists them among the technicians.
  */
 export function shopRecord(state: DoubleState, s: StoreRow, viewer: Member | null): Rec {
-  const owner = state.members.get(s.memberId)
+  const ownerMember = state.members.get(s.memberId)
   const apps = applicationsOfStore(state, s.shopId)
   const accepted = apps.filter((a) => a.shopTeacherAuditType === APPLY_ACCEPTED)
   const waiting = apps.filter((a) => a.shopTeacherAuditType === APPLY_WAITING)
-  const shown = isStoreOwner(s, viewer) ? [...accepted, ...waiting] : accepted
+  const byOwner = isStoreOwner(s, viewer)
+  const shown = byOwner ? [...accepted, ...waiting] : accepted
   const { memberId: _owner, shopStatus: _status, ...fields } = s
   return {
     ...fields,
     auditTypeLabel: auditLabel(s.auditType),
     shopStatusLabel: shopStatusLabel(s),
-    memberPhone: owner?.phone ?? '',
-    memberName: str(owner?.memberInfo.memberName) ?? '',
-    wechatNickname: str(owner?.memberInfo.wechatNickname) ?? '',
+    memberPhone: ownerMember?.phone ?? '',
+    memberName: str(ownerMember?.memberInfo.memberName) ?? '',
+    wechatNickname: str(ownerMember?.memberInfo.wechatNickname) ?? '',
     teacherStayAuditNum: waiting.length,
     teacherTotalNum: accepted.length,
-    shopTeacherList: shown.map((a) => applicationView(state, a)),
+    shopTeacherList: shown.map((a) => applicationView(state, a, byOwner)),
   }
 }
 
