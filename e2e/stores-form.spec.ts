@@ -35,6 +35,7 @@ test('a new store: every check in its order, a failed upload that keeps the form
   await app.open(LIST, { token })
   await app.expectRoute(LIST)
   await expect(app.top().getByTestId('list-empty')).toBeVisible()
+  await shot(page, 'stores-my-empty')
   await app.top().getByTestId('my-store-add').click()
   await app.expectRoute(EDIT)
   await expect(page.getByTestId('nav-title')).toHaveText('新增门店信息')
