@@ -95,6 +95,20 @@ describe('the post feed', () => {
     expect(asked().map((q) => [q.pageNum, q.searchValue])).toEqual([['1', ''], ['2', ''], ['1', '八段锦'], ['2', '八段锦']])
   })
 
+  it('coming back after a second page reloads page 1 in place of the rows', async () => {
+    await open()
+    $emit('ReachBottom')
+    await wait(550)
+    await h.settle()
+    expect(shown()).toHaveLength(20)
+    setVisible(false)
+    setVisible(true)
+    await wait(550)
+    await h.settle()
+    expect(asked().map((q) => q.pageNum)).toEqual(['1', '2', '1'])
+    expect(shown()).toHaveLength(10)
+  })
+
   it('a keyword typed while a page is on its way still loads, and only its rows stay', async () => {
     let release!: () => void
     await open()
