@@ -152,7 +152,10 @@ test('a real video uploads with its progress tile, goes only once uploaded, and 
   const chooser = page.waitForEvent('filechooser')
   await app.top().getByTestId('video-add').click()
   await (await chooser).setFiles(SAMPLE_VIDEO)
-  await expect(app.top().getByTestId('video-uploading')).toHaveText('上传中')
+  await expect(app.top().getByTestId('video-uploading')).toContainText('上传中')
+  // the file is sent; the server's answer is what is held
+  await expect(app.top().getByTestId('video-progress')).toHaveText('100%')
+  await shot(page, 'posts-send-video-uploading')
   await app.top().getByTestId('publish-text').fill('晨练八段锦')
   await app.top().getByTestId('release').click()
   await expect.poll(() => toastsOf(page)).toContain('视频上传中，请稍候')

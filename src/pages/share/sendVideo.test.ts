@@ -1,20 +1,23 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { platformSurface } from '@/platform/testSurface'
 import { okReply, usePageHarness, type Reply } from '@/test/pageHarness'
+import { createFakeXhr } from '@/test/fakeXhr'
 import SendVideo from './sendVideo.vue'
 
 const PAGE = 'pages/share/sendVideo'
 const SEND = '/app/information/insertInformationByVideo'
-const UPLOAD = '/file/upload/img'
 const VIDEO_URL = 'https://files.test/v1.mp4'
 const h = usePageHarness({ pages: { [PAGE]: SendVideo }, token: 'tok-1' })
 
 const mp4 = () => new File([new Uint8Array([0, 0, 0, 24, 102, 116, 121, 112])], 'clip.mp4', { type: 'video/mp4' })
 let uploadReply: () => Reply | Promise<Reply>
 
+const xhr = createFakeXhr(() => uploadReply())
+
 beforeEach(() => {
+  xhr.sent.length = 0
   uploadReply = () => okReply([{ url: VIDEO_URL }])
-  h.answer({ [UPLOAD]: () => uploadReply() })
+  vi.stubGlobal('XMLHttpRequest', xhr.FakeXhr)
 })
 
 /** The upload answers only once the returned function is called. */
@@ -34,9 +37,6 @@ async function pick(): Promise<void> {
   platformSurface.setNext('media.chooseVideo', { files: [mp4()] })
   await h.tap('video-add')
 }
-/** the multipart form of each upload */
-const forms = () =>
-  h.fetchMock.mock.calls.filter(([u]) => String(u).includes(UPLOAD)).map(([, init]) => (init as RequestInit).body as FormData)
 
 describe('publishing a short video', () => {
   it('says what is missing in order: the title first, then the video', async () => {
@@ -65,7 +65,9 @@ describe('publishing a short video', () => {
     await h.tap('release')
     expect(h.toasts()).toContain('视频上传中，请稍候')
     expect(h.sent(SEND)).toEqual([])
-    const [form] = forms()
+    expect(h.byTestId('video-progress').text()).toBe('50%')
+    expect(xhr.sent).toHaveLength(1)
+    const form = xhr.sent[0].body
     expect(form.get('user')).toBe('test')
     expect((form.get('file') as File).name).toBe('clip.mp4')
     open()
