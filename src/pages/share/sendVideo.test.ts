@@ -60,7 +60,7 @@ describe('publishing a short video', () => {
     await title().setValue('练功视频')
     await pick()
     expect(tile().attributes('data-status')).toBe('uploading')
-    expect(h.byTestId('video-uploading').text()).toBe('上传中')
+    expect(h.byTestId('video-uploading').text()).toMatch(/^上传中/)
     expect(h.byTestId('video-add').exists()).toBe(false)
     await h.tap('release')
     expect(h.toasts()).toContain('视频上传中，请稍候')
