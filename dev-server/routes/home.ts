@@ -10,6 +10,7 @@ import { homeMeetingRecords, setHomeMeetings } from './meetings'
 import { liveArea, roomForClient } from './live'
 import { courseInformation, informationBodies, typeOf } from '../seed-course'
 import { SHORT_VIDEO_KIND, shortVideoInteraction, shortVideoList } from './shortVideo'
+import { POST_KIND, postDetail, postInteraction, postList } from './posts'
 
 interface HomeState {
   navs: NavRecord[]
@@ -61,6 +62,7 @@ export function register(r: Router): void {
       const kind = idOf(query.informationKindId)
       if (kind === null) return fail(500, '参数错误')
       if (kind === SHORT_VIDEO_KIND) return shortVideoList(ctx)
+      if (kind === POST_KIND) return postList(ctx)
       const home = homeOf(state)
       const page = Math.max(1, Math.trunc(Number(query.pageNum) || 1))
       const size = Math.min(50, Math.max(1, Math.trunc(Number(query.pageSize) || 10)))
@@ -81,11 +83,12 @@ export function register(r: Router): void {
 
   r.get(
     '/app/information/detailsForWeb',
-    ({ query, state, member }) => {
+    (ctx) => {
+      const { query, state, member } = ctx
       const id = idOf(query.informationId)
       const home = homeOf(state)
       const rec = id === null ? undefined : home.information.find((i) => i.informationId === id)
-      if (!rec) return fail(500, '内容不存在')
+      if (!rec) return postDetail(ctx) ?? fail(500, '内容不存在')
       if (!viewOf(home, member, rec).isSee) return fail(500, '暂无权限查看')
       // the neighbours are the records of the same kind in list order
       const kin = home.information.filter((i) => i.informationKindId === rec.informationKindId)
@@ -126,7 +129,7 @@ export function register(r: Router): void {
       const id = idOf(query.informationId)
       const home = homeOf(state)
       const rec = id === null ? undefined : home.information.find((i) => i.informationId === id)
-      if (!rec) return shortVideoInteraction(ctx) ?? fail(500, '内容不存在')
+      if (!rec) return shortVideoInteraction(ctx) ?? postInteraction(ctx) ?? fail(500, '内容不存在')
       const type = query.informationInteractType
       if (type !== '1' && type !== '2' && type !== '4') return fail(500, '参数错误')
       const key = praiseKey(member!, rec.informationId)

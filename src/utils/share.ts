@@ -81,10 +81,15 @@ export interface LinkCard {
 }
 
 /** A WeChat link card into a chat, with no toast of its own; the outcome is not reported, a failure only logged. */
-export async function shareLinkToChat(card: LinkCard): Promise<void> {
+export function shareLinkToChat(card: LinkCard): Promise<void> {
+  return shareLinkCard(card, 'WXSceneSession')
+}
+
+/** The same card into another WeChat scene (the moments, the favourites). */
+export async function shareLinkCard(card: LinkCard, scene: string): Promise<void> {
   try {
     const wx = await getWeChat()
-    await wx?.share({ provider: 'weixin', scene: 'WXSceneSession', type: 0, ...card })
+    await wx?.share({ provider: 'weixin', scene, type: 0, ...card })
   } catch (e) {
     console.warn('[share] link card', e)
   }

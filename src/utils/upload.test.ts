@@ -6,6 +6,7 @@ const ui = vi.hoisted(() => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading
 vi.mock('@/platform/ui', () => ui)
 
 import { readUploadReply, uploadFile, uploadOne } from './upload'
+import { createFakeXhr } from '@/test/fakeXhr'
 
 const fetchMock = vi.fn<(url: string, init?: RequestInit) => Promise<Response>>()
 const toastTitles = () => ui.toast.mock.calls.map(([o]) => (o as { title: string }).title)
@@ -153,5 +154,37 @@ describe('uploadFile', () => {
   it('an empty list gives an empty list', async () => {
     await expect(uploadFile([])).resolves.toEqual([])
     expect(fetchMock).not.toHaveBeenCalled()
+  })
+})
+
+describe('uploadOne with progress', () => {
+  let answer: unknown
+  const xhr = createFakeXhr(() => answer)
+  beforeEach(() => {
+    xhr.sent.length = 0
+    vi.stubGlobal('XMLHttpRequest', xhr.FakeXhr)
+  })
+
+  it('sends the same request, reports the share sent, and reads the reply by the same rule', async () => {
+    setStorageSync('token', 'tok-8')
+    answer = '\uFEFF' + JSON.stringify({ code: 200, data: [{ url: 'https://cdn/v.mp4' }] })
+    const seen: number[] = []
+    const file = new File(['abc'], 'clip.mp4', { type: 'video/mp4' })
+    await expect(uploadOne(file, { fields: { user: 'test' }, fileType: 'video', onProgress: (s) => seen.push(s) })).resolves.toEqual({ url: 'https://cdn/v.mp4' })
+    expect(fetchMock).not.toHaveBeenCalled()
+    const [req] = xhr.sent
+    expect([req.url, req.headers, req.timeout]).toEqual([config.uploadUrl, { Authorization: 'tok-8' }, 60000])
+    expect(req.body.get('user')).toBe('test')
+    expect((req.body.get('file') as File).name).toBe('clip.mp4')
+    expect(seen.at(-1)).toBe(1)
+  })
+
+  it.each([
+    ['a refusal shows its msg', { code: 500, msg: '文件过大', data: null }, '文件过大'],
+    ['a lost line shows the transport text', 'fail', '上传失败，请稍后重试'],
+  ])('%s and fails', async (_name, reply, shown) => {
+    answer = reply
+    await expect(uploadOne(new Blob(['x']), { onProgress: () => undefined })).rejects.toHaveProperty('errMsg')
+    expect(toastTitles()).toEqual([shown])
   })
 })

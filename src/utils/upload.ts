@@ -16,6 +16,8 @@ export interface UploadExtra {
   fields?: Record<string, string>
   /** the platform's file-type hint ("image", "video"); names a file that has no name */
   fileType?: string
+  /** the share of the file sent so far (0 to 1), as the upload goes */
+  onProgress?: (sent: number) => void
 }
 
 /** What a failed upload rejects with. */
@@ -48,18 +50,42 @@ async function toBlob(file: Blob | File | string): Promise<{ blob: Blob; name: s
   return { blob: await res.blob(), name: name && !file.startsWith('blob:') ? name : undefined }
 }
 
+async function formOf(file: Blob | File | string, extra: UploadExtra): Promise<FormData> {
+  const { blob, name } = await toBlob(file)
+  const form = new FormData()
+  for (const [k, v] of Object.entries(extra.fields ?? {})) form.append(k, v)
+  const fileName = name ?? `${extra.fileType || 'file'}${EXTENSIONS[blob.type] ?? ''}`
+  // a File carries its name everywhere; some FormData versions drop the third argument
+  const part = blob instanceof File && blob.name === fileName ? blob : new File([blob], fileName, { type: blob.type })
+  form.append('file', part)
+  return form
+}
+
+/** The same request over XMLHttpRequest, the one way a browser reports an upload's progress. */
+function sendWatched(form: FormData, onProgress: (sent: number) => void): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest()
+    xhr.open('POST', config.uploadUrl)
+    xhr.setRequestHeader('Authorization', currentToken())
+    xhr.timeout = NETWORK_TIMEOUT_MS
+    xhr.upload.onprogress = (e) => {
+      if (e.lengthComputable && e.total > 0) onProgress(Math.min(1, e.loaded / e.total))
+    }
+    xhr.onload = () => resolve(xhr.responseText)
+    xhr.onerror = () => reject(new Error('network'))
+    xhr.ontimeout = () => reject(new Error('timeout'))
+    xhr.onabort = () => reject(new Error('abort'))
+    xhr.send(form)
+  })
+}
+
 /** Sends one file; resolves with the reply text, rejects when no reply arrived. */
 async function sendFile(file: Blob | File | string, extra: UploadExtra): Promise<string> {
+  const form = await formOf(file, extra)
+  if (extra.onProgress) return sendWatched(form, extra.onProgress)
   const ctrl = new AbortController()
   const timer = setTimeout(() => ctrl.abort(), NETWORK_TIMEOUT_MS)
   try {
-    const { blob, name } = await toBlob(file)
-    const form = new FormData()
-    for (const [k, v] of Object.entries(extra.fields ?? {})) form.append(k, v)
-    const fileName = name ?? `${extra.fileType || 'file'}${EXTENSIONS[blob.type] ?? ''}`
-    // a File carries its name everywhere; some FormData versions drop the third argument
-    const part = blob instanceof File && blob.name === fileName ? blob : new File([blob], fileName, { type: blob.type })
-    form.append('file', part)
     const res = await fetch(config.uploadUrl, {
       method: 'POST',
       headers: { Authorization: currentToken() },

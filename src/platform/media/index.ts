@@ -55,12 +55,14 @@ type Queued = { files: Array<File | Blob | FileDescriptor> } | 'cancel' | 'fail'
 
 export const CANCEL_MSG = 'chooseImage:fail cancel'
 
+const TYPES: Record<string, string> = { png: 'image/png', gif: 'image/gif', webp: 'image/webp', mp4: 'video/mp4', mov: 'video/quicktime' }
+
 function guessType(name: string): string {
-  const ext = name.split('.').pop()?.toLowerCase()
-  return ext === 'png' ? 'image/png' : ext === 'gif' ? 'image/gif' : ext === 'webp' ? 'image/webp' : 'image/jpeg'
+  return TYPES[name.split('.').pop()?.toLowerCase() ?? ''] ?? 'image/jpeg'
 }
 
-function toFile(f: File | Blob | FileDescriptor, i: number): File {
+/** A queued pick's file (from a test or a journey) as a File. */
+export function toFile(f: File | Blob | FileDescriptor, i: number): File {
   if (typeof File !== 'undefined' && f instanceof File) return f
   if (f instanceof Blob) return new File([f], `image${i + 1}${f.type === 'image/png' ? '.png' : '.jpg'}`, { type: f.type })
   const type = f.type ?? guessType(f.name)
@@ -84,11 +86,12 @@ function result(files: File[], count: number): ChooseImageResult {
   return { tempFilePaths: tempFiles.map((f) => f.path), tempFiles }
 }
 
-function pickWithInput(count: number, sources: ImageSource[]): Promise<File[]> {
+/** The browser's own chooser; `accept` names the kind of file. */
+export function pickWithInput(count: number, sources: ImageSource[], accept = 'image/*'): Promise<File[]> {
   return new Promise((resolve, reject) => {
     const input = document.createElement('input')
     input.type = 'file'
-    input.accept = 'image/*'
+    input.accept = accept
     input.multiple = count > 1
     if (sources.length === 1 && sources[0] === 'camera') input.setAttribute('capture', 'environment')
     input.dataset.testid = 'media-file-input'
