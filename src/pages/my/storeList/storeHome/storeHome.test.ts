@@ -62,6 +62,15 @@ describe('store home', () => {
     expect(getCurrentPages().at(-1)).toMatchObject({ route: 'pages/my/technicianRealname/technicianHome', options: { id: '12', isMyStore: String(owner) } })
   })
 
+  it('the owner whose record comes after the store is known as it comes', async () => {
+    record = shop()
+    await openHome(undefined)
+    expect(host.byTestId('store-street').exists()).toBe(false)
+    asMember(OWNER)
+    await host.settle()
+    expect(host.byTestId('store-street').exists()).toBe(true)
+  })
+
   it('two empty phones never make the viewer the owner', async () => {
     record = shop({ memberPhone: '' })
     await openHome('')
