@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { platformSurface } from '../testSurface'
-import { openLocation } from './index'
+import { openLocation } from './view'
 
 const place = { latitude: 31.2286, longitude: 121.4484, name: '澜禾静安店', address: '上海市上海市静安区南京西路1266号' }
 
