@@ -80,6 +80,12 @@ describe('store hub', () => {
     expect(getCurrentPages().at(-1)).toMatchObject({ route: 'pages/my/storeList/storeHome/storeHome', options: { id: '2' } })
   })
 
+  it('a technician entry that is no record is left out of its row, the others stay', async () => {
+    serve([store(3, { shopTeacherList: [null, { shopTeacherId: 2, teacherImg: '/t.webp', nickname: '阿澜' }] as unknown as ShopRecord['shopTeacherList'] })])
+    await host.open('/pages/tabBar/store')
+    expect(rows()[0]!.find('[data-testid="hub-store-teachers"]').text()).toBe('阿澜')
+  })
+
   it.each([
     [0, 'pages/course/list', { type: '1' }],
     [1, 'pages/course/list', { type: '2' }],

@@ -139,3 +139,26 @@ describe('store home', () => {
     expect(host.top().findAll('[data-testid="store-teacher"]')).toHaveLength(0)
   })
 })
+
+describe('store home without its record', () => {
+  it('a first detail that fails says why and asks again on a tap; a later failure keeps the store', async () => {
+    let fail = true
+    host.answer({ [DETAIL]: () => (fail ? { code: 500, msg: '门店服务繁忙', data: null } : okReply(shop())) })
+    await host.mount()
+    await navigateTo({ url: `/${ROUTE}?id=1` })
+    await host.settle()
+    expect(host.byTestId('load-failed').text()).toContain('门店服务繁忙')
+    expect(host.byTestId('store-teacher-count').text()).toBe('澜禾技师（0)')
+    fail = false
+    await host.tap('load-retry')
+    expect(host.byTestId('load-failed').exists()).toBe(false)
+    expect(host.byTestId('store-title').text()).toBe('澜禾静安店')
+    fail = true
+    await navigateTo({ url: '/pages/my/technicianRealname/technicianHome?id=11&isMyStore=false' })
+    await host.settle()
+    await navigateBack()
+    await host.settle()
+    expect(host.byTestId('load-failed').exists()).toBe(false)
+    expect(host.byTestId('store-title').text()).toBe('澜禾静安店')
+  })
+})
