@@ -14,3 +14,4 @@ export function openAppLink(url: string): Promise<boolean> {
 }
 
 export { chooseLocation, LocationCancelled, type ChosenPlace } from './location'
+export { openLocation, type MapPlace } from './view'
