@@ -22,6 +22,7 @@ import { BAG_IMG } from '../routes/liveBlessbag'
 import { WITHDRAWAL_TYPES } from '../routes/wallet'
 import { homeInformation, homeNavs } from '../seed-home'
 import { courseBanners, courseInformation, seedLessons } from '../seed-course'
+import { studyArticles, studyNavs } from '../seed-study'
 
 export type PictureKind = 'photo' | 'banner' | 'cover' | 'poster' | 'avatar' | 'icon' | 'badge' | 'card' | 'code'
 
@@ -118,6 +119,8 @@ function seedRecords(): unknown[] {
     seedLessons(),
     homeNavs(),
     homeInformation(),
+    studyNavs(),
+    studyArticles(),
     seedMeetings(),
     seedPayTypes(),
     shareSeedButtons(),
