@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test'
 import { test, expect, shot } from './fixtures'
-import { toastsShown, type PlatformWindow } from './liveRoomSteps'
+import { toastsShown } from './liveRoomSteps'
 
 const ARTICLES = '/app/theoryStu/getArticleList'
 const DISCLAIMER = '声明：数据来源是由AI生成'
@@ -124,7 +124,7 @@ test('the introduction: a long press saves both pictures, the token going only t
 
   await app.top().getByTestId('intro-share').click()
   await expect.poll(() => toastsShown(page)).toContain('开启分享...')
-  const cards = await page.evaluate(() => (window as unknown as PlatformWindow & Surface).__platform.callsOf('share', 'share').map((c) => c.args[0]))
+  const cards = await page.evaluate(() => (window as unknown as Surface).__platform.callsOf('share', 'share').map((c) => c.args[0]))
   expect(cards.at(-1)).toMatchObject({ scene: 'WXSceneSession', type: 0, title: '', summary: '弘扬澜禾文化，传承澜禾国粹' })
 })
 
