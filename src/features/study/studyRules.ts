@@ -40,5 +40,8 @@ export function articleClassId(classes: readonly StudyClass[], current: number, 
 /** A tap on the chosen sub-class clears the choice; on another one chooses it. */
 export const subClassTap = (chosen: number, tapped: number): number => (tapped === chosen ? -1 : tapped)
 
-/** The classes of a reply; only records count. */
-export const classesOf = (data: unknown): StudyClass[] => (Array.isArray(data) ? (data.filter(isRecord) as StudyClass[]) : [])
+/** The classes of a reply, and the sub-classes of each; only records count. */
+export function classesOf(data: unknown): StudyClass[] {
+  if (!Array.isArray(data)) return []
+  return (data.filter(isRecord) as StudyClass[]).map((c) => (Array.isArray(c.children) ? { ...c, children: c.children.filter(isRecord) as StudyClass[] } : c))
+}
