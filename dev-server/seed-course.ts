@@ -77,6 +77,20 @@ export function typeOf(rec: InformationRecord): number | undefined {
   return types[second && types.length > 1 ? 1 : 0].informationTypeId
 }
 
+/**
+ * Where a body names a picture on another host. The double answers it as the
+ * same server under its other loopback name (127.0.0.1 and localhost), so the
+ * picture loads, from an origin that is not the server's.
+ */
+export const TWIN_ORIGIN = '{{twin-origin}}'
+
+/** A body with the marker put to the other loopback name of `origin`. */
+export function onTwinOrigin(html: string, origin: string): string {
+  if (!html.includes(TWIN_ORIGIN)) return html
+  const twin = origin.includes('//127.0.0.1') ? origin.replace('//127.0.0.1', '//localhost') : origin.replace(/\/\/[^:/]+/, '//127.0.0.1')
+  return html.split(TWIN_ORIGIN).join(twin)
+}
+
 /** Detail bodies: HTML as the back office writes it, a video for the boutique course 502. */
 export function informationBodies(): Record<number, { informationDetails: string; informationFile?: string }> {
   return {
@@ -84,6 +98,12 @@ export function informationBodies(): Record<number, { informationDetails: string
     302: { informationDetails: '<p>打开“我的”页，点击“开通VIP”，选择套餐并完成支付即可。</p>' },
     303: { informationDetails: `<p>冬季艾灸宜在午后进行，每次15至20分钟。</p><img src="${STATIC}/course/news-303.webp"><p>施灸后注意保暖，多饮温水。</p>` },
     502: { informationDetails: '<p>从手法的基本功讲起，适合初学者。</p>', informationFile: SAMPLE_CLIP },
+    // the inventor's introduction: one picture on the server's own host, one (single-quoted) on another
+    16: {
+      informationDetails:
+        `<h3>澜禾发明人</h3><p>数十年专注中医外治，创立澜禾调理手法。</p><img src="${STATIC}/home/professor-31.webp">` +
+        `<p>传承国粹，服务每一位会员。</p><IMG alt='' src='${TWIN_ORIGIN}${STATIC}/course/boutique-16.webp'>`,
+    },
   }
 }
 

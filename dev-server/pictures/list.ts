@@ -23,6 +23,7 @@ import { WITHDRAWAL_TYPES } from '../routes/wallet'
 import { homeInformation, homeNavs } from '../seed-home'
 import { courseBanners, courseInformation, seedLessons } from '../seed-course'
 import { storesSeed } from '../seed-stores'
+import { studyArticles, studyNavs } from '../seed-study'
 
 export type PictureKind = 'photo' | 'banner' | 'cover' | 'poster' | 'avatar' | 'icon' | 'badge' | 'card' | 'code'
 
@@ -124,6 +125,8 @@ function seedRecords(): unknown[] {
     seedLessons(),
     homeNavs(),
     homeInformation(),
+    studyNavs(),
+    studyArticles(),
     seedMeetings(),
     seedPayTypes(),
     shareSeedButtons(),

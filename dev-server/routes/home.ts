@@ -6,9 +6,10 @@ import { ok, fail, idOf, isPlainObject, type Router, type Ctx } from '../router'
 import { bad } from '../control'
 import type { DoubleState, Member } from '../state'
 import { homeInformation, homeNavs, type InformationRecord, type NavRecord } from '../seed-home'
+import { studyNavs } from '../seed-study'
 import { homeMeetingRecords, setHomeMeetings } from './meetings'
 import { liveArea, roomForClient } from './live'
-import { courseInformation, informationBodies, typeOf } from '../seed-course'
+import { courseInformation, informationBodies, onTwinOrigin, typeOf } from '../seed-course'
 import { SHORT_VIDEO_KIND, shortVideoInteraction, shortVideoList } from './shortVideo'
 import { POST_KIND, postDetail, postInteraction, postList } from './posts'
 
@@ -25,14 +26,15 @@ interface HomeState {
 
 export const homeOf = (state: DoubleState): HomeState =>
   state.area<HomeState>('home', () => ({
-    navs: homeNavs(),
+    navs: [...homeNavs(), ...studyNavs()],
     information: [...homeInformation(), ...courseInformation()],
     praised: new Set(),
     collected: new Set(),
     bodies: informationBodies(),
   }))
 
-const LOCATIONS = new Set(['home_navigation', 'home_notificat', 'professor'])
+// the encyclopedia tab's two grids are slots of the same table
+const LOCATIONS = new Set(['home_navigation', 'home_notificat', 'professor', 'theory_stu_on', 'theory_stu_lower'])
 // the rooms a home list shows: live first, then the coming ones, then replays
 const HOME_ROOM_STATES = [3, 2, 4]
 const HOME_ROOMS = 4
@@ -97,7 +99,7 @@ export function register(r: Router): void {
       const body = home.bodies[rec.informationId] as HomeState['bodies'][number] | undefined
       return ok({
         ...viewOf(home, member, rec),
-        informationDetails: body?.informationDetails ?? '',
+        informationDetails: onTwinOrigin(body?.informationDetails ?? '', ctx.origin),
         informationFile: body?.informationFile ?? '',
         isCollect: member && home.collected.has(praiseKey(member, rec.informationId)) ? 1 : 0,
         swebResVO: title(kin[at - 1]),
@@ -155,7 +157,7 @@ export function registerControl(r: Router): void {
   // the back office's lists: a slot's navigation records, or a content kind's records, replaced whole
   r.post('/home/nav', ({ fields, state }) => {
     const where = fields.useLocation
-    if (typeof where !== 'string' || !LOCATIONS.has(where)) return bad('useLocation must be home_navigation, home_notificat or professor')
+    if (typeof where !== 'string' || !LOCATIONS.has(where)) return bad(`useLocation must be one of ${[...LOCATIONS].join(', ')}`)
     if (!Array.isArray(fields.list) || !fields.list.every(isPlainObject)) return bad('list must be a list of records')
     const home = homeOf(state)
     const given = (fields.list as Record<string, unknown>[]).map((n, i) => ({ ...homeNavs()[0], imgUrl: '', jumpUrl: '', ...n, navigationId: 1000 + i, useLocation: where }) as NavRecord)

@@ -62,6 +62,8 @@ export interface OwnLiveRoom {
 export interface MyCounts {
   /** ids of the earned medals */
   medals: number[]
+  /** when a medal was earned, by medal id; a medal may be earned without one, or carry one while not earned */
+  arrivals: Record<number, string>
   orderCount: Record<string, number>
   chatNotRead: number
   liveRooms: OwnLiveRoom[]
@@ -73,13 +75,15 @@ interface MyState {
 
 const emptyOrders = () => Object.fromEntries(ORDER_COUNT_FIELDS.map((k) => [k, 0]))
 
-const empty = (): MyCounts => ({ medals: [], orderCount: emptyOrders(), chatNotRead: 0, liveRooms: [] })
+const empty = (): MyCounts => ({ medals: [], arrivals: {}, orderCount: emptyOrders(), chatNotRead: 0, liveRooms: [] })
 
 function seed(): MyState {
   return {
     byMember: {
       10002: {
         medals: [101, 102, 201, 202, 301],
+        // 301 came before the server kept the day
+        arrivals: { 101: '2026-10-12 09:30:00', 102: '2026-11-03 20:15:00', 201: '2026-10-19 07:02:00', 202: '2026-11-18 07:10:00' },
         orderCount: { ...emptyOrders(), ordersStatusCount1: 11, ordersStatusCount2: 1, ordersStatusCount3: 2, ordersStatusCount5: 7, ordersStatusCount6: 1 },
         // the chat area sets it from its rows; no seeded conversation has unread messages
         chatNotRead: 0,
@@ -110,7 +114,8 @@ const PAGE_SIZE = 10
 
 export function register(r: Router): void {
   r.get('/app/memberInfo/listReached', ({ member, state }) => {
-    const earned = new Set(countsOf(state, member!.memberId).medals)
+    const counts = countsOf(state, member!.memberId)
+    const earned = new Set(counts.medals)
     return ok(
       MEDAL_GROUPS.map((g) => ({
         groupName: g.groupName,
@@ -119,6 +124,7 @@ export function register(r: Router): void {
           medalName: m.medalName,
           ...medalPictures(m),
           isHave: earned.has(m.medalId) ? '1' : '0',
+          ...(counts.arrivals[m.medalId] ? { arrivalTime: counts.arrivals[m.medalId] } : {}),
         })),
       })),
     )
@@ -165,7 +171,7 @@ export function registerControl(r: Router): void {
     return m ? describe(state, m) : bad('no such member', 404)
   })
 
-  // {memberId | phone, orderCount?, chatNotRead?, medals?, liveRooms?}: each given part replaces the member's
+  // {memberId | phone, orderCount?, chatNotRead?, medals?, arrivals?, liveRooms?}: each given part replaces the member's
   r.post('/my', ({ fields, state }) => {
     const m = memberOf(state, fields)
     if (!m) return bad('no such member', 404)
@@ -190,6 +196,13 @@ export function registerControl(r: Router): void {
         return bad(`medals must list medal ids of ${[...MEDAL_IDS].join(', ')}`)
       }
       next.medals = [...new Set(fields.medals.map(Number))]
+    }
+    if (fields.arrivals !== undefined) {
+      const given = fields.arrivals
+      if (!isPlainObject(given) || !Object.entries(given).every(([id, t]) => MEDAL_IDS.has(Number(id)) && (t === null || typeof t === 'string'))) {
+        return bad('arrivals must map medal ids to a time text or null')
+      }
+      next.arrivals = Object.fromEntries(Object.entries(given).filter(([, t]) => t).map(([id, t]) => [Number(id), t as string]))
     }
     if (fields.liveRooms !== undefined) {
       if (!Array.isArray(fields.liveRooms) || !fields.liveRooms.every(isPlainObject)) return bad('liveRooms must be a list of rooms')

@@ -7,10 +7,13 @@ export interface Medal {
   reachedShowImg?: string
   /** "1" = earned */
   isHave?: string | number
+  /** when it was earned, as the server writes it; absent while not earned */
+  arrivalTime?: string
   [k: string]: unknown
 }
 
 export interface MedalGroup {
+  groupName?: string
   reachedList?: Medal[]
   [k: string]: unknown
 }
