@@ -7,6 +7,7 @@ import { liveSeedMembers } from './seed-live'
 import { liveSeedQuickChat } from './seed-live-room'
 import { liveEntrySeedMembers } from './seed-live-entry'
 import { distributionSeedMembers } from './seed-distribution'
+import { storeSeedMembers } from './seed-stores'
 import { SHOP_DICTS, SHOP_SWITCHES } from './seed-shop'
 import { VIP_DICTS, VIP_SWITCHES } from './seed-vip'
 import { REFUND_DICTS } from './seed-refunds'
@@ -122,6 +123,7 @@ export function seedData(): SeedData {
       ...liveSeedMembers(SEED_PASSWORD),
       ...liveEntrySeedMembers(SEED_PASSWORD),
       ...distributionSeedMembers(SEED_PASSWORD),
+      ...storeSeedMembers(SEED_PASSWORD),
     ],
     sysConfig: {
       app_config: JSON.stringify(APP_CONFIG),

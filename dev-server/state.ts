@@ -82,7 +82,8 @@ export interface ActionLogEntry {
 export interface SeedMember extends MemberRecord {
   memberId: number
   phone: string
-  password: string
+  /** null: no password (a token from /__double/member signs them in) */
+  password: string | null
   anchorId?: number | null
 }
 
@@ -167,7 +168,7 @@ export class DoubleState {
       const member: Member = {
         memberId: m.memberId,
         phone: m.phone,
-        passwordHash: hashPassword(m.password),
+        passwordHash: m.password === null ? null : hashPassword(m.password),
         ...structuredClone({
           memberInfo: m.memberInfo,
           memberAssetsInfo: m.memberAssetsInfo,

@@ -22,6 +22,7 @@ import { BAG_IMG } from '../routes/liveBlessbag'
 import { WITHDRAWAL_TYPES } from '../routes/wallet'
 import { homeInformation, homeNavs } from '../seed-home'
 import { courseBanners, courseInformation, seedLessons } from '../seed-course'
+import { storesSeed } from '../seed-stores'
 
 export type PictureKind = 'photo' | 'banner' | 'cover' | 'poster' | 'avatar' | 'icon' | 'badge' | 'card' | 'code'
 
@@ -49,6 +50,10 @@ const SIZES: [RegExp, PictureKind, number, number][] = [
   [/^\/meeting\//, 'cover', 750, 422],
   [/^\/live\/vip-badge\./, 'badge', 96, 36],
   [/^\/dev\/idcard-/, 'card', 856, 540],
+  [/^\/store\/license-/, 'card', 856, 540],
+  [/^\/store\/face-/, 'photo', 660, 540],
+  [/^\/store\/logo-/, 'icon', 200, 200],
+  [/^\/store\/teacher-/, 'avatar', 200, 200],
   [/^\/dev\/.*-code\./, 'code', 430, 430],
   [/^\/(dev\/(avatar|anchor|share)-|avatar\/|avatar-default\.|admin-avatar\.|my\/service\/)/, 'avatar', 200, 200],
   [/^\/(live\/gift-|live\/blessbag\.|medal\/|app\/|share\/|withdrawal\/|lottery\/)/, 'icon', 120, 120],
@@ -57,7 +62,7 @@ const SIZES: [RegExp, PictureKind, number, number][] = [
 // names of a record, in the order they are preferred
 const NAME_KEYS = [
   'commodityName', 'liveRoomTitle', 'liveRoomGiftName', 'wechatNickname', 'nickName', 'nickname', 'medalName', 'prizeName',
-  'buttonName', 'butText', 'meetingsName', 'meetingsTitle', 'title', 'name', 'dictLabel',
+  'buttonName', 'butText', 'meetingsName', 'meetingsTitle', 'title', 'name', 'dictLabel', 'showTitle',
 ]
 // a field whose picture shows something other than the record it sits in
 const FIELD_NAMES: Record<string, string | ((rec: Record<string, unknown>) => unknown)> = {
@@ -69,6 +74,7 @@ const FIELD_NAMES: Record<string, string | ((rec: Record<string, unknown>) => un
   newIdNumberReverse: '身份证 国徽面',
   wechatPayment: '微信收款码',
   alipayPayment: '支付宝收款码',
+  businessLicense: '营业执照',
 }
 const FALLBACK_NAME = '澜禾'
 const ADDRESS = new RegExp(`${PICTURES_PATH}(/[\\w\\-./]+\\.(?:png|jpe?g|webp))`, 'g')
@@ -131,6 +137,7 @@ function seedRecords(): unknown[] {
     { name: '福袋', BAG_IMG },
     WITHDRAWAL_TYPES,
     seed.dicts,
+    storesSeed(),
   ]
 }
 

@@ -51,6 +51,7 @@ import * as signIn from './signIn'
 import * as homePopups from './homePopups'
 import * as course from './course'
 import * as shortVideo from './shortVideo'
+import * as stores from './stores'
 
 export interface Area {
   /** API paths, relative to the base path */
@@ -59,4 +60,4 @@ export interface Area {
   registerControl?(r: Router, api: ControlApi): void
 }
 
-export const areas: Area[] = [core, upload, shop, account, sms, im, member, my, realname, escalate, feedback, report, notice, chat, userSig, live, money, liveEntry, address, orders, wallet, distribution, liveRoom, catalog, vip, orderActions, lottery, statistics, liveGoods, refunds, points, prizeOrders, liveNotice, liveRefund, liveAnchor, liveGifts, liveConsole, liveCoHost, liveShare, liveRain, liveBlessbag, liveWeb, liveShareRank, ai, home, meetings, signIn, homePopups, course, shortVideo]
+export const areas: Area[] = [core, upload, shop, account, sms, im, member, my, realname, escalate, feedback, report, notice, chat, userSig, live, money, liveEntry, address, orders, wallet, distribution, liveRoom, catalog, vip, orderActions, lottery, statistics, liveGoods, refunds, points, prizeOrders, liveNotice, liveRefund, liveAnchor, liveGifts, liveConsole, liveCoHost, liveShare, liveRain, liveBlessbag, liveWeb, liveShareRank, ai, home, meetings, signIn, homePopups, course, shortVideo, stores]
