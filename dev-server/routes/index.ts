@@ -52,6 +52,7 @@ import * as homePopups from './homePopups'
 import * as course from './course'
 import * as shortVideo from './shortVideo'
 import * as stores from './stores'
+import * as technicians from './technicians'
 
 export interface Area {
   /** API paths, relative to the base path */
@@ -60,4 +61,4 @@ export interface Area {
   registerControl?(r: Router, api: ControlApi): void
 }
 
-export const areas: Area[] = [core, upload, shop, account, sms, im, member, my, realname, escalate, feedback, report, notice, chat, userSig, live, money, liveEntry, address, orders, wallet, distribution, liveRoom, catalog, vip, orderActions, lottery, statistics, liveGoods, refunds, points, prizeOrders, liveNotice, liveRefund, liveAnchor, liveGifts, liveConsole, liveCoHost, liveShare, liveRain, liveBlessbag, liveWeb, liveShareRank, ai, home, meetings, signIn, homePopups, course, shortVideo, stores]
+export const areas: Area[] = [core, upload, shop, account, sms, im, member, my, realname, escalate, feedback, report, notice, chat, userSig, live, money, liveEntry, address, orders, wallet, distribution, liveRoom, catalog, vip, orderActions, lottery, statistics, liveGoods, refunds, points, prizeOrders, liveNotice, liveRefund, liveAnchor, liveGifts, liveConsole, liveCoHost, liveShare, liveRain, liveBlessbag, liveWeb, liveShareRank, ai, home, meetings, signIn, homePopups, course, shortVideo, stores, technicians]

@@ -2,6 +2,7 @@
 // technician as attached to a store, applications to stores and their review.
 import { $get, $post } from '@/utils/http'
 import type { PagedData, PagingParams } from './types'
+import type { ShopRecord } from './stores'
 
 /** 1 approved, 2 rejected, any other value under review */
 export type AuditCode = number | string
@@ -34,23 +35,11 @@ export interface TeacherDetail extends TeacherRecord {
   createTime?: string
 }
 
-/** A store row of the technician's lists. */
-export interface ShopRow {
-  shopId: number | string
-  logo?: string
-  showTitle?: string
-  registerTitle?: string
-  province?: string
-  city?: string
-  district?: string
-  shopStatusLabel?: string
-  memberName?: string
-  memberPhone?: string
-  wechatNickname?: string
-  /** the member's application to this store (rows of the applied list) */
+/** A store the technician applied to, with the state of that application. */
+export interface AppliedShop extends ShopRecord {
+  shopTeacherId?: number | string
+  shopTeacherAuditType?: AuditCode
   shopTeacherAuditTypeLabel?: string
-  auditType?: AuditCode
-  [k: string]: unknown
 }
 
 /** The body of an application to a store. */
@@ -78,7 +67,4 @@ export const auditShopTeacher = (body: { auditType: ShopDecision; shopTeacherId:
 export const applyToShop = (form: ShopApplication) => $post('/app/shop/teacher/applicationToShop', form)
 
 /** The stores the member applied to, with the state of each application. */
-export const getAppliedShops = (paging: PagingParams) => $get<PagedData<ShopRow>>('/app/shop/shop/list', paging)
-
-/** The stores a technician may choose from, in the server's order. */
-export const getShopChoices = (paging: PagingParams) => $get<PagedData<ShopRow>>('/app/shop/list', paging)
+export const getAppliedShops = (paging: PagingParams) => $get<PagedData<AppliedShop>>('/app/shop/shop/list', paging)

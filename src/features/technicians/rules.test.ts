@@ -6,7 +6,6 @@ import {
   checkCertification,
   failureText,
   formViewOf,
-  placeOf,
   reviewStateOf,
   sentTime,
   shopIdOf,
@@ -111,11 +110,5 @@ describe('applications', () => {
     [1.5, ''],
   ])('a row id %j is sent as %j', (v, id) => {
     expect(shopIdOf(v)).toBe(id)
-  })
-
-  it('writes a place without its province as city and district', () => {
-    expect(placeOf({ province: '浙江省', city: '杭州市', district: '西湖区' })).toBe('浙江省杭州市西湖区')
-    expect(placeOf({ city: '杭州市', district: '西湖区' })).toBe('杭州市西湖区')
-    expect(placeOf({ province: null, city: '杭州市', district: {} })).toBe('杭州市')
   })
 })

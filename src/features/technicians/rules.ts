@@ -112,7 +112,3 @@ export function shopIdOf(v: unknown): number | '' {
   const n = Number(v)
   return Number.isInteger(n) && n > 0 ? n : ''
 }
-
-/** The province (when given), city and district written together. */
-export const placeOf = (row: { province?: unknown; city?: unknown; district?: unknown }) =>
-  [row.province, row.city, row.district].map((v) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')).join('')
