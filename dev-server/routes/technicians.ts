@@ -20,18 +20,10 @@ import {
   teacherOf,
   teacherRecord,
   applyLabel,
+  length,
+  picture,
+  text,
 } from './stores'
-
-const text = (v: unknown) => (str(v) ?? '').trim()
-const length = (s: string) => [...s].length
-const isWebAddress = (v: string) => /^https?:\/\/[^\s,]+$/i.test(v)
-
-/** One picture address, or none; null for anything but a web address (a local file, `blob:`, a path). */
-function picture(v: unknown): string | null {
-  const s = text(v)
-  if (!s) return ''
-  return s.split(',').every(isWebAddress) ? s : null
-}
 
 type TeacherValues = Parameters<typeof saveTeacherRecord>[2]
 
