@@ -3,6 +3,7 @@
 import { defaultRecord, type SeedMember } from './state'
 import { shopBanners } from './seed-shop'
 import { pointsBanners } from './seed-points'
+import { storeHubBanners } from './seed-store-hub'
 import { homeBanners } from './seed-home'
 import { meetingBanners } from './seed-meetings'
 import { courseBanners } from './seed-course'
@@ -43,6 +44,7 @@ export function liveEntryBanners(): TrimItem[] {
     banner(2, { butText: '澜禾官网', jumpType: 'web_page', jumpUrl: 'https://h5.lanhe.example.com/about' }),
     ...shopBanners(),
     ...pointsBanners(),
+    ...storeHubBanners(),
     ...homeBanners(),
     ...meetingBanners(),
     ...courseBanners(),

@@ -43,6 +43,8 @@ export const config = {
   testStreamUrl: val(env.VUE_APP_TEST_STREAM_URL, ''),
   /** the public IP-echo service whose plain-text answer the meeting agreement records */
   ipEchoUrl: val(env.VUE_APP_IP_ECHO_URL, '/prod-api/ip-echo'),
+  /** the official-account article of the store hub's article cards */
+  storeArticleUrl: val(env.VUE_APP_STORE_ARTICLE_URL, 'https://mp.weixin.qq.com/s/lanhe-liaofa-intro'),
 }
 
 export const APP_NAME = '朔庭澜禾'

@@ -19,6 +19,7 @@ interface ImportMetaEnv {
   readonly VUE_APP_REVIEW_ACCOUNT_PHONE: string
   readonly VUE_APP_AGREEMENT_HOST: string
   readonly VUE_APP_STATIC_HOST: string
+  readonly VUE_APP_STORE_ARTICLE_URL: string
   /** the hosts trusted with the sign-in token of a web view, comma-separated */
   readonly VUE_APP_TOKEN_HOSTS?: string
   readonly VUE_APP_LOGOFF_PATH: string

@@ -12,3 +12,6 @@ export function openAppLink(url: string): Promise<boolean> {
   const installed = platformSurface.get<string[]>('maps.installed', [])
   return Promise.resolve(installed.includes(scheme))
 }
+
+export { chooseLocation, LocationCancelled, type ChosenPlace } from './location'
+export { openLocation, type MapPlace } from './view'

@@ -2,6 +2,7 @@
 import type { Route } from '@/pages'
 import type { CountryPick } from '@/data/countries'
 import type { MemberAddress } from '@/data/address'
+import type { CityRecord } from '@/data/city'
 
 export type { Route }
 
@@ -77,6 +78,8 @@ export interface AppEvents {
   address: [address: MemberAddress]
   /** the push-tool controller: the anchor confirmed an app broadcast */
   startLive: []
+  /** a city picked for the store hub */
+  selectCityBlock: [city: CityRecord]
 }
 
 export type AppEventName = keyof AppEvents
