@@ -65,6 +65,7 @@ test('certification: the phone first; no record asks; "认证" replaces the page
   await form.getByTestId('teacher-submit').click()
   await expect(toast(page, '请上传形象写真头像')).toBeVisible()
   await choosePicture(page, 'teacher-img', { name: 'me.png', type: 'image/png', base64: PORTRAIT })
+  await expect(page.locator('.app-loading')).toBeHidden()
   await shot(page, 'technician-form')
   await form.getByTestId('teacher-submit').click()
   await expect(toast(page, '提交成功')).toBeVisible()
@@ -199,7 +200,7 @@ async function decide(page: Page, block: Locator, choice: string): Promise<void>
   await sheetItem(page, choice).click()
 }
 
-test('the owner\'s review: another member with isMyStore=true is refused and told; the owner accepts once and goes back', async ({ app, double, page }) => {
+test('the owner\'s review: another member with isMyStore=true is refused and told; the owner accepts once from his store home, whose card then shows the new state', async ({ app, double, page }) => {
   const id = await waitingApplication(double)
   const stranger = await double.member({ phone: '13900000062' })
   await reminderOff(double, stranger.memberId)
@@ -222,21 +223,31 @@ test('the owner\'s review: another member with isMyStore=true is refused and tol
   const owner = await double.member({ memberId: OWNER })
   await reminderOff(double, OWNER)
   await page.evaluate((t) => localStorage.setItem('token', JSON.stringify(t)), owner.token)
-  await page.goto(double.url + `#/${HOME}?id=${id}&isMyStore=true`)
+  await page.goto(double.url + '#/pages/my/storeList/storeHome/storeHome?id=1')
   await page.reload()
+  await app.expectRoute('pages/my/storeList/storeHome/storeHome')
+  const storeHome = app.top()
+  // the owner's own view: the street line, and the waiting applications among the cards
+  await expect(storeHome.getByTestId('store-street')).toBeVisible()
+  await expect(storeHome.getByTestId('store-teacher-count')).toHaveText('澜禾技师（3)')
+  const held = (await double.get(`/__double/technicians?memberId=${WAITING_TEACHER}`)) as Held
+  const teacherCard = storeHome.getByTestId('store-teacher').filter({ hasText: String(held.record!.nickname) })
+  await expect(teacherCard).toContainText('待审核')
+  await teacherCard.click()
   await app.expectRoute(HOME)
+  expect(page.url()).toContain(`id=${id}&isMyStore=true`)
   const own = app.top().getByTestId('teacher-home-apply')
   await expect(own.getByTestId('teacher-home-remark')).toHaveText('申请留言：有三年推拿经验，希望入驻')
   await expect(own).toContainText('申请时间：')
   await shot(page, 'technician-review')
   await decide(page, own, '同意入店')
   await expect(toast(page, '提交成功')).toBeVisible()
-  await app.expectRoute('pages/tabBar/index')
   const audits = await double.requests('/app/shop/shop/audit')
   expect(audits.map((r) => r.body)).toEqual([{ auditType: '1', shopTeacherId: id }])
 
-  // the store's technician card, as the owner's store home reads it
-  const detail = await page.request.get(double.url + 'prod-api/app/shop/detail/1', { headers: { Authorization: owner.token } })
-  const store = (await detail.json()) as { data: { shopTeacherList: Record<string, unknown>[] } }
-  expect(store.data.shopTeacherList.find((t) => String(t.shopTeacherId) === id)).toMatchObject({ shopTeacherAuditTypeLabel: '已入驻' })
+  // back on the store home, which reloads its technicians: the card carries the new state
+  await app.expectRoute('pages/my/storeList/storeHome/storeHome')
+  await expect(teacherCard).toContainText('已入驻')
+  await expect(storeHome.getByTestId('store-teacher-count')).toHaveText('澜禾技师（4)')
+  await shot(page, 'technician-review-store-home')
 })
