@@ -52,10 +52,11 @@ test('with a token the launch log is sent and the member record stored', async (
 })
 
 test('a link to any route opens it with its query; back leads home', async ({ app, page }) => {
-  await app.open('pages/my/technicianRealname/technicianHome?ordersId=12&title=' + encodeURIComponent('春季 & 养生'))
-  await app.expectRoute('pages/my/technicianRealname/technicianHome')
+  // a route whose page is not built yet opens the placeholder, which shows the query
+  await app.open('pages/my/medal/medal?ordersId=12&title=' + encodeURIComponent('春季 & 养生'))
+  await app.expectRoute('pages/my/medal/medal')
   await expect(app.top().getByTestId('placeholder-query')).toContainText('title=春季 & 养生')
-  await expect(page.getByTestId('nav-title')).toHaveText('技师详情')
+  await expect(page.getByTestId('nav-title')).toHaveText('澜禾勋章墙')
   await page.goBack()
   await app.expectRoute('pages/tabBar/index')
 })

@@ -55,6 +55,7 @@ import * as stores from './stores'
 import * as posts from './posts'
 import * as study from './study'
 import * as collect from './collect'
+import * as technicians from './technicians'
 
 export interface Area {
   /** API paths, relative to the base path */
@@ -63,4 +64,4 @@ export interface Area {
   registerControl?(r: Router, api: ControlApi): void
 }
 
-export const areas: Area[] = [core, upload, shop, account, sms, im, member, my, realname, escalate, feedback, report, notice, chat, userSig, live, money, liveEntry, address, orders, wallet, distribution, liveRoom, catalog, vip, orderActions, lottery, statistics, liveGoods, refunds, points, prizeOrders, liveNotice, liveRefund, liveAnchor, liveGifts, liveConsole, liveCoHost, liveShare, liveRain, liveBlessbag, liveWeb, liveShareRank, ai, home, meetings, signIn, homePopups, course, shortVideo, stores, posts, study, collect]
+export const areas: Area[] = [core, upload, shop, account, sms, im, member, my, realname, escalate, feedback, report, notice, chat, userSig, live, money, liveEntry, address, orders, wallet, distribution, liveRoom, catalog, vip, orderActions, lottery, statistics, liveGoods, refunds, points, prizeOrders, liveNotice, liveRefund, liveAnchor, liveGifts, liveConsole, liveCoHost, liveShare, liveRain, liveBlessbag, liveWeb, liveShareRank, ai, home, meetings, signIn, homePopups, course, shortVideo, stores, posts, study, collect, technicians]

@@ -255,12 +255,12 @@ const coordinate = (v: string | undefined, limit: number): number | null | undef
   return Number.isFinite(n) && Math.abs(n) <= limit ? n : null
 }
 
-const text = (v: unknown) => (str(v) ?? '').trim()
-const length = (s: string) => [...s].length
+export const text = (v: unknown) => (str(v) ?? '').trim()
+export const length = (s: string) => [...s].length
 const isWebAddress = (v: string) => /^https?:\/\/[^\s,]+$/i.test(v)
 
 /** A picture field: one or more web addresses joined by ",". */
-function picture(v: unknown): string | null {
+export function picture(v: unknown): string | null {
   const s = text(v)
   if (!s) return ''
   return s.split(',').every(isWebAddress) ? s : null
