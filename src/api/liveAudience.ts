@@ -3,6 +3,7 @@
 // ordinary pages apply, and a failure is the caller's to log.
 import { config } from '@/config'
 import { rawRequest, type HeaderMap, type HttpMethod, type ServerReply } from '@/utils/request'
+import { earlyCall } from '@/utils/earlyReply'
 
 export type RoomHeaders = { Authorization: string }
 
@@ -48,6 +49,10 @@ export const getPlatformPrompt = (headers: RoomHeaders) =>
 export const getHistoryMsg = (liveRoomId: number, headers: RoomHeaders) =>
   call<HistoryPage | null>('GET', '/app/liveroom/getHistoryMsg', { queryEndId: '', liveRoomId }, headers)
 
+// the room's first screen: sent by the start-up when a link opens the room
+export const firstPlatformPrompt = earlyCall('platformPrompt', getPlatformPrompt)
+export const firstHistoryMsg = earlyCall('historyMsg', getHistoryMsg)
+
 export type Presence = 'enter' | 'exit'
 
 export const addEnterOrExitLiveRoom = (liveRoomId: number, enterOrExit: Presence, headers: RoomHeaders) =>
@@ -68,6 +73,7 @@ export interface LiveRoomChat {
 export const saveLiveRoomChat = (record: LiveRoomChat, headers: RoomHeaders) => call<unknown>('POST', '/app/liveroom/saveLiveRoomChat', record, headers)
 
 export const getSensitive = (headers: RoomHeaders) => call<unknown>('GET', '/app/liveroom/getSensitive', undefined, headers)
+export const firstSensitive = earlyCall('sensitive', getSensitive)
 
 export const getQuickChat = (headers: RoomHeaders) => call<unknown>('GET', '/app/home/dictType/live_room_quick_chat', undefined, headers)
 
