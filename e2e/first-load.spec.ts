@@ -112,3 +112,22 @@ test('the audience room opened by its link: its words, prompt and history leave 
   await expect(app.top().getByTestId('chat-row').first()).toBeVisible()
   for (const path of paths) expect(await double.requests(path)).toHaveLength(1)
 })
+
+test('the style sheet written into the document is never fetched, not even by the lazy parts of a room', async ({ app, double, page }) => {
+  const doc = await (await fetch(double.url)).text()
+  const sheet = /<link disabled rel="stylesheet" href="\.\/(assets\/index-[\w-]+\.css)">/.exec(doc)?.[1]
+  expect(sheet).toBeTruthy()
+  const asked: string[] = []
+  page.on('request', (r) => {
+    if (r.url().endsWith(sheet as string)) asked.push(r.url())
+  })
+  await double.post('/__double/live/open', { roomId: 88 })
+  const { token } = await double.member({ phone: '13800000001' })
+  await app.open('pages/live/user/index?liveRoomId=88&liveRoomAnchorId=7', { token })
+  await app.expectRoute('pages/live/user/index')
+  // the room's later parts load once its first screen is drawn
+  await expect.poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((e) => /\/assets\/GiftLayer-/.test(e.name)))).toBe(true)
+  await app.top().getByTestId('room-gift').click()
+  await expect(page.getByTestId('gift-sheet')).toBeVisible()
+  expect(asked).toEqual([])
+})

@@ -41,6 +41,8 @@ import { createRoomLuckyBag, type LuckyBagHandle } from '../luckybag/roomLuckyBa
 import { createRoomRefund, type WatchCouponHandle } from '../refund/roomRefund'
 
 const send = sendCreated
+/** the ready step waits this long at most for the first screen's texts */
+const READY_WAIT_MS = 1000
 
 export function useAudienceRoom(hooks: Partial<AudienceHooks> = {}) {
   const members = useMemberStore()
@@ -171,12 +173,14 @@ export function useAudienceRoom(hooks: Partial<AudienceHooks> = {}) {
 
   onLoad((q) => void room.load(q))
   onShow(() => room.show())
-  // ready once the first frame is on screen, as a phone's page is: the room's
-  // requests would otherwise hold that frame back on a slow line
+  // ready once the first screen with its history is on screen: the room's
+  // requests and work would otherwise hold that frame back on a slow line
   onReady(() => {
     // the history is the first screen's largest paint: in that frame when it is in
     room.drawFirstTexts()
-    void afterNextPaint().then(() => {
+    void Promise.race([room.firstTexts, new Promise((r) => setTimeout(r, READY_WAIT_MS))])
+      .then(() => afterNextPaint())
+      .then(() => {
       if (room.left) return
       room.ready()
       // the service settings and the member record are asked side by side, not one after the other
