@@ -66,10 +66,12 @@ export default defineConfig(({ command }) => ({
       // each chunk that uses them, however many copies that makes (the whole
       // build grows by about a tenth; a first visit loads fewer files and no
       // more bytes). The pieces of the app's own chunk stay out: copied, they
-      // split that chunk and every page gained files.
+      // split that chunk and every page gained files. The rooms' message
+      // protocol stays one file too: every part of a room imports it, and the
+      // audience room loaded four copies of it.
       preserveEntrySignatures: false,
       output: {
-        codeSplitting: { inlineChunks: { maxSize: 12288, maxDuplicatedSize: Infinity, exclude: app.has } },
+        codeSplitting: { inlineChunks: { maxSize: 12288, maxDuplicatedSize: Infinity, exclude: [app.has, /\/src\/features\/live\/protocol\//] } },
         // The entry then only starts the app, whose code sits in a chunk the
         // pages share; that chunk keeps the entry's name rather than one the
         // bundler takes from the project's folder.

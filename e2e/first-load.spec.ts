@@ -92,3 +92,42 @@ test.describe('the opening page’s first request leaves with the entry, not aft
     })
   }
 })
+
+test('the audience room opened by its link: its words, prompt and history leave before its code, once each with the member’s token, and the history is drawn', async ({ app, double, page }) => {
+  let release = () => {}
+  const held = new Promise<void>((done) => (release = done))
+  await page.route(/\/assets\/user-[\w-]+\.js$/, async (r) => {
+    await held
+    await r.continue()
+  })
+  await double.post('/__double/live/open', { roomId: 88 })
+  const { token } = await double.member({ phone: '13800000001' })
+  const paths = ['/app/liveroom/getSensitive', '/app/liveroom/getHistoryMsg']
+  const opened = app.open('pages/live/user/index?liveRoomId=88&liveRoomAnchorId=7&liveRoomAnchorName=%E6%9E%97&liveRoomTitle=%E5%85%BB%E7%94%9F', { token })
+  for (const path of paths) await expect.poll(async () => (await double.requests(path)).length).toBe(1)
+  expect((await double.requests('/app/liveroom/getHistoryMsg'))[0].headers.authorization).toBe(token)
+  release()
+  await opened
+  await app.expectRoute('pages/live/user/index')
+  await expect(app.top().getByTestId('chat-row').first()).toBeVisible()
+  for (const path of paths) expect(await double.requests(path)).toHaveLength(1)
+})
+
+test('the style sheet written into the document is never fetched, not even by the lazy parts of a room', async ({ app, double, page }) => {
+  const doc = await (await fetch(double.url)).text()
+  const sheet = /<link disabled rel="stylesheet" href="\.\/(assets\/index-[\w-]+\.css)">/.exec(doc)?.[1]
+  expect(sheet).toBeTruthy()
+  const asked: string[] = []
+  page.on('request', (r) => {
+    if (r.url().endsWith(sheet as string)) asked.push(r.url())
+  })
+  await double.post('/__double/live/open', { roomId: 88 })
+  const { token } = await double.member({ phone: '13800000001' })
+  await app.open('pages/live/user/index?liveRoomId=88&liveRoomAnchorId=7', { token })
+  await app.expectRoute('pages/live/user/index')
+  // the room's later parts load once its first screen is drawn
+  await expect.poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((e) => /\/assets\/GiftLayer-/.test(e.name)))).toBe(true)
+  await app.top().getByTestId('room-gift').click()
+  await expect(page.getByTestId('gift-sheet')).toBeVisible()
+  expect(asked).toEqual([])
+})

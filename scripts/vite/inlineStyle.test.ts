@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { inlineSheet, rebaseUrls } from './inlineStyle'
+import { inlineSheet, inlineSheetKnown, rebaseUrls } from './inlineStyle'
 
 const page = (head: string) => `<html><head>${head}<script type="module" src="./assets/index-a.js"></script></head><body></body></html>`
 const link = '<link rel="stylesheet" crossorigin href="./assets/index-x.css">'
@@ -40,5 +40,18 @@ describe('inlineSheet', () => {
 
   it('leaves a document without a linked sheet alone', () => {
     expect(inlineSheet(page(''), () => 'a{}')).toBe(page(''))
+  })
+})
+
+describe('inlineSheetKnown', () => {
+  it('leaves a disabled link to the written sheet after it, so the lazy chunks do not ask for it again', () => {
+    expect(inlineSheetKnown(page(link), () => 'b{color:red}')).toBe(page('<style>b{color:red}</style><link disabled rel="stylesheet" href="./assets/index-x.css">'))
+  })
+
+  it.each([
+    ['a sheet left linked', 'a{}</style>', page(link)],
+    ['a document without a linked sheet', 'a{}', page('')],
+  ])('adds nothing to %s', (_, css, html) => {
+    expect(inlineSheetKnown(html, () => css)).toBe(html)
   })
 })

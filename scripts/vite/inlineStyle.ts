@@ -23,6 +23,19 @@ export function inlineSheet(html: string, sheet: (href: string) => string | unde
   return html.replace(link[0], () => `<style>${rebaseUrls(css, link[1])}</style>`)
 }
 
+/**
+ * The same, with a disabled link to the sheet left after it: a disabled link is
+ * never fetched, and the loader of the lazy chunks, which asks for each chunk's
+ * sheets unless a link to them is in the page, then leaves this one alone.
+ */
+export function inlineSheetKnown(html: string, sheet: (href: string) => string | undefined): string {
+  const link = LINK.exec(html)
+  const out = inlineSheet(html, sheet)
+  if (!link || out === html) return out
+  const end = out.indexOf('</style>', link.index) + '</style>'.length
+  return `${out.slice(0, end)}<link disabled rel="stylesheet" href="${link[1]}">${out.slice(end)}`
+}
+
 export function inlineEntryStyle(): Plugin {
   let base = './'
   return {
@@ -36,7 +49,7 @@ export function inlineEntryStyle(): Plugin {
       handler(html, ctx) {
         const bundle = ctx.bundle
         if (!bundle) return
-        return inlineSheet(html, (href) => {
+        return inlineSheetKnown(html, (href) => {
           const out = bundle[href.startsWith(base) ? href.slice(base.length) : href]
           return out?.type === 'asset' && typeof out.source === 'string' ? out.source : undefined
         })

@@ -1,52 +1,17 @@
 // Calls of the audience room. The room sends its own session header and reads
 // the envelope itself (success is code 0): none of the reply rules of the
 // ordinary pages apply, and a failure is the caller's to log.
-import { config } from '@/config'
-import { rawRequest, type HeaderMap, type HttpMethod, type ServerReply } from '@/utils/request'
+import { roomCall as call, type RoomHeaders } from './roomCall'
 
-export type RoomHeaders = { Authorization: string }
-
-export class RoomCallError extends Error {
-  constructor(
-    readonly path: string,
-    readonly code: number | undefined,
-    message: string,
-  ) {
-    super(message)
-    this.name = 'RoomCallError'
-  }
-}
-
-/** The whole envelope, whatever its code; only a transport failure or a reply that is no envelope throws. */
-export async function roomEnvelope<D>(method: HttpMethod, path: string, data: unknown, headers: RoomHeaders): Promise<ServerReply<D>> {
-  const res = await rawRequest<ServerReply<D> | null>({ url: config.baseUrl + path, method, data, header: headers as HeaderMap })
-  const body = res.data
-  if (res.statusCode !== 200 || !body || typeof body !== 'object' || typeof body.code !== 'number') throw new RoomCallError(path, undefined, `HTTP ${res.statusCode}`)
-  return body
-}
-
-async function call<D>(method: HttpMethod, path: string, data: unknown, headers: RoomHeaders): Promise<D> {
-  const body = await roomEnvelope<D>(method, path, data, headers)
-  if (body.code !== 0 && body.code !== 200) throw new RoomCallError(path, body.code, body.msg || '')
-  return body.data
-}
+export { RoomCallError, roomEnvelope, type RoomHeaders } from './roomCall'
+export { firstHistoryMsg, firstPlatformPrompt, firstSensitive, getHistoryMsg, getPlatformPrompt, getSensitive, type HistoryPage } from './liveFirstScreen'
 
 export interface RoomNoticeRow {
   noticeContent?: string
   [k: string]: unknown
 }
 
-export interface HistoryPage {
-  list?: { liveRoomChatId?: number | string; content?: string; wechatNickname?: string }[]
-}
-
 export const getRoomNotice = (roomId: number, headers: RoomHeaders) => call<RoomNoticeRow[] | null>('GET', '/app/liveroom/notice', { roomId }, headers)
-
-export const getPlatformPrompt = (headers: RoomHeaders) =>
-  call<string | null>('GET', '/app/home/sysConfig', { configKey: 'platform-prompt' }, headers)
-
-export const getHistoryMsg = (liveRoomId: number, headers: RoomHeaders) =>
-  call<HistoryPage | null>('GET', '/app/liveroom/getHistoryMsg', { queryEndId: '', liveRoomId }, headers)
 
 export type Presence = 'enter' | 'exit'
 
@@ -66,8 +31,6 @@ export interface LiveRoomChat {
 }
 
 export const saveLiveRoomChat = (record: LiveRoomChat, headers: RoomHeaders) => call<unknown>('POST', '/app/liveroom/saveLiveRoomChat', record, headers)
-
-export const getSensitive = (headers: RoomHeaders) => call<unknown>('GET', '/app/liveroom/getSensitive', undefined, headers)
 
 export const getQuickChat = (headers: RoomHeaders) => call<unknown>('GET', '/app/home/dictType/live_room_quick_chat', undefined, headers)
 

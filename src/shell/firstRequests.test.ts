@@ -34,7 +34,18 @@ describe('the first requests of the opening page', () => {
     expect(headerOf(sent[0], 'loginSource')).toBe('app')
   })
 
-  it.each([['#/pages/home/shopping/commoditydetail'], ['#/pages/no/such']])('%s sends nothing', (hash) => {
+  it('the audience room sends its words, prompt and history at once, with the room\'s own session header', () => {
+    sendFirstRequests('#/pages/live/user/index?liveRoomId=88&liveRoomTitle=%E5%85%BB%E7%94%9F')
+    const sent = host.received()
+    expect(sent.map((r) => [r.path, r.query])).toEqual([
+      ['/app/liveroom/getSensitive', {}],
+      ['/app/home/sysConfig', { configKey: 'platform-prompt' }],
+      ['/app/liveroom/getHistoryMsg', { queryEndId: '', liveRoomId: '88' }],
+    ])
+    expect(sent.map((r) => headerOf(r, 'Authorization'))).toEqual(['tok-1', 'tok-1', 'tok-1'])
+  })
+
+  it.each([['#/pages/home/shopping/commoditydetail'], ['#/pages/no/such'], ['#/pages/live/user/index'], ['#/pages/live/user/index?liveRoomId=abc']])('%s sends nothing', (hash) => {
     sendFirstRequests(hash)
     expect(host.received()).toEqual([])
   })

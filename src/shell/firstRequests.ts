@@ -8,6 +8,8 @@ import { hintPicture } from '@/platform/paint'
 import { firstTrimList, LIVE_BANNER_SLOT, SHOP_BANNER_SLOT } from '@/api/live'
 import { firstCommodityDetails } from '@/api/shop'
 import { firstHomeBanners } from '@/api/home'
+import { firstHistoryMsg, firstPlatformPrompt, firstSensitive } from '@/api/liveFirstScreen'
+import { useSessionStore } from '@/store/session'
 import { recordRows } from '@/utils/jsonRecord'
 import { textOf } from '@/utils/serverText'
 
@@ -30,6 +32,15 @@ export const FIRST_REQUESTS: Partial<Record<Route, (query: Query) => void>> = {
       .catch(ignore)
   },
   'pages/tabBar/live': () => firstBanner(LIVE_BANNER_SLOT),
+  // the room's history is its first screen's largest paint; the words sift it
+  'pages/live/user/index': (q) => {
+    const roomId = Number(q.liveRoomId) || 0
+    if (!roomId) return
+    const headers = { Authorization: useSessionStore().token }
+    void firstSensitive.send(headers).catch(ignore)
+    void firstPlatformPrompt.send(headers).catch(ignore)
+    void firstHistoryMsg.send(roomId, headers).catch(ignore)
+  },
   'pages/home/shopping/index': () => firstBanner(SHOP_BANNER_SLOT),
   'pages/home/shopping/commoditydetail': (q) => {
     if (!q.commodityId) return

@@ -41,6 +41,8 @@ import { createRoomLuckyBag, type LuckyBagHandle } from '../luckybag/roomLuckyBa
 import { createRoomRefund, type WatchCouponHandle } from '../refund/roomRefund'
 
 const send = sendCreated
+/** the ready step waits this long at most for the first screen's texts */
+const READY_WAIT_MS = 1000
 
 export function useAudienceRoom(hooks: Partial<AudienceHooks> = {}) {
   const members = useMemberStore()
@@ -61,12 +63,14 @@ export function useAudienceRoom(hooks: Partial<AudienceHooks> = {}) {
     },
   ]
   const roomHooks = joinHooks(noHooks(), parts)
+  // the first screen's texts take the replies the start-up asked for, when a link opened the room
+  const api: typeof roomApi = { ...roomApi, getHistoryMsg: roomApi.firstHistoryMsg.ask, getPlatformPrompt: roomApi.firstPlatformPrompt.ask, getSensitive: roomApi.firstSensitive.ask }
   const room = createAudienceRoom(
     {
       ...roomPlatform({ member: () => members.record.memberInfo ?? {}, token: () => session.token, log: (...args) => console.warn('[live room]', ...args) }),
       setInterval: (fn, ms) => setInterval(fn, ms),
       im: roomIm(),
-      api: roomApi,
+      api,
       lockPortrait: () => lockOrientation('portrait-primary'),
       whenMember,
       // a moment after the frame, so the stream's files do not share the line with the frame's own
@@ -85,7 +89,7 @@ export function useAudienceRoom(hooks: Partial<AudienceHooks> = {}) {
       setTimeout: (fn, ms) => setTimeout(fn, ms),
       nextRender: (fn) => void nextTick(fn),
       send,
-      api: roomApi,
+      api,
       storage: { get: getStorageSync, set: setStorageSync },
       toast: (text) => toast(text),
       hideKeyboard,
@@ -169,16 +173,20 @@ export function useAudienceRoom(hooks: Partial<AudienceHooks> = {}) {
 
   onLoad((q) => void room.load(q))
   onShow(() => room.show())
-  // ready once the first frame is on screen, as a phone's page is: the room's
-  // requests would otherwise hold that frame back on a slow line
-  onReady(() =>
-    void afterNextPaint().then(() => {
+  // ready once the first screen with its history is on screen: the room's
+  // requests and work would otherwise hold that frame back on a slow line
+  onReady(() => {
+    // the history is the first screen's largest paint: in that frame when it is in
+    room.drawFirstTexts()
+    void Promise.race([room.firstTexts, new Promise((r) => setTimeout(r, READY_WAIT_MS))])
+      .then(() => afterNextPaint())
+      .then(() => {
       if (room.left) return
       room.ready()
       // the service settings and the member record are asked side by side, not one after the other
       if (!imSettings.tencentInfo.imSdkappid) void getTRTC_IM_Info()
-    }),
-  )
+    })
+  })
   onBackPress(() => room.onBackPress())
   // a page that replaces the room, a relaunch: the room still lets go of everything
   onUnload(() => {

@@ -120,6 +120,22 @@ describe('the first screen', () => {
     expect(loadWords).toHaveBeenCalledTimes(1)
   })
 
+  it('draws the history as soon as the page asks, before ready and without the ready step', async () => {
+    const f = fakeRoom({ history: [{ liveRoomChatId: 1, content: '早', wechatNickname: '甲' }], prompt: '文明发言' })
+    await f.room.load({ ...ROOM_QUERY })
+    f.room.drawFirstTexts()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(rowsText(f.state.chatList)).toEqual(['早'])
+    expect(f.state.platformText).toBe('文明发言')
+    expect(f.api.getRoomNotice).not.toHaveBeenCalled()
+    expect(f.state.playCdnUrl).toBe('')
+    // ready draws nothing twice
+    f.room.ready()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(rowsText(f.state.chatList)).toEqual(['早'])
+    expect(f.api.getHistoryMsg).toHaveBeenCalledTimes(1)
+  })
+
   it('a room left before its first frame draws no history', async () => {
     const f = fakeRoom({ history: [{ liveRoomChatId: 1, content: '早', wechatNickname: '甲' }] })
     await f.room.load({ ...ROOM_QUERY })

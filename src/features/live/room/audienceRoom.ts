@@ -308,6 +308,10 @@ export function createAudienceRoom(deps: AudienceDeps, state: AudienceState = au
     load,
     show,
     ready,
+    /** the first screen's texts are drawn as they come, in the first frame if they are in by then; ready draws them at the latest */
+    drawFirstTexts: texts.firstFrame,
+    /** settles once the first screen's texts are drawn, or have failed */
+    firstTexts: texts.drawn,
     loginIM: core.loginIM,
     videoParams,
     getLiveUser: core.getLiveUser,
