@@ -52,11 +52,11 @@ test('with a token the launch log is sent and the member record stored', async (
 })
 
 test('a link to any route opens it with its query; back leads home', async ({ app, page }) => {
-  // a route whose page is not built yet opens the placeholder, which shows the query
-  await app.open('pages/my/medal/medal?ordersId=12&title=' + encodeURIComponent('春季 & 养生'))
-  await app.expectRoute('pages/my/medal/medal')
-  await expect(app.top().getByTestId('placeholder-query')).toContainText('title=春季 & 养生')
-  await expect(page.getByTestId('nav-title')).toHaveText('澜禾勋章墙')
+  // every route of the table has its page now; the placeholder's own rendering of a query is a unit test of the page host
+  await app.open('pages/study/studyList?classId=1&title=' + encodeURIComponent('春季 & 养生'))
+  await app.expectRoute('pages/study/studyList')
+  await expect(app.top().getByTestId('study-list-title')).toHaveText('春季 & 养生')
+  await expect(page.getByTestId('nav-title')).toHaveText('春季 & 养生')
   await page.goBack()
   await app.expectRoute('pages/tabBar/index')
 })
