@@ -6,6 +6,8 @@ test('the entry chunk goes out compressed, and the style sheet written into the 
   const sheet = /<style>([^<]*)<\/style>/.exec(page)?.[1]
   expect(script && sheet).toBeTruthy()
   expect(page).not.toMatch(/<link rel="stylesheet"/)
+  // whatever the attributes' order, a linked sheet in the document is a disabled one, never fetched
+  for (const tag of page.match(/<link\b[^>]*\brel="stylesheet"[^>]*>/g) ?? []) expect(tag).toMatch(/\sdisabled[\s>]/)
   for (const [accept, coding] of [['br, gzip', 'br'], ['gzip', 'gzip']]) {
     const res = await fetch(double.url + script, { headers: { 'accept-encoding': accept } })
     expect(res.headers.get('content-encoding')).toBe(coding)
