@@ -18,8 +18,15 @@ import type { ImHold } from '@/features/im/session'
 import type { RoomIm } from './audienceRoom'
 
 // the messaging client comes with a room's first use of it, not with its first screen
-const messaging = () => Promise.all([import('@/features/im/client'), import('@/features/im/session')]).then(([c, s]) => ({ tim: c.tim, TIM: c.TIM, acquire: s.acquire }))
-type Messaging = Awaited<ReturnType<typeof messaging>>
+// (one promise, so what was asked while it loads runs in the order it was asked; a failed load is tried again)
+const loadMessaging = () => Promise.all([import('@/features/im/client'), import('@/features/im/session')]).then(([c, s]) => ({ tim: c.tim, TIM: c.TIM, acquire: s.acquire }))
+type Messaging = Awaited<ReturnType<typeof loadMessaging>>
+let messagingLoad: Promise<Messaging> | null = null
+const messaging = (): Promise<Messaging> =>
+  (messagingLoad ??= loadMessaging().catch((e: unknown) => {
+    messagingLoad = null
+    throw e
+  }))
 const withClient = <T>(fn: (m: Messaging) => T | PromiseLike<T>): Promise<T> => messaging().then(fn)
 
 /** The shared messaging client as one room uses it: its own listeners and its own hold on the sign-in. */
