@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { afterDocumentLoad, afterNextPaint, afterPictures, hintPicture } from './paint'
+import { afterDocumentLoad, afterFirstPaintShown, afterNextPaint, afterPictures, hintPicture } from './paint'
 
 afterEach(() => {
   vi.useRealTimers()
@@ -26,6 +26,57 @@ describe('afterNextPaint', () => {
     let done = false
     void afterNextPaint(500).then(() => (done = true))
     await vi.advanceTimersByTimeAsync(499)
+    expect(done).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(done).toBe(true)
+  })
+})
+
+describe('afterFirstPaintShown', () => {
+  /** A browser whose first contentful paint is `shown` already, or reported later through `report()`. */
+  function paintTimeline(shown: boolean) {
+    let observer: ((list: { getEntriesByName(name: string): unknown[] }) => void) | null = null
+    const disconnect = vi.fn()
+    class Observer {
+      static supportedEntryTypes = ['paint']
+      constructor(cb: typeof observer) {
+        observer = cb
+      }
+      observe() {}
+      disconnect = disconnect
+    }
+    vi.stubGlobal('PerformanceObserver', Observer)
+    vi.spyOn(performance, 'getEntriesByName').mockImplementation((name) => (shown && name === 'first-contentful-paint' ? [{} as PerformanceEntry] : []))
+    return { disconnect, report: () => observer?.({ getEntriesByName: (n) => (n === 'first-contentful-paint' ? [{}] : []) }) }
+  }
+  afterEach(() => vi.restoreAllMocks())
+
+  it('waits for the browser to report the first paint shown', async () => {
+    const t = paintTimeline(false)
+    let done = false
+    void afterFirstPaintShown().then(() => (done = true))
+    await Promise.resolve()
+    expect(done).toBe(false)
+    t.report()
+    await Promise.resolve()
+    expect(done).toBe(true)
+    expect(t.disconnect).toHaveBeenCalled()
+  })
+
+  it('resolves at once when the document has painted before (a room opened from a tab)', async () => {
+    paintTimeline(true)
+    let done = false
+    void afterFirstPaintShown().then(() => (done = true))
+    await Promise.resolve()
+    expect(done).toBe(true)
+  })
+
+  it('gives up waiting after its cap', async () => {
+    vi.useFakeTimers()
+    paintTimeline(false)
+    let done = false
+    void afterFirstPaintShown(300).then(() => (done = true))
+    await vi.advanceTimersByTimeAsync(299)
     expect(done).toBe(false)
     await vi.advanceTimersByTimeAsync(1)
     expect(done).toBe(true)

@@ -13,6 +13,28 @@ export function afterNextPaint(fallbackMs = 1000): Promise<void> {
   })
 }
 
+/**
+ * Resolves once the document's first contentful paint has reached the screen
+ * (at once when it has, or where the browser does not tell), at the latest
+ * after `capMs`. A frame callback comes before its frame is shown: work started
+ * there still shares the line with that first frame.
+ */
+export function afterFirstPaintShown(capMs = 1000): Promise<void> {
+  const FCP = 'first-contentful-paint'
+  if (typeof PerformanceObserver === 'undefined' || !PerformanceObserver.supportedEntryTypes?.includes('paint')) return Promise.resolve()
+  if (performance.getEntriesByName(FCP).length) return Promise.resolve()
+  return new Promise((resolve) => {
+    const done = () => {
+      clearTimeout(timer)
+      observer.disconnect()
+      resolve()
+    }
+    const observer = new PerformanceObserver((list) => void (list.getEntriesByName(FCP).length && done()))
+    const timer = setTimeout(done, capMs)
+    observer.observe({ type: 'paint', buffered: true })
+  })
+}
+
 /** Runs `fn` when the page has a moment to spare, at the latest after `timeoutMs`. */
 export function whenIdle(fn: () => void, timeoutMs = 2000): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(() => fn(), { timeout: timeoutMs })

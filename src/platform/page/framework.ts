@@ -11,7 +11,7 @@ import { createUrlSync, type UrlSync } from './urlSync'
 import { platformSurface } from '../testSurface'
 import { PAGE_KEY } from './pageKey'
 import { pageOwnedPopups } from './popups'
-import { afterDocumentLoad, afterNextPaint, whenIdle } from '../paint'
+import { afterDocumentLoad, afterFirstPaintShown, afterNextPaint, whenIdle } from '../paint'
 
 export interface FrameworkOptions {
   /** route → page component; the default loads src/pages/<route>.vue or the placeholder */
@@ -112,6 +112,7 @@ export function installPageFramework(app: App, opts: InstallOptions = {}): void 
   const stopWaiting = onPageShown(() => {
     stopWaiting()
     void afterNextPaint()
+      .then(() => afterFirstPaintShown())
       .then(() => afterDocumentLoad())
       .then(() => whenIdle(() => f.stack.loadDeferred(), 1000))
   })

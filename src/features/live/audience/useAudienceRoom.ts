@@ -4,7 +4,7 @@ import { nextTick, reactive, shallowRef, watch, type WatchStopHandle } from 'vue
 import { $off, $on, asRouteUrl, navigateTo, onBackPress, onLoad, onReady, onShow, onUnload, redirectTo } from '@/platform/page'
 import { getSystemInfoSync, lockOrientation, setKeepScreenOn } from '@/platform/device'
 import { createLivePlayerContext } from '@/platform/player'
-import { afterNextPaint, whenIdle } from '@/platform/paint'
+import { afterFirstPaintShown, afterNextPaint, whenIdle } from '@/platform/paint'
 import { hideLoading, showModal, toast } from '@/platform/ui'
 import { restartApp } from '@/platform/app-update'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
@@ -16,7 +16,7 @@ import { imSettings, getTRTC_IM_Info } from '@/features/im/settings'
 import { createAudienceRoom, noHooks, PLAYER_ID, type AudienceHooks, type AudienceRoom } from '../room/audienceRoom'
 import type { MemberInfo } from '@/api/memberRecord'
 import { hideKeyboard, roomIm, roomPlatform, sendCreated } from '../room/roomWiring'
-import { joinHooks } from '../room/hookSet'
+import { joinHooks, lazyHooks } from '../room/hookSet'
 import { audienceState, type AudienceState } from '../room/audienceState'
 import { createRoomChat, type RoomChat } from '../chat/roomChat'
 import { createRoomGoods, type GoodsDeps, type RoomGoods } from '../goods/roomGoods'
@@ -28,12 +28,10 @@ import * as coHostApi from '@/api/liveCoHost'
 import { isIosCameraAuthorized } from '@/platform/permission'
 import { openPhonePermissionSetting, permissionCheck } from '@/utils/phonePermissionCheck'
 import { createRoomCoHost } from '../cohost/roomCoHost'
-import { setClipboardData } from '@/platform/device/clipboard'
 import { getApp } from '@/utils/appSettings'
 import * as sideApi from '@/api/liveSide'
 import { kickOutLiveRoomMember, mutedLiveRoomMember } from '@/api/liveAnchor'
-import { shareCard } from '../notice/wechatCard'
-import { createRoomShare } from '../share/roomShare'
+import { SHARE_HOOKS, type ShareHook } from '../share/shareHooks'
 import { useRoomSide } from '../side/useRoomSide'
 import { games$ } from '@/api/liveGames'
 import { createRoomRain } from '../rain/roomRain'
@@ -74,7 +72,7 @@ export function useAudienceRoom(hooks: Partial<AudienceHooks> = {}) {
       lockPortrait: () => lockOrientation('portrait-primary'),
       whenMember,
       // a moment after the frame, so the stream's files do not share the line with the frame's own
-      afterPaint: (fn) => void afterNextPaint().then(() => whenIdle(fn, 500)),
+      afterPaint: (fn) => void afterNextPaint().then(() => afterFirstPaintShown()).then(() => whenIdle(fn, 500)),
       playerContext: createLivePlayerContext,
       appEvents: { on: (fn) => $on('AppHideOrShow', fn), off: (fn) => $off('AppHideOrShow', fn) },
       redirectTo: (url) => void redirectTo({ url }),
@@ -145,23 +143,32 @@ export function useAudienceRoom(hooks: Partial<AudienceHooks> = {}) {
   const coHost = roomCoHostPart(env, state)
   parts.push(coHost.hooks)
   // share, ranking, row actions, side entries; the entry banner and the question board
-  const share = createRoomShare(
-    {
-      api: { ...sideApi, mutedLiveRoomMember, kickOutLiveRoomMember },
-      member: () => members.record.memberInfo ?? {},
-      settings: () => ({ web: getApp.web ?? '', wxMiniId: getApp.wxMiniId || config.wxMiniId }),
-      share: shareCard,
-      notice: (text) => chat?.sendSmallMessagePriorityLevel(text) ?? Promise.resolve(),
-      navigateTo: (url) => void navigateTo({ url }).catch(log),
-      copy: setClipboardData,
-      toast: (text) => toast(text),
-      modal: (o) => showModal(o),
-      log,
-    },
-    state,
+  // its requests leave at the ready step and its taps come later: it loads with its first hook
+  const share = lazyHooks<AudienceHooks, ShareHook>(
+    SHARE_HOOKS,
+    () =>
+      Promise.all([import('../share/roomShare'), import('../notice/wechatCard'), import('@/platform/device/clipboard')]).then(
+        ([{ createRoomShare }, { shareCard }, { setClipboardData }]) =>
+          createRoomShare(
+            {
+              api: { ...sideApi, mutedLiveRoomMember, kickOutLiveRoomMember },
+              member: () => members.record.memberInfo ?? {},
+              settings: () => ({ web: getApp.web ?? '', wxMiniId: getApp.wxMiniId || config.wxMiniId }),
+              share: shareCard,
+              notice: (text) => chat?.sendSmallMessagePriorityLevel(text) ?? Promise.resolve(),
+              navigateTo: (url) => void navigateTo({ url }).catch(log),
+              copy: setClipboardData,
+              toast: (text) => toast(text),
+              modal: (o) => showModal(o),
+              log,
+            },
+            state,
+          ).hooks,
+      ),
+    (e) => log('share part', e),
   )
   const { banner, board } = useRoomSide({ headers: () => ({ Authorization: session.token }), liveRoomId: () => state.roomId, setTimeout: later, log })
-  parts.push(share.hooks, { entryBanner: (m) => banner.moveStartAnimation(m), closeQuestionList: () => board.closeIfOpen() })
+  parts.push(share, { entryBanner: (m) => banner.moveStartAnimation(m), closeQuestionList: () => board.closeIfOpen() })
   // the rain, the lucky bag and the watch-time refund; the page binds the two components' references
   const games = roomGames(state, later, log, () => chat)
   parts.push(...games.parts)
@@ -180,6 +187,7 @@ export function useAudienceRoom(hooks: Partial<AudienceHooks> = {}) {
     room.drawFirstTexts()
     void Promise.race([room.firstTexts, new Promise((r) => setTimeout(r, READY_WAIT_MS))])
       .then(() => afterNextPaint())
+      .then(() => afterFirstPaintShown())
       .then(() => {
       if (room.left) return
       room.ready()
@@ -196,7 +204,7 @@ export function useAudienceRoom(hooks: Partial<AudienceHooks> = {}) {
     timers.clear()
   })
 
-  return { room, chat, goods: roomGoods, sheets, gifts: { ...gifts, queue: giftQueue }, coHost, state, share, banner, board, games: games.handles }
+  return { room, chat, goods: roomGoods, sheets, gifts: { ...gifts, queue: giftQueue }, coHost, state, banner, board, games: games.handles }
 }
 
 /** The launch reloads the record; a room opened before it arrives waits for it. */

@@ -1,7 +1,7 @@
 // The member's own co-host call once the anchor accepted: entering the
 // video room, going on air only once it was entered, the on-air check, the
 // three kinds of end (each with one end log) and the own window's taps.
-import { TRTCAppScene, TRTCAudioQuality, TRTCRoleType, TRTCVideoStreamType, type RtcClient, type RtcStatistics } from '@/platform/rtc'
+import { TRTCAppScene, TRTCAudioQuality, TRTCRoleType, TRTCVideoStreamType, type RtcClient, type RtcStatistics } from '@/platform/rtc/types'
 import { anchorIdentity, memberIdentity } from '../protocol'
 import type { AudienceState } from '../room/audienceState'
 import { oneBlankRemote } from './laneRules'

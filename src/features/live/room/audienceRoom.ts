@@ -8,7 +8,7 @@
 import type { ImMessage } from '@/platform/im'
 import type { Query, RouteUrl } from '@/platform/page'
 import type { LivePlayerContext } from '@/platform/player'
-import { TRTCVideoStreamType, type RtcClient, type RtcStatistics } from '@/platform/rtc'
+import { TRTCVideoStreamType, type RtcClient, type RtcStatistics } from '@/platform/rtc/types'
 import { asRouteUrl, stringifyQuery } from '@/platform/page/query'
 import type { HistoryPage, Presence, RoomHeaders, RoomNoticeRow } from '@/api/liveAudience'
 import {

@@ -25,3 +25,30 @@ export function joinHooks<H extends { [K in keyof H]: Fn }>(defaults: H, parts: 
   }
   return joined
 }
+
+/**
+ * The hooks of a part loaded on its first use: the first call of any of `keys`
+ * loads it (a failed load is tried again by the next call); calls made while it
+ * loads run in order once it is in, later ones at once.
+ */
+export function lazyHooks<H, K extends keyof H>(keys: readonly K[], load: () => Promise<Pick<H, K>>, onError: (e: unknown) => void): Pick<H, K> {
+  let loaded: Pick<H, K> | null = null
+  let loading: Promise<Pick<H, K>> | null = null
+  const out = {} as Pick<H, K>
+  for (const key of keys) {
+    const run = (...args: unknown[]): void => {
+      const call = (part: Pick<H, K>) => void (part[key] as (...a: unknown[]) => unknown)(...args)
+      if (loaded) return call(loaded)
+      loading ??= load().then(
+        (part) => (loaded = part),
+        (e: unknown) => {
+          loading = null
+          throw e
+        },
+      )
+      loading.then(call).catch(onError)
+    }
+    out[key] = run as Pick<H, K>[K]
+  }
+  return out
+}

@@ -15,6 +15,7 @@ import type { RoomControl, AudienceHooks } from '../room/audienceRoom'
 import type { AudienceState, GiftRewardEntry, SheetAction, ShareButton } from '../room/audienceState'
 import { COMPLAINT_ROUTE, SERVICE_ROUTE } from '../sheets/roomSheets'
 import { createRanking, slotsIn } from '../room/pageGate'
+import type { ShareHook } from './shareHooks'
 
 export const LANDING_ROUTE = '/pages/live/user/index-h5'
 export const POSTER_ROUTE = '/pages/share/sharePoster/sharePoster'
@@ -258,7 +259,7 @@ export function createRoomShare(deps: ShareDeps, state: AudienceState) {
     else if (name === 'pin') selecteTopMsgTap((record ?? state.topMsg) as PinnedMessage | null)
   }
 
-  const hooks: Partial<AudienceHooks> = {
+  const hooks: Pick<AudienceHooks, ShareHook> = {
     getShowShareBtn: () => void getShowShareBtn(),
     shareBtnAct,
     tapGiftRewardPopupListTap,
