@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { platformSurface } from '@/platform/testSurface'
 import { navigateBack, navigateTo } from '@/platform/page'
-import { answerProviderNotify, okReply, usePageHarness, type Reply } from '@/test/pageHarness'
+import { answerProviderNotify, okReply, settle, usePageHarness, type Reply } from '@/test/pageHarness'
 import OrderList from './order.vue'
 
 // true taps the dialog's confirm position, false its cancel position (where "确定" stands in these dialogs)
@@ -274,6 +274,22 @@ describe('the prize draw', () => {
     expect(modals()[0]).toMatchObject({ title: '亲，您当前有可抽奖订单！', content: '🎁🎁🎁', cancelText: '取消', confirmText: '去抽奖' })
     expect(host.sent(QUALIFIED)[0].query).toMatchObject({ orderId: '88' })
     expect(host.route()).toBe('pages/home/lottery')
+  })
+
+  it.each([
+    ['gone on to another page', () => navigateTo({ url: '/pages/order/order-info?orderId=71&type=1' })],
+    ['gone back', () => navigateBack()],
+  ])('a pending spin whose reply comes once the member has %s offers nothing there', async (_n, leave) => {
+    let release: () => void = () => undefined
+    const held = new Promise<void>((done) => (release = done))
+    host.answer({ [PENDING]: async () => (await held, okReply(88)) })
+    await host.open('/pages/tabBar/index')
+    await open()
+    await leave()
+    await settle()
+    release()
+    await settle()
+    expect(modals()).toEqual([])
   })
 
   it('"取消" on the reminder asks nothing more', async () => {
