@@ -83,6 +83,25 @@ describe('the collections', () => {
     expect(new Set(titles()).size).toBe(20)
   })
 
+  it('a second tap while the removal is on its way asks nothing and sends nothing', async () => {
+    let release: () => void = () => undefined
+    const held = new Promise<void>((done) => (release = done))
+    const server = host.answers[INSERT]
+    host.answer({ [INSERT]: async (req: Received) => (await held, server(req)) })
+    favourites['1'] = [301, 302]
+    await host.open('/' + PAGE)
+    const remove = () => host.top().find('[data-testid="collect-remove"]').trigger('click')
+    await remove()
+    await answerModal('cancel')
+    await remove()
+    await host.settle()
+    release()
+    await host.settle()
+    expect(platformSurface.callsOf('ui', 'showModal')).toHaveLength(1)
+    expect(host.sent(INSERT).map((r) => r.query.informationId)).toEqual(['301'])
+    expect(titles()).toEqual(['收藏302'])
+  })
+
   it('a refused removal keeps the row and says no "已取消"', async () => {
     host.answer({ [INSERT]: () => ({ code: 500, msg: '操作失败', data: null }) })
     favourites['1'] = [301]
