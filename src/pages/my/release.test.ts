@@ -63,6 +63,22 @@ describe('my posts', () => {
     expect(h.route()).toBe(PAGE)
   })
 
+  it('a second tap while a deletion is on its way asks nothing and sends nothing', async () => {
+    let release: () => void = () => undefined
+    const held = new Promise<void>((done) => (release = done))
+    const server = h.answers['/app/information/delete/1']
+    h.answer({ '/app/information/delete/1': async (req: Received) => (await held, server(req)) })
+    await h.open('/' + PAGE)
+    modal.answers = [false, false]
+    await h.tap('post-delete')
+    await h.tap('post-delete')
+    release()
+    await h.settle()
+    expect(platformSurface.callsOf('ui', 'showModal')).toHaveLength(1)
+    expect(deletes()).toHaveLength(1)
+    expect(texts()).toEqual(['第二条'])
+  })
+
   it('a refused deletion keeps the row', async () => {
     h.answer({ '/app/information/delete/1': () => ({ code: 500, msg: '只能删除自己发布的内容', data: null }) })
     await h.open('/' + PAGE)
